@@ -1,0 +1,57 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import tailwindcss from '@tailwindcss/vite';
+import { VitePWA } from 'vite-plugin-pwa';
+
+// The service the dev server forwards to; `npm run dev` starts it on this port.
+const servicePort = process.env.PORT ?? '3000';
+const serviceUrl = `http://localhost:${servicePort}`;
+
+export default defineConfig({
+  plugins: [
+    react(),
+    tailwindcss(),
+    VitePWA({
+      strategies: 'generateSW',
+      filename: 'sw.js',
+      // Registration is done by start-up itself (after page load, never in the phone app).
+      injectRegister: false,
+      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
+      manifestFilename: 'manifest.webmanifest',
+      manifest: {
+        name: 'Kedaimo Kasir',
+        short_name: 'Kasir',
+        description: 'POS kasir untuk cafe & rumah makan',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: '#fafaf9',
+        theme_color: '#c2410c',
+        lang: 'en',
+        icons: [
+          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+        ],
+      },
+      workbox: {
+        navigateFallback: '/index.html',
+        // Live data and the event channel never come from the cache.
+        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/],
+        globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
+  server: {
+    proxy: {
+      '/api': { target: serviceUrl, changeOrigin: false },
+      '/socket.io': { target: serviceUrl, ws: true },
+    },
+  },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    reportCompressedSize: true,
+  },
+});
