@@ -1,0 +1,62 @@
+import { betterAuth } from 'better-auth';
+import { organization } from 'better-auth/plugins';
+import type { Kysely } from 'kysely';
+import type { Settings } from '../settings';
+import type { Database } from '../db/schema';
+
+/** Set by the mount from the connection itself (never taken from the caller), for rate limiting. */
+export const clientIpHeader = 'x-kedaimo-client-ip';
+
+function ownOrigin(request: Request | undefined): string | undefined {
+  const host = request?.headers.get('host');
+  if (!request || !host) return undefined;
+  return `${new URL(request.url).protocol}//${host}`;
+}
+
+export function createAuth(db: Kysely<Database>, settings: Settings) {
+  return betterAuth({
+    appName: 'Kedaimo Kasir',
+    baseURL: settings.publicUrl,
+    basePath: '/api/auth',
+    secret: settings.authSecret,
+    database: { db, type: 'sqlite' },
+    // The configured addresses, plus the service's own origin as the request reached it, so a tablet on
+    // the cafe's network can use http://{lan-address}:3000 without a setting. Other sites stay refused.
+    trustedOrigins: (request) => [settings.publicUrl, ...settings.clientOrigins, ownOrigin(request)],
+    emailAndPassword: {
+      enabled: true,
+      minPasswordLength: 8,
+      autoSignIn: false,
+    },
+    user: {
+      additionalFields: {
+        mustChangePassword: { type: 'boolean', required: false, defaultValue: false, input: false },
+      },
+    },
+    session: {
+      expiresIn: 60 * 60 * 24 * 7,
+      updateAge: 60 * 60 * 24,
+    },
+    advanced: {
+      ipAddress: { ipAddressHeaders: [clientIpHeader] },
+    },
+    rateLimit: {
+      enabled: true,
+      storage: 'memory',
+      window: 60,
+      max: 100,
+      customRules: {
+        '/sign-in/email': { window: 60, max: 10 },
+      },
+    },
+    plugins: [
+      organization({
+        // Tenants are set up in the web admin console; staff never create them from the POS.
+        allowUserToCreateOrganization: false,
+      }),
+    ],
+    telemetry: { enabled: false },
+  });
+}
+
+export type Auth = ReturnType<typeof createAuth>;

@@ -1,0 +1,86 @@
+import type { Generated } from 'kysely';
+
+// Tables of the authentication service (created by its own migrations) that the app reads or seeds.
+export interface UserTable {
+  id: string;
+  name: string;
+  email: string;
+  emailVerified: number;
+  image: string | null;
+  mustChangePassword: number;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface SessionTable {
+  id: string;
+  userId: string;
+  token: string;
+  expiresAt: string;
+  ipAddress: string | null;
+  userAgent: string | null;
+  activeOrganizationId: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface AccountTable {
+  id: string;
+  userId: string;
+  accountId: string;
+  providerId: string;
+  password: string | null;
+  createdAt: string;
+  updatedAt: string;
+}
+
+export interface OrganizationTable {
+  id: string;
+  name: string;
+  slug: string;
+  logo: string | null;
+  metadata: string | null;
+  createdAt: string;
+}
+
+/** Organisation membership; `role` is "owner", "admin", "manager" or "member". */
+export interface MemberTable {
+  id: string;
+  organizationId: string;
+  userId: string;
+  role: string;
+  createdAt: string;
+}
+
+// App tables.
+export interface BranchTable {
+  id: string;
+  organizationId: string;
+  name: string;
+  code: string;
+  address: string | null;
+  isHeadquarters: number;
+  isActive: number;
+  createdAt: Generated<string>;
+}
+
+export type StaffRole = 'manager' | 'kasir' | 'waiter' | 'dapur';
+export const staffRoles: readonly StaffRole[] = ['manager', 'kasir', 'waiter', 'dapur'];
+
+export interface BranchRoleTable {
+  id: Generated<number>;
+  userId: string;
+  branchId: string;
+  role: StaffRole;
+  createdAt: Generated<string>;
+}
+
+export interface Database {
+  user: UserTable;
+  session: SessionTable;
+  account: AccountTable;
+  organization: OrganizationTable;
+  member: MemberTable;
+  branch: BranchTable;
+  branchRole: BranchRoleTable;
+}
