@@ -16,24 +16,9 @@ export default defineConfig({
       filename: 'sw.js',
       // Registration is done by start-up itself (after page load, never in the phone app).
       injectRegister: false,
-      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png'],
-      manifestFilename: 'manifest.webmanifest',
-      manifest: {
-        name: 'Kedaimo Kasir',
-        short_name: 'Kasir',
-        description: 'POS kasir untuk cafe & rumah makan',
-        start_url: '/',
-        scope: '/',
-        display: 'standalone',
-        orientation: 'portrait',
-        background_color: '#fafaf9',
-        theme_color: '#c2410c',
-        lang: 'en',
-        icons: [
-          { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
-          { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
-        ],
-      },
+      includeAssets: ['icon.svg', 'icon-192.png', 'icon-512.png', 'manifest.webmanifest'],
+      // The app description is a static file, public/manifest.webmanifest, holding exactly its fields.
+      manifest: false,
       workbox: {
         navigateFallback: '/index.html',
         // Live data and the event channel never come from the cache.

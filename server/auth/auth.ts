@@ -39,6 +39,9 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
     },
     advanced: {
       ipAddress: { ipAddressHeaders: [clientIpHeader] },
+      // Always check the caller's origin, also when the service runs under a test runner.
+      disableOriginCheck: false,
+      disableCSRFCheck: false,
     },
     rateLimit: {
       enabled: true,

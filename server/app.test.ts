@@ -1,0 +1,121 @@
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { buildService } from './app';
+import { loadSettings } from './settings';
+import { createCaller, startTestService, type TestService } from './test/testService';
+
+describe('service start', () => {
+  it('migrates an empty file, seeds the demo tenant once and keeps the data on the next start', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kedaimo-start-'));
+    const env = {
+      DATABASE_FILE: join(dir, 'db.sqlite'),
+      LOG_LEVEL: 'silent',
+      DEMO_PASSWORD: 'rahasia-demo-1',
+    };
+    try {
+      const first = await buildService(loadSettings(env));
+      expect(first.seeded?.logins.map((l) => l.email)).toContain('kasir@kedaimo.demo');
+      expect(first.database.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+      const counts = () =>
+        first.database.sqlite
+          .prepare(
+            'select (select count(*) from organization) o, (select count(*) from branch) b, (select count(*) from user) u, (select count(*) from branchRole) r',
+          )
+          .get();
+      const before = counts();
+      // A login changed on the first run must survive the second.
+      first.database.sqlite
+        .prepare("update user set name = 'Citra K.' where email = 'kasir@kedaimo.demo'")
+        .run();
+      await first.close();
+
+      const second = await buildService(loadSettings(env));
+      expect(second.seeded).toBeNull();
+      expect(second.database.sqlite.prepare('select count(*) n from organization').get()).toEqual({ n: 1 });
+      expect(second.database.sqlite.prepare('select count(*) n from branch').get()).toEqual({
+        n: (before as { b: number }).b,
+      });
+      expect(
+        second.database.sqlite.prepare("select name from user where email = 'kasir@kedaimo.demo'").get(),
+      ).toEqual({
+        name: 'Citra K.',
+      });
+      await second.close();
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('creates the auth secret in the data folder once and reuses it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'kedaimo-secret-'));
+    try {
+      const env = { DATABASE_FILE: join(dir, 'db.sqlite') };
+      const first = loadSettings(env).authSecret;
+      expect(first.length).toBeGreaterThanOrEqual(32);
+      expect(loadSettings(env).authSecret).toBe(first);
+      expect(loadSettings({ ...env, AUTH_SECRET: 'from-env' }).authSecret).toBe('from-env');
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('service answers', () => {
+  let t: TestService;
+  let clientDir: string;
+  beforeAll(async () => {
+    clientDir = mkdtempSync(join(tmpdir(), 'kedaimo-client-'));
+    mkdirSync(join(clientDir, 'assets'));
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kedaimo Kasir</title>');
+    writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    t = await startTestService({ CLIENT_DIR: clientDir });
+  });
+  afterAll(async () => {
+    await t.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
+
+  it('answers health', async () => {
+    const answer = await createCaller(t.url).request('/api/health');
+    expect(answer).toEqual({ status: 200, body: { ok: true } });
+  });
+
+  it.each(['/api/nothing-here', '/api/orders/x/unknown', '/api'])(
+    'answers 404 with an error for %s',
+    async (path) => {
+      const answer = await createCaller(t.url).request(path);
+      expect(answer.status).toBe(404);
+      expect(answer.body).toEqual({ error: expect.any(String) });
+    },
+  );
+
+  it('answers malformed JSON with 400 and no stack trace', async () => {
+    const answer = await fetch(`${t.url}/api/health`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: '{"broken',
+    });
+    // POST /api/health is no route: the malformed body must not turn into a 500 either way.
+    expect([400, 404]).toContain(answer.status);
+    const text = await answer.text();
+    expect(JSON.parse(text)).toEqual({ error: expect.any(String) });
+    expect(text).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it.each(['/', '/order/Ab_9-x', '/order/Ab_9-x/', '/some/screen'])(
+    'serves the client shell for %s',
+    async (path) => {
+      const answer = await fetch(t.url + path);
+      expect(answer.status).toBe(200);
+      expect(await answer.text()).toContain('<title>Kedaimo Kasir</title>');
+    },
+  );
+
+  it('serves built files as they are', async () => {
+    const answer = await fetch(`${t.url}/assets/app.js`);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toBe('console.log(1)');
+  });
+});

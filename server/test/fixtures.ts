@@ -1,0 +1,70 @@
+import { randomUUID } from 'node:crypto';
+import type { Service } from '../app';
+import type { StaffRole } from '../db/schema';
+import { demoPassword } from './testService';
+
+/** A second tenant with one branch and one member holding `role` there, for isolation tests. */
+export async function createOtherTenant(service: Service, email: string, role: StaffRole = 'kasir') {
+  const { db } = service.database;
+  const ctx = await service.auth.$context;
+  const organizationId = randomUUID();
+  const branchId = randomUUID();
+  const now = new Date().toISOString();
+  await db
+    .insertInto('organization')
+    .values({
+      id: organizationId,
+      name: 'Warung Lain',
+      slug: `lain-${organizationId}`,
+      logo: null,
+      metadata: null,
+      createdAt: now,
+    })
+    .execute();
+  await db
+    .insertInto('branch')
+    .values({
+      id: branchId,
+      organizationId,
+      name: 'Cabang Lain',
+      code: 'LN',
+      address: null,
+      isHeadquarters: 0,
+      isActive: 1,
+    })
+    .execute();
+  const user = await ctx.internalAdapter.createUser(
+    { email, name: 'Orang Lain', emailVerified: true },
+    { method: 'admin' },
+  );
+  await ctx.internalAdapter.linkAccount({
+    userId: user.id,
+    providerId: 'credential',
+    accountId: user.id,
+    password: await ctx.password.hash(demoPassword),
+  });
+  await db
+    .insertInto('member')
+    .values({ id: randomUUID(), organizationId, userId: user.id, role: 'member', createdAt: now })
+    .execute();
+  await db.insertInto('branchRole').values({ userId: user.id, branchId, role }).execute();
+  return { organizationId, branchId, userId: user.id };
+}
+
+export async function branchIdByName(service: Service, name: string): Promise<string> {
+  const row = await service.database.db
+    .selectFrom('branch')
+    .select('id')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+export async function userIdByEmail(service: Service, email: string): Promise<string> {
+  const row = await service.database.db
+    .selectFrom('user')
+    .select('id')
+    .where('email', '=', email)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
