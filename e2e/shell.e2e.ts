@@ -1,0 +1,81 @@
+import { PNG } from 'pngjs';
+import { expect, test } from './support/test';
+
+test.describe('web shell', () => {
+  test('page head and the installable-app description', async ({ page, request }) => {
+    await page.goto('/');
+    await expect(page).toHaveTitle('Kedaimo Kasir');
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      viewport: document.querySelector('meta[name=viewport]')?.getAttribute('content'),
+      theme: document.querySelector('meta[name=theme-color]')?.getAttribute('content'),
+      icon: document.querySelector('link[rel=icon]')?.getAttribute('href'),
+      manifest: document.querySelector('link[rel=manifest]')?.getAttribute('href'),
+      root: Boolean(document.getElementById('root')),
+    }));
+    expect(head).toEqual({
+      lang: 'id',
+      viewport: 'width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no',
+      theme: '#c2410c',
+      icon: '/icon.svg',
+      manifest: '/manifest.webmanifest',
+      root: true,
+    });
+
+    const manifest = await (await request.get(head.manifest!)).json();
+    expect(manifest).toEqual({
+      name: 'Kedaimo Kasir',
+      short_name: 'Kasir',
+      description: 'POS kasir untuk cafe & rumah makan',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#fafaf9',
+      icons: [
+        { src: '/icon-192.png', sizes: '192x192', type: 'image/png' },
+        { src: '/icon-512.png', sizes: '512x512', type: 'image/png' },
+      ],
+      lang: 'en',
+    });
+  });
+
+  test('icons are real images of their stated sizes', async ({ request }) => {
+    for (const [path, size] of [
+      ['/icon-192.png', 192],
+      ['/icon-512.png', 512],
+    ] as const) {
+      const answer = await request.get(path);
+      expect(answer.headers()['content-type']).toBe('image/png');
+      const png = PNG.sync.read(await answer.body());
+      expect([png.width, png.height]).toEqual([size, size]);
+    }
+    const svg = await request.get('/icon.svg');
+    expect(svg.headers()['content-type']).toContain('image/svg+xml');
+    expect(await svg.text()).toContain('<svg');
+  });
+
+  test('every non-API path gets the page, API paths get JSON', async ({ request }) => {
+    for (const path of ['/order/abc123', '/some/screen']) {
+      const answer = await request.get(path);
+      expect(answer.status()).toBe(200);
+      expect(await answer.text()).toContain('<title>Kedaimo Kasir</title>');
+    }
+    const missing = await request.get('/api/no-such-thing');
+    expect(missing.status()).toBe(404);
+    expect(await missing.json()).toHaveProperty('error');
+  });
+});
+
+test.describe('service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('/sw.js is registered after the page has loaded', async ({ page }) => {
+    await page.goto('/');
+    const scriptUrl = await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      return registration.active?.scriptURL ?? '';
+    });
+    expect(new URL(scriptUrl).pathname).toBe('/sw.js');
+  });
+});

@@ -1,0 +1,27 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { test as base, expect } from '@playwright/test';
+import { demoPassword, startTestService, type TestService } from '../../server/test/testService';
+
+const clientDir = resolve('dist');
+
+interface ServiceFixtures {
+  /** The real service with a freshly seeded database of its own, serving the built client. */
+  service: TestService;
+}
+
+export const test = base.extend<ServiceFixtures>({
+  service: async ({}, use) => {
+    if (!existsSync(resolve(clientDir, 'index.html'))) {
+      throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests');
+    }
+    const service = await startTestService({ CLIENT_DIR: clientDir });
+    await use(service);
+    await service.close();
+  },
+  baseURL: async ({ service }, use) => {
+    await use(service.url);
+  },
+});
+
+export { expect, demoPassword };
