@@ -10,6 +10,11 @@ if (service.seeded) {
     (login) => `  ${login.email.padEnd(28)} ${login.password}   (${login.note})`,
   );
   console.log(`\nDemo tenant "${service.seeded.tenant}" dibuat. Login demo:\n${lines.join('\n')}\n`);
+} else if (settings.seedDemo) {
+  console.log(
+    '\nDatabase sudah berisi data; login demo dicetak saat start pertama ' +
+      '(hapus folder data dan atur DEMO_PASSWORD untuk membuat ulang).\n',
+  );
 }
 if (!settings.clientDir) service.app.log.warn('dist/ not found: run `npm run build` to serve the client');
 
