@@ -67,6 +67,11 @@ export function createEventHub(
     return row !== undefined;
   }
 
+  // A socket lives only as long as its session: once that ends it receives nothing more.
+  const stopListening = deps.auth.onSessionEnded((sessionId) => {
+    io.in(sessionRoom(sessionId)).disconnectSockets(true);
+  });
+
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
     void socket.join([userRoom(data.userId), sessionRoom(data.sessionId)]);
@@ -97,6 +102,7 @@ export function createEventHub(
       io.in(sessionIds.map(sessionRoom)).disconnectSockets(true);
     },
     async close() {
+      stopListening();
       await new Promise<void>((resolve) => {
         io.close(() => resolve());
       });

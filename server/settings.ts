@@ -20,6 +20,18 @@ export interface Settings {
   logLevel: string;
   /** Behind a reverse proxy: take the client address from X-Forwarded-For. */
   trustProxy: boolean;
+  /** Outgoing mail; without it mail is recorded in the outbox but not delivered. */
+  smtp: SmtpSettings | null;
+}
+
+export interface SmtpSettings {
+  host: string;
+  port: number;
+  /** TLS from the first byte (usually port 465); otherwise STARTTLS when the server offers it. */
+  secure: boolean;
+  user: string | null;
+  password: string | null;
+  from: string;
 }
 
 function splitList(value: string | undefined): string[] {
@@ -38,6 +50,25 @@ function resolveAuthSecret(env: NodeJS.ProcessEnv, dataDir: string): string {
   const secret = randomBytes(32).toString('base64url');
   writeFileSync(file, secret, { mode: 0o600 });
   return secret;
+}
+
+function loadSmtp(env: NodeJS.ProcessEnv, publicUrl: string): SmtpSettings | null {
+  const host = env.SMTP_HOST?.trim();
+  if (!host) return null;
+  const secure = env.SMTP_SECURE === '1';
+  const port = Number(env.SMTP_PORT ?? (secure ? 465 : 587));
+  if (!Number.isInteger(port) || port <= 0 || port > 65535)
+    throw new Error(`SMTP_PORT is not a port number: ${env.SMTP_PORT}`);
+  const from = env.SMTP_FROM?.trim() || `Kedaimo Kasir <no-reply@${new URL(publicUrl).hostname}>`;
+  if (/[\r\n]/.test(from)) throw new Error('SMTP_FROM must be one line');
+  return {
+    host,
+    port,
+    secure,
+    user: env.SMTP_USER || null,
+    password: env.SMTP_PASSWORD || null,
+    from,
+  };
 }
 
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
@@ -60,5 +91,6 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     demoPassword: env.DEMO_PASSWORD || randomBytes(9).toString('base64url'),
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1',
+    smtp: loadSmtp(env, publicUrl),
   };
 }

@@ -3,6 +3,7 @@ import { organization } from 'better-auth/plugins';
 import type { Kysely } from 'kysely';
 import type { Settings } from '../settings';
 import type { Database } from '../db/schema';
+import { passwordPlugin } from './passwordPlugin';
 
 /** Set by the mount from the connection itself (never taken from the caller), for rate limiting. */
 export const clientIpHeader = 'x-kedaimo-client-ip';
@@ -13,8 +14,12 @@ function ownOrigin(request: Request | undefined): string | undefined {
   return `${new URL(request.url).protocol}//${host}`;
 }
 
+type SessionEndedListener = (sessionId: string) => void;
+
 export function createAuth(db: Kysely<Database>, settings: Settings) {
-  return betterAuth({
+  const sessionEndedListeners = new Set<SessionEndedListener>();
+
+  const auth = betterAuth({
     appName: 'Kedaimo Kasir',
     baseURL: settings.publicUrl,
     basePath: '/api/auth',
@@ -37,6 +42,16 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
       expiresIn: 60 * 60 * 24 * 7,
       updateAge: 60 * 60 * 24,
     },
+    databaseHooks: {
+      session: {
+        delete: {
+          // However a session ends (sign-out, revoked elsewhere), whoever holds on to it hears of it.
+          async after(session) {
+            for (const listener of sessionEndedListeners) listener(session.id);
+          },
+        },
+      },
+    },
     advanced: {
       ipAddress: { ipAddressHeaders: [clientIpHeader] },
       // Always check the caller's origin, also when the service runs under a test runner.
@@ -57,8 +72,17 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
         // Tenants are set up in the web admin console; staff never create them from the POS.
         allowUserToCreateOrganization: false,
       }),
+      passwordPlugin(db),
     ],
     telemetry: { enabled: false },
+  });
+
+  return Object.assign(auth, {
+    /** Calls `listener` with the id of every session that ends; returns the unsubscribe. */
+    onSessionEnded(listener: SessionEndedListener): () => void {
+      sessionEndedListeners.add(listener);
+      return () => sessionEndedListeners.delete(listener);
+    },
   });
 }
 

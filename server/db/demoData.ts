@@ -22,6 +22,16 @@ export interface DemoUser {
   note: string;
 }
 
+export interface DemoCashAccount {
+  /** Branch key; absent for a tenant-wide account. */
+  branch?: string;
+  name: string;
+  type: 'register' | 'cash';
+  isActive: boolean;
+  /** Balance in rupiah. */
+  balance: number;
+}
+
 export const demoTenant = { name: 'Kedai Kopi Nusantara', slug: 'kopi-nusantara' };
 
 export const demoBranches: DemoBranch[] = [
@@ -124,4 +134,12 @@ export const demoUsers: DemoUser[] = [
     mustChangePassword: true,
     note: 'wajib ganti password',
   },
+];
+
+// Kemang has two drawers in use and a retired one; Senopati has none, so its sales go to the tenant's cash.
+export const demoCashAccounts: DemoCashAccount[] = [
+  { name: 'Kas Utama', type: 'cash', isActive: true, balance: 2_500_000 },
+  { branch: 'kemang', name: 'Laci Depan', type: 'register', isActive: true, balance: 350_000 },
+  { branch: 'kemang', name: 'Laci Bar', type: 'register', isActive: true, balance: 125_500 },
+  { branch: 'kemang', name: 'Laci Lama', type: 'register', isActive: false, balance: 0 },
 ];

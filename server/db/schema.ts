@@ -75,6 +75,58 @@ export interface BranchRoleTable {
   createdAt: Generated<string>;
 }
 
+/** A till or other money account; `type` "register" is a physical cash drawer of a branch. */
+export interface CashAccountTable {
+  id: string;
+  organizationId: string;
+  /** Null for tenant-wide accounts such as the default cash account. */
+  branchId: string | null;
+  name: string;
+  type: string;
+  isActive: number;
+  balanceSen: number;
+  createdAt: Generated<string>;
+}
+
+export type ShiftStatus = 'open' | 'closed';
+
+export interface ShiftTable {
+  id: string;
+  organizationId: string;
+  branchId: string;
+  cashAccountId: string | null;
+  status: ShiftStatus;
+  openedByUserId: string;
+  openedAt: string;
+  openingCashSen: number;
+  closedByUserId: string | null;
+  closedAt: string | null;
+}
+
+export interface TemporaryPasswordTable {
+  id: string;
+  userId: string;
+  passwordHash: string;
+  createdAt: string;
+  expiresAt: string;
+  usedAt: string | null;
+  /** The session that signed in with it. */
+  sessionId: string | null;
+}
+
+export interface MailOutboxTable {
+  id: string;
+  kind: string;
+  recipient: string;
+  subject: string;
+  transport: string;
+  /** "logged": recorded without delivery, as no SMTP server is configured. */
+  status: 'pending' | 'sent' | 'logged' | 'failed';
+  error: string | null;
+  createdAt: string;
+  finishedAt: string | null;
+}
+
 export interface Database {
   user: UserTable;
   session: SessionTable;
@@ -83,4 +135,8 @@ export interface Database {
   member: MemberTable;
   branch: BranchTable;
   branchRole: BranchRoleTable;
+  cashAccount: CashAccountTable;
+  shift: ShiftTable;
+  temporaryPassword: TemporaryPasswordTable;
+  mailOutbox: MailOutboxTable;
 }

@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Auth } from '../auth/auth';
-import { demoBranches, demoTenant, demoUsers } from './demoData';
+import { demoBranches, demoCashAccounts, demoTenant, demoUsers } from './demoData';
 import type { Database } from './schema';
 
 export interface SeedReport {
@@ -61,6 +61,21 @@ export async function seedDemoTenant(
         address: branch.address,
         isHeadquarters: branch.isHeadquarters ? 1 : 0,
         isActive: branch.isActive ? 1 : 0,
+      })
+      .execute();
+  }
+
+  for (const account of demoCashAccounts) {
+    await db
+      .insertInto('cashAccount')
+      .values({
+        id: randomUUID(),
+        organizationId,
+        branchId: account.branch ? branchIds.get(account.branch)! : null,
+        name: account.name,
+        type: account.type,
+        isActive: account.isActive ? 1 : 0,
+        balanceSen: account.balance * 100,
       })
       .execute();
   }

@@ -68,3 +68,22 @@ export async function userIdByEmail(service: Service, email: string): Promise<st
     .executeTakeFirstOrThrow();
   return row.id;
 }
+
+export async function cashAccountIdByName(service: Service, name: string): Promise<string> {
+  const row = await service.database.db
+    .selectFrom('cashAccount')
+    .select('id')
+    .where('name', '=', name)
+    .executeTakeFirstOrThrow();
+  return row.id;
+}
+
+/** Adds an active register to a branch (of any tenant). */
+export async function addRegister(service: Service, organizationId: string, branchId: string, name: string) {
+  const id = randomUUID();
+  await service.database.db
+    .insertInto('cashAccount')
+    .values({ id, organizationId, branchId, name, type: 'register', isActive: 1, balanceSen: 0 })
+    .execute();
+  return id;
+}

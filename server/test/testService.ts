@@ -42,6 +42,8 @@ export async function startTestService(env: NodeJS.ProcessEnv = {}): Promise<Tes
 export interface Caller {
   cookie: string;
   /** JSON request with the kept cookie and the service's own Origin. */
+  // Tests read answers field by field; typing every answer here would only restate the routes.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   request(path: string, init?: { method?: string; body?: unknown }): Promise<{ status: number; body: any }>;
 }
 

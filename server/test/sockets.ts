@@ -1,0 +1,40 @@
+import { io as connect, type Socket } from 'socket.io-client';
+import type { ChannelEvent } from '../events';
+
+/** Event-channel sockets for tests; `closeAll` in an afterEach keeps them from leaking. */
+export function socketPool(url: string) {
+  const sockets: Socket[] = [];
+  return {
+    open(cookie: string): Socket {
+      const socket = connect(url, {
+        transports: ['websocket'],
+        reconnection: false,
+        extraHeaders: { cookie },
+      });
+      sockets.push(socket);
+      return socket;
+    },
+    closeAll() {
+      while (sockets.length) sockets.pop()!.close();
+    },
+  };
+}
+
+export function connected(socket: Socket): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (socket.connected) return resolve();
+    socket.once('connect', () => resolve());
+    socket.once('connect_error', reject);
+  });
+}
+
+/** What the socket lived through, in order: its events, then "disconnected" once the server dropped it. */
+export function record(socket: Socket): (ChannelEvent | 'disconnected')[] {
+  const seen: (ChannelEvent | 'disconnected')[] = [];
+  socket.on('event', (event: ChannelEvent) => seen.push(event));
+  socket.on('disconnect', () => seen.push('disconnected'));
+  return seen;
+}
+
+/** Socket traffic is fire-and-forget; a short pause lets it land. */
+export const settle = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
