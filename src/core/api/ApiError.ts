@@ -1,0 +1,29 @@
+/** Error body the service sends with a non-success answer. */
+export interface ApiErrorBody {
+  error?: string | null;
+  code?: string;
+}
+
+/** Failure of a request made through `apiRequest`: the service's answer, or the time limit (status 0). */
+export class ApiError extends Error {
+  readonly status: number;
+  /** The parsed error body as received; undefined for a timeout. */
+  readonly details: unknown;
+
+  constructor(message: string, status: number, details?: unknown) {
+    super(message);
+    this.name = 'ApiError';
+    this.status = status;
+    this.details = details;
+  }
+
+  /** The machine code of the error body, when it has one (e.g. "NEEDS_MANAGER_APPROVAL"). */
+  get code(): string | undefined {
+    const details = this.details;
+    if (details && typeof details === 'object' && 'code' in details) {
+      const code = (details as ApiErrorBody).code;
+      return typeof code === 'string' ? code : undefined;
+    }
+    return undefined;
+  }
+}

@@ -1,0 +1,82 @@
+import { apiBaseUrl } from '../../config';
+import { ApiError, type ApiErrorBody } from './ApiError';
+import { runSessionExpiredHandler } from './sessionExpiredHandler';
+
+export const requestTimeoutMs = 10_000;
+export const requestTimeoutMessage = 'Permintaan timeout, coba lagi';
+
+export interface ApiRequestOptions extends Omit<RequestInit, 'body' | 'method' | 'headers'> {
+  method?: string;
+  /** Sent as JSON; absent means no request body. */
+  body?: unknown;
+  /** Applied after the default Content-Type, so a caller may override it. */
+  headers?: HeadersInit;
+}
+
+/**
+ * Sends one request to the service and returns its parsed JSON body (undefined for 204).
+ * Fails with `ApiError` for a non-success answer or the time limit; transport failures and
+ * malformed success bodies pass through unchanged.
+ */
+export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
+  const { method = 'GET', body, headers, signal: callerSignal, ...passThrough } = options;
+
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, requestTimeoutMs);
+  const forwardAbort = () => controller.abort(callerSignal?.reason);
+  if (callerSignal) {
+    if (callerSignal.aborted) forwardAbort();
+    else callerSignal.addEventListener('abort', forwardAbort, { once: true });
+  }
+
+  const requestHeaders = new Headers({ 'Content-Type': 'application/json' });
+  new Headers(headers).forEach((value, name) => requestHeaders.set(name, value));
+
+  let response: Response;
+  try {
+    response = await fetch(`${apiBaseUrl}${path}`, {
+      ...passThrough,
+      method,
+      credentials: 'include',
+      headers: requestHeaders,
+      body: body === undefined ? undefined : JSON.stringify(body),
+      signal: controller.signal,
+    });
+  } catch (error) {
+    if (timedOut) throw new ApiError(requestTimeoutMessage, 0);
+    throw error;
+  } finally {
+    // Only the wait for the status line and headers is timed; reading the body is not.
+    clearTimeout(timer);
+    callerSignal?.removeEventListener('abort', forwardAbort);
+  }
+
+  if (!response.ok) {
+    const details = await readErrorBody(response);
+    const errorBody = isObject(details) ? (details as ApiErrorBody) : undefined;
+    if (response.status === 401 && errorBody?.code === 'NO_SESSION') runSessionExpiredHandler();
+    const text = errorBody?.error;
+    const message = typeof text === 'string' && text !== '' ? text : `HTTP ${response.status}`;
+    throw new ApiError(message, response.status, details);
+  }
+
+  if (response.status === 204) return undefined as T;
+  return (await response.json()) as T;
+}
+
+async function readErrorBody(response: Response): Promise<unknown> {
+  try {
+    return JSON.parse(await response.text());
+  } catch {
+    // HTTP/2 answers carry no status text; the status number then stands in.
+    return { error: response.statusText || `HTTP ${response.status}` };
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,16 @@
+import { secureStore } from '../platform/secureStore';
+import { loadSavedCredentials, savedCredentialsKey } from './loadSavedCredentials';
+import { withCredential } from './savedCredentialRules';
+
+/**
+ * Saves the pair as the newest sign-in. Saving is a convenience: where the secure store cannot
+ * take it (no Web Crypto on a plain-HTTP page, no IndexedDB) nothing is saved and sign-in goes on.
+ */
+export async function rememberCredential(email: string, password: string): Promise<void> {
+  try {
+    const list = withCredential(await loadSavedCredentials(), email, password);
+    await secureStore().write(savedCredentialsKey, JSON.stringify(list));
+  } catch (error) {
+    console.error('[credentials] gagal simpan login', error);
+  }
+}
