@@ -20,6 +20,7 @@ export default defineConfig({
           name: 'service',
           environment: 'node',
           include: ['server/**/*.test.ts'],
+          benchmark: { include: ['server/**/*.bench.ts'] },
           // Each file starts its own service and database; keep them apart.
           pool: 'forks',
           testTimeout: 20000,
@@ -28,7 +29,7 @@ export default defineConfig({
       },
     ],
     benchmark: {
-      include: ['src/**/*.bench.ts', 'server/**/*.bench.ts'],
+      include: ['src/**/*.bench.ts'],
     },
   },
 });

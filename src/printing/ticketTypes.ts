@@ -1,0 +1,71 @@
+/** A one-bit image: rows from the top, `widthPx / 8` bytes each, leftmost dot in the high bit, 1 = black. */
+export interface LogoRaster {
+  widthPx: number;
+  heightPx: number;
+  data: Uint8Array;
+}
+
+export interface TicketModifier {
+  name: string;
+}
+
+export interface ReceiptModifier extends TicketModifier {
+  /** Carried for the record; tickets do not print it. */
+  priceDelta: number;
+}
+
+export interface KitchenTicketItem {
+  name: string;
+  variantName?: string | null;
+  quantity: number;
+  modifiers: TicketModifier[];
+  notes?: string | null;
+}
+
+export interface ReceiptItem extends KitchenTicketItem {
+  unitPrice: number;
+  subtotal: number;
+  modifiers: ReceiptModifier[];
+}
+
+export interface ReceiptPayment {
+  method: string;
+  amount: number;
+  received: number | null;
+  change: number | null;
+}
+
+export interface ReceiptData {
+  tenantName: string;
+  branchName: string;
+  logo?: LogoRaster | null;
+  headerExtra?: string | null;
+  branchAddress?: string | null;
+  branchPhone?: string | null;
+  orderNumber: string;
+  occurredAt: Date;
+  cashierName?: string | null;
+  customerName?: string | null;
+  tableLabel?: string | null;
+  items: ReceiptItem[];
+  subtotal: number;
+  discount?: number | null;
+  total: number;
+  payment?: ReceiptPayment | null;
+  /** Absent (or null) prints "Terima kasih!"; an empty text prints no footer at all. */
+  footer?: string | null;
+}
+
+export interface KitchenTicketData {
+  branchName: string;
+  orderNumber: string;
+  tableLabel?: string | null;
+  occurredAt: Date;
+  items: KitchenTicketItem[];
+}
+
+export interface TestPageData {
+  branchName: string;
+  occurredAt: Date;
+  printerName?: string | null;
+}
