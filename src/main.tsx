@@ -7,6 +7,6 @@ import { findMountElement, prepareServiceWorkers } from './shell/startUp';
 prepareServiceWorkers();
 createRoot(findMountElement()).render(
   <StrictMode>
-    <App />
+    <App path={window.location.pathname} />
   </StrictMode>,
 );

@@ -10,7 +10,9 @@ export function prepareServiceWorkers(phoneApp: boolean = runsAsPhoneApp(), win:
   if (phoneApp) {
     serviceWorker
       ?.getRegistrations?.()
-      .then((registrations) => registrations.forEach((registration) => void registration.unregister().catch(() => {})))
+      .then((registrations) =>
+        registrations.forEach((registration) => void registration.unregister().catch(() => {})),
+      )
       .catch(() => {});
     win.caches
       ?.keys()

@@ -1,0 +1,20 @@
+import type { Page } from '@playwright/test';
+import { expect } from '@playwright/test';
+import { demoPassword } from '../../server/test/testService';
+
+/** Collects the texts of the page's alert and confirm dialogs, accepting each. */
+export function acceptDialogs(page: Page): string[] {
+  const messages: string[] = [];
+  page.on('dialog', (dialog) => {
+    messages.push(dialog.message());
+    void dialog.accept();
+  });
+  return messages;
+}
+
+export async function signIn(page: Page, email: string, password = demoPassword): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  await page.getByLabel('Email', { exact: true }).fill(email);
+  await page.getByLabel('Password', { exact: true }).fill(password);
+  await page.getByRole('button', { name: 'Masuk' }).click();
+}

@@ -1,0 +1,19 @@
+import type { Shift } from '../shift/Shift';
+
+/** null: every branch may be chosen. */
+export type AllowedBranchIds = string[] | null;
+
+/** Where the staff flow stands, and what its current screen is given. */
+export type FlowState =
+  | { kind: 'loading' }
+  | { kind: 'login' }
+  | { kind: 'resolving-tenant' }
+  | { kind: 'no-tenant' }
+  /** Listing or activating the tenant failed outright. */
+  | { kind: 'tenant-failed'; message: string }
+  | { kind: 'resolving-role' }
+  | { kind: 'no-branch-role' }
+  | { kind: 'must-change-password' }
+  | { kind: 'select-branch'; allowedBranchIds: AllowedBranchIds }
+  | { kind: 'shift'; branchId: string; allowedBranchIds: AllowedBranchIds }
+  | { kind: 'kasir'; branchId: string; shift: Shift | null; allowedBranchIds: AllowedBranchIds };

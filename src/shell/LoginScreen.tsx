@@ -1,0 +1,218 @@
+import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
+import { apiRequest } from '../core/api/apiRequest';
+import { loadSavedCredentials } from '../core/identity/loadSavedCredentials';
+import { rememberCredential } from '../core/identity/rememberCredential';
+import type { SavedCredential } from '../core/identity/savedCredentialRules';
+import { signInByEmail } from '../core/identity/signInByEmail';
+import { signOutUser } from '../core/identity/signOutUser';
+import { ErrorBox } from '../ui/ErrorBox';
+import { AuthCard } from './AuthCard';
+import { checkOtherSessions } from './checkOtherSessions';
+import { ForgotPasswordForm } from './ForgotPasswordForm';
+import { OtherDevicesDialog } from './OtherDevicesDialog';
+import { loginTexts } from './shellTexts';
+
+interface LoginScreenProps {
+  /** The sign-in is complete. */
+  onSuccess: () => void;
+  /** true while a sign-in is being completed, the other-devices question included. */
+  onPendingChange: (pending: boolean) => void;
+}
+
+const inputClass =
+  'w-full rounded-lg border border-stone-300 px-3 py-2 focus:border-brand focus:outline-none';
+
+export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
+  const emailId = useId();
+  const passwordId = useId();
+  const suggestionsId = useId();
+  const [mode, setMode] = useState<'login' | 'forgot'>('login');
+  const [saved, setSaved] = useState<SavedCredential[]>([]);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [busy, setBusy] = useState(false);
+  const [otherSessions, setOtherSessions] = useState<unknown[] | null>(null);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    let active = true;
+    void loadSavedCredentials().then((list) => {
+      if (!active) return;
+      setSaved(list);
+      if (list.length > 0) {
+        setEmail(list[0].email);
+        setPassword(list[0].password);
+      }
+    });
+    return () => {
+      active = false;
+      mounted.current = false;
+    };
+  }, []);
+
+  function changeEmail(value: string) {
+    setEmail(value);
+    const match = saved.find((entry) => entry.email.toLowerCase() === value.toLowerCase());
+    if (match) setPassword(match.password);
+  }
+
+  // Credentials are kept only once a sign-in has gone through.
+  async function complete() {
+    if (remember) await rememberCredential(email, password);
+    onSuccess();
+  }
+
+  function reportUnexpected(failure: unknown) {
+    console.error(loginTexts.logSubmitFailed, failure);
+    if (!mounted.current) return;
+    setError(failure instanceof Error && failure.message ? failure.message : loginTexts.unexpected);
+  }
+
+  async function submit(event: FormEvent) {
+    event.preventDefault();
+    setError(null);
+    setBusy(true);
+    onPendingChange(true);
+    let askingAboutOthers = false;
+    try {
+      const outcome = await signInByEmail(email, password);
+      if (outcome.error) {
+        if (mounted.current) setError(outcome.error.message || loginTexts.signInFailed);
+        return;
+      }
+      const others = await checkOtherSessions();
+      if (others.length > 0) {
+        // The dialog ends the sign-in, so it stays pending until then.
+        askingAboutOthers = true;
+        if (mounted.current) setOtherSessions(others);
+        return;
+      }
+      await complete();
+    } catch (failure) {
+      reportUnexpected(failure);
+    } finally {
+      if (mounted.current) setBusy(false);
+      if (!askingAboutOthers) onPendingChange(false);
+    }
+  }
+
+  async function takeOver() {
+    setBusy(true);
+    try {
+      await apiRequest('/api/session/active-sessions/revoke-others', { method: 'POST' });
+    } catch (failure) {
+      console.error(loginTexts.logRevokeFailed, failure);
+    }
+    setOtherSessions(null);
+    try {
+      await complete();
+    } catch (failure) {
+      reportUnexpected(failure);
+    }
+    onPendingChange(false);
+    if (mounted.current) setBusy(false);
+  }
+
+  async function cancelTakeOver() {
+    setBusy(true);
+    try {
+      await signOutUser();
+    } catch (failure) {
+      console.error(loginTexts.logCancelFailed, failure);
+    }
+    if (mounted.current) {
+      setOtherSessions(null);
+      setBusy(false);
+    }
+    onPendingChange(false);
+  }
+
+  if (mode === 'forgot') {
+    return (
+      <AuthCard subtitle={loginTexts.forgotSubtitle}>
+        <ForgotPasswordForm onBack={() => setMode('login')} />
+      </AuthCard>
+    );
+  }
+
+  return (
+    <AuthCard subtitle={loginTexts.subtitle}>
+      {/* Behind the other-devices question the form is out of reach. */}
+      <form onSubmit={submit} inert={otherSessions !== null} className="space-y-4">
+        <div>
+          <label htmlFor={emailId} className="mb-1 block text-sm font-medium text-stone-700">
+            {loginTexts.email}
+          </label>
+          <input
+            id={emailId}
+            type="email"
+            required
+            autoFocus
+            autoComplete="email"
+            list={saved.length > 0 ? suggestionsId : undefined}
+            value={email}
+            onChange={(event) => changeEmail(event.target.value)}
+            className={inputClass}
+          />
+          {saved.length > 0 && (
+            <datalist id={suggestionsId}>
+              {saved.map((entry) => (
+                <option key={entry.email} value={entry.email} />
+              ))}
+            </datalist>
+          )}
+        </div>
+        <div>
+          <label htmlFor={passwordId} className="mb-1 block text-sm font-medium text-stone-700">
+            {loginTexts.password}
+          </label>
+          <input
+            id={passwordId}
+            type="password"
+            required
+            minLength={8}
+            autoComplete="current-password"
+            value={password}
+            onChange={(event) => setPassword(event.target.value)}
+            className={inputClass}
+          />
+        </div>
+        <label className="flex items-center gap-2 text-sm text-stone-700">
+          <input
+            type="checkbox"
+            checked={remember}
+            onChange={(event) => setRemember(event.target.checked)}
+            className="size-4 accent-brand"
+          />
+          {loginTexts.remember}
+        </label>
+        {error !== null && <ErrorBox>{error}</ErrorBox>}
+        <button
+          type="submit"
+          disabled={busy}
+          className="w-full rounded-lg bg-brand py-2.5 font-semibold text-white disabled:opacity-60"
+        >
+          {busy ? loginTexts.busy : loginTexts.submit}
+        </button>
+        <button
+          type="button"
+          onClick={() => setMode('forgot')}
+          className="block w-full text-center text-sm text-brand hover:underline"
+        >
+          {loginTexts.forgotLink}
+        </button>
+      </form>
+      {otherSessions !== null && (
+        <OtherDevicesDialog
+          count={otherSessions.length}
+          busy={busy}
+          onTakeOver={() => void takeOver()}
+          onCancel={() => void cancelTakeOver()}
+        />
+      )}
+    </AuthCard>
+  );
+}

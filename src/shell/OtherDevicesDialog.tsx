@@ -1,0 +1,37 @@
+import { cancelText } from '../ui/commonTexts';
+import { DialogFrame } from '../ui/DialogFrame';
+import { loginTexts } from './shellTexts';
+
+interface OtherDevicesDialogProps {
+  count: number;
+  busy: boolean;
+  onTakeOver: () => void;
+  onCancel: () => void;
+}
+
+/** Asks before the account is taken over from its other devices. */
+export function OtherDevicesDialog({ count, busy, onTakeOver, onCancel }: OtherDevicesDialogProps) {
+  return (
+    <DialogFrame title={loginTexts.otherDevicesTitle}>
+      <p className="text-sm text-stone-700">{loginTexts.otherDevicesText(count)}</p>
+      <div className="mt-5 flex justify-end gap-2">
+        <button
+          type="button"
+          onClick={onCancel}
+          disabled={busy}
+          className="rounded-lg px-4 py-2 text-sm font-medium text-stone-700 hover:bg-stone-100 disabled:opacity-50"
+        >
+          {cancelText}
+        </button>
+        <button
+          type="button"
+          onClick={onTakeOver}
+          disabled={busy}
+          className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-white disabled:opacity-50"
+        >
+          {busy ? loginTexts.busy : loginTexts.takeOver}
+        </button>
+      </div>
+    </DialogFrame>
+  );
+}

@@ -1,0 +1,113 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { setSessionExpiredHandler } from '../core/api/sessionExpiredHandler';
+import { useCurrentSession } from '../core/identity/currentSession';
+import type { ChannelEvent } from '../core/realtime/ChannelEvent';
+import { ensureNotificationPermission } from '../core/realtime/ensureNotificationPermission';
+import { reconnectEventChannel } from '../core/realtime/reconnectEventChannel';
+import { useAllEvents } from '../core/realtime/subscribeAllEvents';
+import { ShiftOpeningScreen } from '../shift/ShiftOpeningScreen';
+import { LoadingText } from '../ui/LoadingText';
+import { BranchPicker } from './BranchPicker';
+import { ChangePasswordDialog } from './ChangePasswordDialog';
+import { createSessionFlow } from './createSessionFlow';
+import { LoginScreen } from './LoginScreen';
+import { NoBranchRoleScreen } from './NoBranchRoleScreen';
+import { NoTenantScreen } from './NoTenantScreen';
+import { TenantFailedScreen } from './TenantFailedScreen';
+import { WorkspaceFrame } from './WorkspaceFrame';
+
+/** The staff client: from sign-in through tenant, role, branch and shift to the workspace, and back out. */
+export function SessionFlow() {
+  const [controller] = useState(createSessionFlow);
+  const flow = useSyncExternalStore(controller.subscribe, controller.getState);
+  const session = useCurrentSession();
+  const [loginPending, setLoginPending] = useState(false);
+
+  const sessionId = session.data?.session.id ?? null;
+  const activeTenantId = session.data?.session.activeOrganizationId ?? null;
+
+  // Keyed on what the evaluation reads: a repeated answer for the same session and tenant must not
+  // pull a cashier out of the workspace.
+  useEffect(() => {
+    if (session.isPending || loginPending) return;
+    controller.evaluate(sessionId === null ? null : { id: sessionId, activeOrganizationId: activeTenantId });
+  }, [controller, session.isPending, loginPending, sessionId, activeTenantId]);
+
+  // The event channel knows a device by the cookie of its handshake, so a new session needs a new one.
+  useEffect(() => {
+    if (!session.isPending) reconnectEventChannel(sessionId);
+  }, [session.isPending, sessionId]);
+
+  useEffect(() => {
+    if (session.data) void ensureNotificationPermission();
+  }, [session.data]);
+
+  useEffect(() => {
+    setSessionExpiredHandler(controller.sessionExpired);
+    return () => setSessionExpiredHandler(null);
+  }, [controller]);
+
+  useAllEvents((event: ChannelEvent) => {
+    if (event.type !== 'session.force-logout' || sessionId === null) return;
+    if (Array.isArray(event.sessionIds) && event.sessionIds.includes(sessionId)) controller.takenOver();
+  });
+
+  const logout = () => void controller.confirmLogout();
+
+  const changeLoginPending = (pending: boolean) => {
+    controller.setLoginPending(pending);
+    setLoginPending(pending);
+  };
+
+  if (session.isPending && flow.kind !== 'login') return <LoadingText />;
+
+  switch (flow.kind) {
+    case 'login':
+      return <LoginScreen onSuccess={controller.signedIn} onPendingChange={changeLoginPending} />;
+    case 'no-tenant':
+      return <NoTenantScreen onLogout={logout} />;
+    case 'tenant-failed':
+      return <TenantFailedScreen message={flow.message} onLogout={logout} />;
+    case 'no-branch-role':
+      return <NoBranchRoleScreen onLogout={logout} />;
+    case 'must-change-password':
+      return <ChangePasswordDialog forced onChanged={controller.passwordChanged} />;
+    case 'select-branch': {
+      const { allowedBranchIds } = flow;
+      return (
+        <BranchPicker
+          allowedBranchIds={allowedBranchIds}
+          onSelected={(branchId) => controller.branchSelected(branchId, allowedBranchIds)}
+          onLogout={logout}
+        />
+      );
+    }
+    case 'shift': {
+      const { branchId, allowedBranchIds } = flow;
+      return (
+        <ShiftOpeningScreen
+          key={branchId}
+          branchId={branchId}
+          canChangeBranch={allowedBranchIds === null || allowedBranchIds.length > 1}
+          onShiftReady={(shift) => controller.shiftReady(shift, allowedBranchIds)}
+          onChangeBranch={() => controller.changeBranch(allowedBranchIds)}
+          onLogout={logout}
+        />
+      );
+    }
+    case 'kasir': {
+      const { branchId, shift, allowedBranchIds } = flow;
+      return (
+        <WorkspaceFrame
+          key={branchId}
+          branchId={branchId}
+          shift={shift}
+          onLogout={logout}
+          onShiftClosed={() => controller.shiftClosed(allowedBranchIds)}
+        />
+      );
+    }
+    default:
+      return <LoadingText />;
+  }
+}

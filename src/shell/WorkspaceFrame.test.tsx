@@ -1,0 +1,66 @@
+import { render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { formatTime } from '../core/format/formatTime';
+import type { Shift } from '../shift/Shift';
+import { server } from '../test/msw';
+import { apiUrl, branchOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
+import { WorkspaceFrame } from './WorkspaceFrame';
+
+const melati = branchOf('b1', { name: 'Kedai Melati' });
+
+function showFrame(shift: Shift | null = shiftOf('b1', { openedAt: '2025-01-05T02:07:00.000Z' })) {
+  const onLogout = vi.fn();
+  render(<WorkspaceFrame branchId="b1" shift={shift} onLogout={onLogout} onShiftClosed={vi.fn()} />);
+  return { onLogout };
+}
+
+describe('WorkspaceFrame', () => {
+  it('heads the workspace with the branch name and the shift it was given', async () => {
+    const asked: string[] = [];
+    server.use(...serviceHandlers({ branches: [branchOf('b0'), melati] }));
+    server.use(
+      http.get(apiUrl('/api/shifts/current'), () => {
+        asked.push('current');
+        return HttpResponse.json({ shift: null });
+      }),
+    );
+    const { onLogout } = showFrame();
+
+    expect(await screen.findByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
+    expect(screen.getByText(`Shift open · ${formatTime('2025-01-05T02:07:00.000Z')}`)).toBeInTheDocument();
+    expect(asked).toEqual([]);
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    expect(onLogout).toHaveBeenCalled();
+  });
+
+  it.each([
+    [
+      'the branch’s open shift',
+      { shift: shiftOf('b1', { openedAt: '2025-01-05T09:30:00.000Z' }) },
+      `Shift open · ${formatTime('2025-01-05T09:30:00.000Z')}`,
+    ],
+    ['no shift when the branch has none', { shift: null }, 'Belum ada shift kasir aktif'],
+  ])('without a shift of its own shows %s', async (_case, world, line) => {
+    server.use(...serviceHandlers({ branches: [melati], ...world }));
+    showFrame(null);
+    expect(await screen.findByText(line)).toBeInTheDocument();
+  });
+
+  it('shows "—" when the branch list fails', async () => {
+    server.use(http.get(apiUrl('/api/branches'), () => HttpResponse.error()));
+    showFrame();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(screen.getByRole('heading', { name: '—' })).toBeInTheDocument();
+  });
+
+  it('opens the change-password dialog, which can be closed', async () => {
+    server.use(...serviceHandlers({ branches: [melati] }));
+    showFrame();
+    await userEvent.click(screen.getByRole('button', { name: 'Ubah Password' }));
+    expect(screen.getByRole('dialog', { name: 'Ubah Password' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+});

@@ -1,0 +1,87 @@
+import { useEffect, useState } from 'react';
+import { fetchCurrentShift } from '../shift/fetchCurrentShift';
+import type { Shift } from '../shift/Shift';
+import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { logoutText } from '../ui/commonTexts';
+import { ChangePasswordDialog } from './ChangePasswordDialog';
+import { fetchBranches } from './fetchBranches';
+import { passwordTexts } from './shellTexts';
+
+interface WorkspaceFrameProps {
+  branchId: string;
+  /** The shift the flow settled on; null for kitchen and waiter staff. */
+  shift: Shift | null;
+  onLogout: () => void;
+  /** For the shift close, once the workspace offers it. */
+  onShiftClosed: () => void;
+}
+
+const headerButtonClass =
+  'rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100';
+
+/** The working screen's frame: branch, shift and the staff actions. */
+export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProps) {
+  const [branchName, setBranchName] = useState<string | null>(null);
+  const [branchShift, setBranchShift] = useState<Shift | null>(null);
+  const [changingPassword, setChangingPassword] = useState(false);
+
+  useEffect(() => {
+    let alive = true;
+    // The name only labels the header; without it the header shows "—".
+    fetchBranches().then(
+      (branches) => {
+        const branch = branches.find((candidate) => candidate.id === branchId);
+        if (alive && branch) setBranchName(branch.name);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [branchId]);
+
+  useEffect(() => {
+    if (shift) return;
+    let alive = true;
+    // Kitchen and waiter staff work beside the branch's cashier shift, when there is one.
+    fetchCurrentShift(branchId).then(
+      (current) => {
+        if (alive) setBranchShift(current);
+      },
+      () => {},
+    );
+    return () => {
+      alive = false;
+    };
+  }, [branchId, shift]);
+
+  const currentShift = shift ?? branchShift;
+
+  return (
+    <div className="flex min-h-full flex-col">
+      <header className="flex items-center justify-between gap-3 border-b border-stone-200 bg-white px-4 py-3">
+        <div className="min-w-0">
+          <h1 className="truncate text-lg font-semibold text-stone-900">
+            {branchName ?? shiftTexts.unknownBranchName}
+          </h1>
+          <p className="text-xs text-stone-500">{shiftStatusLine(currentShift)}</p>
+        </div>
+        <div className="flex shrink-0 gap-2">
+          <button type="button" onClick={() => setChangingPassword(true)} className={headerButtonClass}>
+            {passwordTexts.title}
+          </button>
+          <button type="button" onClick={onLogout} className={headerButtonClass}>
+            {logoutText}
+          </button>
+        </div>
+      </header>
+      <main className="flex-1" />
+      {changingPassword && (
+        <ChangePasswordDialog
+          onClose={() => setChangingPassword(false)}
+          onChanged={() => setChangingPassword(false)}
+        />
+      )}
+    </div>
+  );
+}

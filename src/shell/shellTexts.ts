@@ -1,0 +1,68 @@
+// The sign-in road's texts, each defined once.
+
+export const flowTexts = {
+  logoutQuestion: 'Yakin ingin keluar?',
+  takenOver: 'Akun ini sedang digunakan di device lain. Anda otomatis keluar dari device ini.',
+  sessionExpired:
+    'Sesi Anda sudah tidak berlaku (mungkin akun ini digunakan di device lain). Silakan login ulang.',
+  tenantFailed: 'Gagal memuat tenant',
+  noTenantTitle: 'Belum punya tenant',
+  noTenantBeforeLink: 'User Anda belum terdaftar di organisasi/tenant manapun. Buka ',
+  noTenantLink: 'web admin',
+  noTenantAfterLink: ' untuk setup tenant baru, atau minta diundang oleh admin.',
+  noBranchRoleTitle: 'Belum ada akses cabang',
+  noBranchRoleText:
+    'Akun Anda belum di-assign ke cabang manapun. Minta admin/owner tetapkan role (kasir/waiter/dapur/manager) untuk Anda di halaman Staf web admin.',
+};
+
+export const loginTexts = {
+  title: 'Kedaimo',
+  subtitle: 'Kasir POS',
+  forgotSubtitle: 'Lupa Password',
+  email: 'Email',
+  password: 'Password',
+  remember: 'Ingat email & password di device ini',
+  submit: 'Masuk',
+  busy: 'Memproses…',
+  forgotLink: 'Lupa password?',
+  signInFailed: 'Login gagal',
+  unexpected: 'Terjadi kesalahan, coba lagi',
+  forgotIntro:
+    'Masukkan email akun Anda — kalau terdaftar, password sementara akan dikirim ke email tersebut. Login pakai password itu, lalu Anda wajib buat password baru.',
+  forgotSubmit: 'Kirim Password Sementara',
+  forgotBack: '← Balik ke halaman login',
+  forgotNeutral: 'Kalau email terdaftar, password sementara sudah dikirim ke email tersebut.',
+  otherDevicesTitle: 'Akun sedang aktif di device lain',
+  otherDevicesText: (count: number) =>
+    `Akun ini sedang login di ${count} device lain. Kalau lanjut, device tersebut akan otomatis logout.`,
+  takeOver: 'Lanjutkan',
+  logSubmitFailed: '[login] onSubmit gagal tak terduga',
+  logCheckFailed: '[login] gagal cek device lain, lanjut tanpa cek',
+  logRevokeFailed: '[login] gagal revoke session lain, lanjut login krn ini gak fatal',
+  logCancelFailed: '[login] gagal logout setelah batal',
+};
+
+export const pickerTexts = {
+  title: 'Pilih Cabang',
+  intro: 'Pilih cabang yang dipakai di tablet/perangkat ini. Tersimpan otomatis.',
+  loadFailed: 'Gagal memuat cabang',
+  none: 'Belum ada cabang aktif. Owner harus buat cabang dulu di web admin.',
+};
+
+export const passwordTexts = {
+  title: 'Ubah Password',
+  forcedNote: 'Anda wajib membuat password baru sebelum melanjutkan.',
+  current: 'Password lama',
+  next: 'Password baru',
+  repeat: 'Ulangi password baru',
+  minLengthHelp: 'Minimal 8 karakter.',
+  tooShort: 'Password baru minimal 8 karakter.',
+  mismatch: 'Ulangan password baru tidak sama.',
+  save: 'Simpan',
+  saving: 'Menyimpan…',
+  failed: 'Gagal mengubah password',
+};
+
+export const guestTexts = {
+  loadingMenu: 'Memuat menu…',
+};

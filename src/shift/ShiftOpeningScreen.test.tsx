@@ -1,0 +1,194 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it, vi } from 'vitest';
+import { formatDateTime } from '../core/format/formatDateTime';
+import { formatTime } from '../core/format/formatTime';
+import { server } from '../test/msw';
+import { apiUrl, branchOf, registerOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
+import type { Shift } from './Shift';
+import { ShiftOpeningScreen } from './ShiftOpeningScreen';
+
+const melati = branchOf('b1', { name: 'Kedai Melati' });
+
+function showScreen(canChangeBranch = true) {
+  const props = {
+    onShiftReady: vi.fn<(shift: Shift) => void>(),
+    onChangeBranch: vi.fn(),
+    onLogout: vi.fn(),
+  };
+  render(<ShiftOpeningScreen branchId="b1" canChangeBranch={canChangeBranch} {...props} />);
+  return props;
+}
+
+function recordOpenRequests(
+  answer: () => Response = () => HttpResponse.json({ shift: shiftOf('b1') }, { status: 201 }),
+) {
+  const bodies: unknown[] = [];
+  server.use(
+    http.post(apiUrl('/api/shifts/open'), async ({ request }) => {
+      bodies.push(await request.json());
+      return answer();
+    }),
+  );
+  return bodies;
+}
+
+describe('ShiftOpeningScreen: opening a shift', () => {
+  it('offers the branch’s active registers with their balance, the first chosen, and refuses to send without one', async () => {
+    server.use(
+      ...serviceHandlers({
+        branches: [melati],
+        accounts: [
+          registerOf('r1', 'b1', { name: 'Laci Depan', currentBalance: '1250000.00' }),
+          registerOf('r2', 'b1', { name: 'Laci Belakang' }),
+          registerOf('r3', 'b1', { name: 'Laci Lama', isActive: false }),
+          registerOf('r4', 'b2', { name: 'Laci Cabang Lain' }),
+          registerOf('k1', 'b1', { name: 'Kas Besar', type: 'cash' }),
+        ],
+      }),
+    );
+    const bodies = recordOpenRequests();
+    showScreen();
+
+    const choice = await screen.findByRole('combobox', { name: 'Register' });
+    expect(
+      within(choice)
+        .getAllByRole('option')
+        .map((option) => option.textContent),
+    ).toEqual(['— pilih register —', 'Laci Depan (saldo Rp 1.250.000)', 'Laci Belakang (saldo Rp 0)']);
+    expect(choice).toHaveValue('r1');
+    expect(
+      screen.getByText('Penjualan tunai akan masuk ke register ini. Saldo register lanjut antar shift.'),
+    ).toBeInTheDocument();
+
+    await userEvent.selectOptions(choice, '— pilih register —');
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+    expect(screen.getByRole('alert')).toHaveTextContent('Pilih register yang akan dipakai shift ini.');
+    expect(bodies).toEqual([]);
+  });
+
+  it('keeps only digits and "." in the amount and sends it with the chosen register', async () => {
+    server.use(
+      ...serviceHandlers({ branches: [melati], accounts: [registerOf('r1', 'b1'), registerOf('r2', 'b1')] }),
+    );
+    const bodies = recordOpenRequests();
+    const { onShiftReady } = showScreen();
+
+    const amount = await screen.findByRole('textbox', { name: 'Kas tambahan dari laci (Rp)' });
+    expect(amount).toHaveValue('0');
+    expect(amount).toHaveFocus();
+    await userEvent.clear(amount);
+    await userEvent.type(amount, 'Rp 150.000,50');
+    expect(amount).toHaveValue('150.00050');
+    await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Register' }), 'r2');
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+
+    expect(bodies).toEqual([{ branchId: 'b1', openingCash: '150.00050', cashAccountId: 'r2' }]);
+    expect(onShiftReady).toHaveBeenCalledWith(shiftOf('b1'));
+  });
+
+  it('without registers shows the note and sends no register, and "0" for an emptied amount', async () => {
+    server.use(...serviceHandlers({ branches: [melati], accounts: [registerOf('r4', 'b2')] }));
+    const bodies = recordOpenRequests();
+    showScreen();
+
+    const amount = await screen.findByRole('textbox', { name: 'Kas tambahan dari laci (Rp)' });
+    expect(screen.queryByRole('combobox')).not.toBeInTheDocument();
+    expect(
+      screen.getByText(
+        'Belum ada register fisik di cabang ini. Owner perlu setup di halaman Akun (admin → Akun → tambah dgn tipe "Register Kasir"). Tanpa register, sale tunai akan masuk ke kas default tenant.',
+      ),
+    ).toBeInTheDocument();
+    await userEvent.clear(amount);
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+
+    expect(bodies).toEqual([{ branchId: 'b1', openingCash: '0', cashAccountId: null }]);
+  });
+
+  it.each([
+    [
+      'the service’s refusal',
+      () => HttpResponse.json({ error: 'Shift di cabang ini sudah dibuka' }, { status: 409 }),
+      'Shift di cabang ini sudah dibuka',
+    ],
+    ['its own text when the service cannot be reached', () => HttpResponse.error(), 'Gagal membuka shift'],
+  ])('shows %s above the filled form and lets the user try again', async (_case, answer, text) => {
+    server.use(...serviceHandlers({ branches: [melati], accounts: [registerOf('r1', 'b1')] }));
+    const bodies = recordOpenRequests(answer);
+    const { onShiftReady } = showScreen();
+
+    const amount = await screen.findByRole('textbox', { name: 'Kas tambahan dari laci (Rp)' });
+    await userEvent.type(amount, '5000');
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    expect(amount).toHaveValue('05000');
+    expect(onShiftReady).not.toHaveBeenCalled();
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+    expect(bodies).toHaveLength(2);
+  });
+});
+
+describe('ShiftOpeningScreen: loading', () => {
+  it('offers the branch’s open shift, continued without any request', async () => {
+    const open = shiftOf('b1', { openingCash: '150000.00' });
+    server.use(...serviceHandlers({ branches: [melati], shift: open }));
+    const bodies = recordOpenRequests();
+    const { onShiftReady } = showScreen();
+
+    expect(
+      await screen.findByText(`✓ Shift sudah dibuka pada ${formatDateTime(open.openedAt)}`),
+    ).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
+    expect(screen.getByText(`Shift open · ${formatTime(open.openedAt)}`)).toBeInTheDocument();
+    expect(screen.getByText('Kas awal: Rp 150.000')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Buka Shift' })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Lanjut ke Kasir' }));
+    expect(onShiftReady).toHaveBeenCalledWith(open);
+    expect(bodies).toEqual([]);
+  });
+
+  it('forgets a branch the list no longer holds and asks for another, even where changing branch is not offered', async () => {
+    server.use(...serviceHandlers({ branches: [branchOf('b2')] }));
+    localStorage.setItem('kedaimo.branchId', 'b1');
+    const { onChangeBranch } = showScreen(false);
+
+    await vi.waitFor(() => expect(onChangeBranch).toHaveBeenCalledTimes(1));
+    expect(localStorage.getItem('kedaimo.branchId')).toBeNull();
+  });
+
+  it('shows a failed load in place of "Memuat…" and still offers the way out', async () => {
+    server.use(...serviceHandlers({ branches: [melati] }));
+    server.use(
+      http.get(apiUrl('/api/cash-accounts'), () =>
+        HttpResponse.json({ error: 'Akses ditolak' }, { status: 403 }),
+      ),
+    );
+    const { onLogout } = showScreen(false);
+
+    expect(await screen.findByRole('alert')).toHaveTextContent('Akses ditolak');
+    expect(screen.queryByText('Memuat…')).not.toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: '—' })).toBeInTheDocument();
+    expect(screen.getByText('Belum ada shift kasir aktif')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Ganti cabang' })).not.toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Keluar' }));
+    expect(onLogout).toHaveBeenCalled();
+  });
+
+  it('asks for the current shift of its own branch', async () => {
+    const asked: string[] = [];
+    server.use(...serviceHandlers({ branches: [melati] }));
+    server.use(
+      http.get(apiUrl('/api/shifts/current'), ({ request }) => {
+        asked.push(new URL(request.url).search);
+        return HttpResponse.json({ shift: null });
+      }),
+    );
+    showScreen();
+    await screen.findByText('Buka Shift (Kasir)');
+    expect(asked).toEqual(['?branchId=b1']);
+    expect(screen.getByRole('button', { name: 'Ganti cabang' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,44 @@
+import { formatDateTime } from '../core/format/formatDateTime';
+import { formatMoney } from '../core/format/formatMoney';
+import { formatNumber } from '../core/format/formatNumber';
+import { formatTime } from '../core/format/formatTime';
+import type { CashAccount } from './CashAccount';
+import type { Shift } from './Shift';
+
+export const shiftTexts = {
+  unknownBranchName: '—',
+  noActiveShift: 'Belum ada shift kasir aktif',
+  changeBranch: 'Ganti cabang',
+  continueToPos: 'Lanjut ke Kasir',
+  formTitle: 'Buka Shift (Kasir)',
+  formIntro: 'Catat nominal kas yang ada di laci sekarang sebelum mulai melayani.',
+  registerLabel: 'Register',
+  noRegisterChoice: '— pilih register —',
+  registerHelp: 'Penjualan tunai akan masuk ke register ini. Saldo register lanjut antar shift.',
+  noRegisterNote:
+    'Belum ada register fisik di cabang ini. Owner perlu setup di halaman Akun (admin → Akun → tambah dgn tipe "Register Kasir"). Tanpa register, sale tunai akan masuk ke kas default tenant.',
+  amountLabel: 'Kas tambahan dari laci (Rp)',
+  amountHelp: 'Tambahan uang receh / kembalian yang dimasukkan ke laci fisik untuk shift ini.',
+  open: 'Buka Shift',
+  opening: 'Membuka…',
+  loadFailed: 'Gagal memuat data',
+  chooseRegister: 'Pilih register yang akan dipakai shift ini.',
+  openFailed: 'Gagal membuka shift',
+};
+
+/** The header line under the branch name. */
+export function shiftStatusLine(shift: Shift | null): string {
+  return shift ? `Shift open · ${formatTime(shift.openedAt)}` : shiftTexts.noActiveShift;
+}
+
+export function shiftOpenedSince(shift: Shift): string {
+  return `✓ Shift sudah dibuka pada ${formatDateTime(shift.openedAt)}`;
+}
+
+export function openingCashLine(shift: Shift): string {
+  return `Kas awal: ${formatMoney(shift.openingCash)}`;
+}
+
+export function registerOptionText(register: CashAccount): string {
+  return `${register.name} (saldo Rp ${formatNumber(Number(register.currentBalance))})`;
+}

@@ -1,0 +1,89 @@
+import { act } from '@testing-library/react';
+import { useSyncExternalStore } from 'react';
+import { vi } from 'vitest';
+import type { AuthFailure } from '../core/identity/AuthFailure';
+import type { SessionValue } from '../core/identity/SessionValue';
+
+// A stand-in for the authentication client: the session value is set by the test or by the
+// operations below, as the service would answer them. Mock each identity module with this one.
+
+interface SessionState {
+  data: SessionValue | null;
+  isPending: boolean;
+}
+
+let state: SessionState = { data: null, isPending: true };
+const listeners = new Set<() => void>();
+let sessionCounter = 0;
+
+export function sessionValue(id: string, activeOrganizationId: string | null = 'org-1'): SessionValue {
+  return {
+    session: { id, activeOrganizationId },
+    user: { id: 'user-1', email: 'kasir@kedaimo.id', name: 'Kasir' },
+  };
+}
+
+/** Delivers a new session value, as the session query does. */
+export function setFakeSession(data: SessionValue | null, isPending = false): void {
+  act(() => {
+    state = { data, isPending };
+    listeners.forEach((listener) => listener());
+  });
+}
+
+function deliver(data: SessionValue | null): void {
+  state = { data, isPending: false };
+  listeners.forEach((listener) => listener());
+}
+
+export function useCurrentSession(): SessionState {
+  return useSyncExternalStore(
+    (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    () => state,
+  );
+}
+export const currentSession = useCurrentSession;
+
+/** What the next sign-in does: the tenant its session carries, or a refusal. */
+export const fakeAuth = {
+  signInTenant: 'org-1' as string | null,
+  refusal: null as AuthFailure | null,
+  tenants: [{ id: 'org-1', name: 'Kedai Kopi' }] as { id: string; name: string }[],
+};
+
+export const signInByEmail = vi.fn(
+  async (_email: string, _password: string): Promise<{ error: AuthFailure | null }> => {
+    if (fakeAuth.refusal) return { error: fakeAuth.refusal };
+    deliver(sessionValue(`session-${++sessionCounter}`, fakeAuth.signInTenant));
+    return { error: null };
+  },
+);
+
+export const signOutUser = vi.fn(async () => {
+  deliver(null);
+});
+
+export const listTenants = vi.fn(async () => ({ data: fakeAuth.tenants }));
+
+export const activateTenant = vi.fn(
+  async (organizationId: string): Promise<{ error: AuthFailure | null }> => {
+    if (state.data)
+      deliver({ ...state.data, session: { ...state.data.session, activeOrganizationId: organizationId } });
+    return { error: null };
+  },
+);
+
+export function resetFakeAuth(): void {
+  state = { data: null, isPending: true };
+  sessionCounter = 0;
+  fakeAuth.signInTenant = 'org-1';
+  fakeAuth.refusal = null;
+  fakeAuth.tenants = [{ id: 'org-1', name: 'Kedai Kopi' }];
+  signInByEmail.mockClear();
+  signOutUser.mockReset().mockImplementation(async () => deliver(null));
+  listTenants.mockReset().mockImplementation(async () => ({ data: fakeAuth.tenants }));
+  activateTenant.mockClear();
+}
