@@ -1,10 +1,12 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import { apiRequest } from '../core/api/apiRequest';
+import { LinkButton } from '../ui/LinkButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { loginTexts } from './shellTexts';
 
 /** Requests a temporary password by e-mail. The answer never tells whether the address exists. */
 export function ForgotPasswordForm({ onBack }: { onBack: () => void }) {
-  const emailId = useId();
   const [email, setEmail] = useState('');
   const [result, setResult] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
@@ -38,37 +40,21 @@ export function ForgotPasswordForm({ onBack }: { onBack: () => void }) {
         </div>
       ) : (
         <form onSubmit={submit} className="space-y-4">
-          <div>
-            <label htmlFor={emailId} className="mb-1 block text-sm font-medium text-stone-700">
-              {loginTexts.email}
-            </label>
-            <input
-              id={emailId}
-              type="email"
-              required
-              autoFocus
-              autoComplete="email"
-              value={email}
-              onChange={(event) => setEmail(event.target.value)}
-              className="w-full rounded-lg border border-stone-300 px-3 py-2 focus:border-brand focus:outline-none"
-            />
-          </div>
-          <button
-            type="submit"
-            disabled={busy}
-            className="w-full rounded-lg bg-brand py-2.5 font-semibold text-white disabled:opacity-60"
-          >
-            {busy ? loginTexts.busy : loginTexts.forgotSubmit}
-          </button>
+          <TextField
+            label={loginTexts.email}
+            type="email"
+            required
+            autoFocus
+            autoComplete="email"
+            value={email}
+            onChange={(event) => setEmail(event.target.value)}
+          />
+          <PrimaryButton busy={busy} busyText={loginTexts.busy}>
+            {loginTexts.forgotSubmit}
+          </PrimaryButton>
         </form>
       )}
-      <button
-        type="button"
-        onClick={onBack}
-        className="block w-full text-center text-sm text-brand hover:underline"
-      >
-        {loginTexts.forgotBack}
-      </button>
+      <LinkButton onClick={onBack}>{loginTexts.forgotBack}</LinkButton>
     </div>
   );
 }

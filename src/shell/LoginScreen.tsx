@@ -6,6 +6,9 @@ import type { SavedCredential } from '../core/identity/savedCredentialRules';
 import { signInByEmail } from '../core/identity/signInByEmail';
 import { signOutUser } from '../core/identity/signOutUser';
 import { ErrorBox } from '../ui/ErrorBox';
+import { LinkButton } from '../ui/LinkButton';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import { AuthCard } from './AuthCard';
 import { checkOtherSessions } from './checkOtherSessions';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
@@ -19,12 +22,7 @@ interface LoginScreenProps {
   onPendingChange: (pending: boolean) => void;
 }
 
-const inputClass =
-  'w-full rounded-lg border border-stone-300 px-3 py-2 focus:border-brand focus:outline-none';
-
 export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
-  const emailId = useId();
-  const passwordId = useId();
   const suggestionsId = useId();
   const [mode, setMode] = useState<'login' | 'forgot'>('login');
   const [saved, setSaved] = useState<SavedCredential[]>([]);
@@ -142,21 +140,16 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
     <AuthCard subtitle={loginTexts.subtitle}>
       {/* Behind the other-devices question the form is out of reach. */}
       <form onSubmit={submit} inert={otherSessions !== null} className="space-y-4">
-        <div>
-          <label htmlFor={emailId} className="mb-1 block text-sm font-medium text-stone-700">
-            {loginTexts.email}
-          </label>
-          <input
-            id={emailId}
-            type="email"
-            required
-            autoFocus
-            autoComplete="email"
-            list={saved.length > 0 ? suggestionsId : undefined}
-            value={email}
-            onChange={(event) => changeEmail(event.target.value)}
-            className={inputClass}
-          />
+        <TextField
+          label={loginTexts.email}
+          type="email"
+          required
+          autoFocus
+          autoComplete="email"
+          list={saved.length > 0 ? suggestionsId : undefined}
+          value={email}
+          onChange={(event) => changeEmail(event.target.value)}
+        >
           {saved.length > 0 && (
             <datalist id={suggestionsId}>
               {saved.map((entry) => (
@@ -164,22 +157,16 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
               ))}
             </datalist>
           )}
-        </div>
-        <div>
-          <label htmlFor={passwordId} className="mb-1 block text-sm font-medium text-stone-700">
-            {loginTexts.password}
-          </label>
-          <input
-            id={passwordId}
-            type="password"
-            required
-            minLength={8}
-            autoComplete="current-password"
-            value={password}
-            onChange={(event) => setPassword(event.target.value)}
-            className={inputClass}
-          />
-        </div>
+        </TextField>
+        <TextField
+          label={loginTexts.password}
+          type="password"
+          required
+          minLength={8}
+          autoComplete="current-password"
+          value={password}
+          onChange={(event) => setPassword(event.target.value)}
+        />
         <label className="flex items-center gap-2 text-sm text-stone-700">
           <input
             type="checkbox"
@@ -190,20 +177,10 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
           {loginTexts.remember}
         </label>
         {error !== null && <ErrorBox>{error}</ErrorBox>}
-        <button
-          type="submit"
-          disabled={busy}
-          className="w-full rounded-lg bg-brand py-2.5 font-semibold text-white disabled:opacity-60"
-        >
-          {busy ? loginTexts.busy : loginTexts.submit}
-        </button>
-        <button
-          type="button"
-          onClick={() => setMode('forgot')}
-          className="block w-full text-center text-sm text-brand hover:underline"
-        >
-          {loginTexts.forgotLink}
-        </button>
+        <PrimaryButton busy={busy} busyText={loginTexts.busy}>
+          {loginTexts.submit}
+        </PrimaryButton>
+        <LinkButton onClick={() => setMode('forgot')}>{loginTexts.forgotLink}</LinkButton>
       </form>
       {otherSessions !== null && (
         <OtherDevicesDialog

@@ -1,4 +1,4 @@
-import { cancelText } from '../ui/commonTexts';
+import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import { loginTexts } from './shellTexts';
 
@@ -15,14 +15,7 @@ export function OtherDevicesDialog({ count, busy, onTakeOver, onCancel }: OtherD
     <DialogFrame title={loginTexts.otherDevicesTitle}>
       <p className="text-sm text-stone-700">{loginTexts.otherDevicesText(count)}</p>
       <div className="mt-5 flex justify-end gap-2">
-        <button
-          type="button"
-          onClick={onCancel}
-          disabled={busy}
-          className="rounded-lg px-4 py-2 text-sm font-medium text-stone-700 hover:bg-stone-100 disabled:opacity-50"
-        >
-          {cancelText}
-        </button>
+        <DialogCancelButton onClick={onCancel} disabled={busy} />
         <button
           type="button"
           onClick={onTakeOver}

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { fetchCurrentShift } from '../shift/fetchCurrentShift';
 import type { Shift } from '../shift/Shift';
 import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { BranchHeader } from '../ui/BranchHeader';
 import { logoutText } from '../ui/commonTexts';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 import { fetchBranches } from './fetchBranches';
@@ -15,9 +16,6 @@ interface WorkspaceFrameProps {
   /** For the shift close, once the workspace offers it. */
   onShiftClosed: () => void;
 }
-
-const headerButtonClass =
-  'rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100';
 
 /** The working screen's frame: branch, shift and the staff actions. */
 export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProps) {
@@ -59,22 +57,14 @@ export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProp
 
   return (
     <div className="flex min-h-full flex-col">
-      <header className="flex items-center justify-between gap-3 border-b border-stone-200 bg-white px-4 py-3">
-        <div className="min-w-0">
-          <h1 className="truncate text-lg font-semibold text-stone-900">
-            {branchName ?? shiftTexts.unknownBranchName}
-          </h1>
-          <p className="text-xs text-stone-500">{shiftStatusLine(currentShift)}</p>
-        </div>
-        <div className="flex shrink-0 gap-2">
-          <button type="button" onClick={() => setChangingPassword(true)} className={headerButtonClass}>
-            {passwordTexts.title}
-          </button>
-          <button type="button" onClick={onLogout} className={headerButtonClass}>
-            {logoutText}
-          </button>
-        </div>
-      </header>
+      <BranchHeader
+        title={branchName ?? shiftTexts.unknownBranchName}
+        statusLine={shiftStatusLine(currentShift)}
+        actions={[
+          { label: passwordTexts.title, onClick: () => setChangingPassword(true) },
+          { label: logoutText, onClick: onLogout },
+        ]}
+      />
       <main className="flex-1" />
       {changingPassword && (
         <ChangePasswordDialog

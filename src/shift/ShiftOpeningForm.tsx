@@ -1,6 +1,10 @@
 import { type FormEvent, useId, useState } from 'react';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
+import { FieldHelp } from '../ui/FieldHelp';
+import { FieldLabel } from '../ui/FieldLabel';
+import { PrimaryButton } from '../ui/PrimaryButton';
+import { TextField } from '../ui/TextField';
 import type { CashAccount } from './CashAccount';
 import { openShift } from './openShift';
 import type { Shift } from './Shift';
@@ -16,7 +20,6 @@ interface ShiftOpeningFormProps {
 /** Opens a shift on one of the branch's registers (or none when it has no register). */
 export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpeningFormProps) {
   const registerId = useId();
-  const amountId = useId();
   const [chosenRegister, setChosenRegister] = useState(registers[0]?.id ?? '');
   const [amount, setAmount] = useState('0');
   const [error, setError] = useState<string | null>(null);
@@ -58,9 +61,7 @@ export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpening
       {error !== null && <ErrorBox>{error}</ErrorBox>}
       {registers.length > 0 ? (
         <div>
-          <label htmlFor={registerId} className="mb-1 block text-sm font-medium text-stone-700">
-            {shiftTexts.registerLabel}
-          </label>
+          <FieldLabel htmlFor={registerId}>{shiftTexts.registerLabel}</FieldLabel>
           <select
             id={registerId}
             aria-required="true"
@@ -75,34 +76,25 @@ export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpening
               </option>
             ))}
           </select>
-          <p className="mt-1 text-xs text-stone-500">{shiftTexts.registerHelp}</p>
+          <FieldHelp>{shiftTexts.registerHelp}</FieldHelp>
         </div>
       ) : (
         <p className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-800">{shiftTexts.noRegisterNote}</p>
       )}
-      <div>
-        <label htmlFor={amountId} className="mb-1 block text-sm font-medium text-stone-700">
-          {shiftTexts.amountLabel}
-        </label>
-        <input
-          id={amountId}
-          type="text"
-          inputMode="decimal"
-          aria-required="true"
-          autoFocus
-          value={amount}
-          onChange={(event) => setAmount(keepAmountCharacters(event.target.value))}
-          className="w-full rounded-lg border border-stone-300 px-3 py-2 focus:border-brand focus:outline-none"
-        />
-        <p className="mt-1 text-xs text-stone-500">{shiftTexts.amountHelp}</p>
-      </div>
-      <button
-        type="submit"
-        disabled={sending}
-        className="w-full rounded-lg bg-brand py-2.5 font-semibold text-white disabled:opacity-60"
+      <TextField
+        label={shiftTexts.amountLabel}
+        type="text"
+        inputMode="decimal"
+        aria-required="true"
+        autoFocus
+        value={amount}
+        onChange={(event) => setAmount(keepAmountCharacters(event.target.value))}
       >
-        {sending ? shiftTexts.opening : shiftTexts.open}
-      </button>
+        <FieldHelp>{shiftTexts.amountHelp}</FieldHelp>
+      </TextField>
+      <PrimaryButton busy={sending} busyText={shiftTexts.opening}>
+        {shiftTexts.open}
+      </PrimaryButton>
     </form>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useEffectEvent, useState } from 'react';
 import { clearSelectedBranchId } from '../core/identity/clearSelectedBranchId';
 import type { Branch } from '../shell/Branch';
 import { fetchBranches } from '../shell/fetchBranches';
+import { BranchHeader } from '../ui/BranchHeader';
 import { loadingText, logoutText } from '../ui/commonTexts';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
@@ -72,32 +73,14 @@ export function ShiftOpeningScreen({
 
   return (
     <div className="flex min-h-full flex-col">
-      <header className="flex items-center justify-between gap-3 border-b border-stone-200 bg-white px-4 py-3">
-        <div className="min-w-0">
-          <h1 className="truncate text-lg font-semibold text-stone-900">
-            {current?.branch.name ?? shiftTexts.unknownBranchName}
-          </h1>
-          <p className="text-xs text-stone-500">{shiftStatusLine(current?.shift ?? null)}</p>
-        </div>
-        <div className="flex shrink-0 gap-2">
-          {canChangeBranch && (
-            <button
-              type="button"
-              onClick={onChangeBranch}
-              className="rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100"
-            >
-              {shiftTexts.changeBranch}
-            </button>
-          )}
-          <button
-            type="button"
-            onClick={onLogout}
-            className="rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100"
-          >
-            {logoutText}
-          </button>
-        </div>
-      </header>
+      <BranchHeader
+        title={current?.branch.name ?? shiftTexts.unknownBranchName}
+        statusLine={shiftStatusLine(current?.shift ?? null)}
+        actions={[
+          ...(canChangeBranch ? [{ label: shiftTexts.changeBranch, onClick: onChangeBranch }] : []),
+          { label: logoutText, onClick: onLogout },
+        ]}
+      />
       <main className="mx-auto w-full max-w-md flex-1 px-4 py-6">
         {loadError !== null ? (
           <ErrorBox>{loadError}</ErrorBox>
