@@ -16,11 +16,11 @@ describe('event channel', () => {
   });
   afterAll(() => t.close());
 
-  function open(cookie?: string): Socket {
+  function open(cookie?: string, origin?: string): Socket {
     const socket = connect(t.url, {
       transports: ['websocket'],
       reconnection: false,
-      extraHeaders: cookie ? { cookie } : {},
+      extraHeaders: { ...(cookie ? { cookie } : {}), ...(origin ? { origin } : {}) },
     });
     sockets.push(socket);
     return socket;
@@ -48,6 +48,12 @@ describe('event channel', () => {
   ])('refuses a socket with %s', async (_label, cookie) => {
     const socket = open(cookie);
     await expect(connected(socket)).rejects.toThrow('NO_SESSION');
+  });
+
+  it('refuses a signed-in socket opened from another site, and takes one from its own page', async () => {
+    const kasir = await signIn(t.url, 'kasir@kedaimo.demo');
+    await expect(connected(open(kasir.cookie, 'https://evil.example'))).rejects.toThrow('ORIGIN_NOT_ALLOWED');
+    await expect(connected(open(kasir.cookie, t.url))).resolves.toBeUndefined();
   });
 
   it('delivers a branch event to sockets that joined that branch, never to another tenant', async () => {

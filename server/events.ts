@@ -25,6 +25,16 @@ export interface EventHub {
   close(): Promise<void>;
 }
 
+/** Whether `origin` names the host the request reached (any scheme: a proxy may end TLS in front of us). */
+function isOwnOrigin(origin: string, host: string | undefined): boolean {
+  if (!host) return false;
+  try {
+    return new URL(origin).host === host;
+  } catch {
+    return false;
+  }
+}
+
 const userRoom = (userId: string) => `user:${userId}`;
 const branchRoom = (branchId: string) => `branch:${branchId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
@@ -39,8 +49,14 @@ export function createEventHub(
     serveClient: false,
   });
 
-  // The handshake's session cookie decides who the socket is; without a session it is refused.
+  // The handshake's session cookie decides who the socket is; without a session it is refused. Browsers
+  // send that cookie also for a socket opened by another site's page, so a foreign Origin is refused first.
   io.use(async (socket, next) => {
+    const origin = socket.handshake.headers.origin;
+    const host = socket.handshake.headers.host;
+    if (origin && !deps.allowedOrigins.includes(origin) && !isOwnOrigin(origin, host)) {
+      return next(new Error('ORIGIN_NOT_ALLOWED'));
+    }
     try {
       const headers = new Headers();
       const cookie = socket.handshake.headers.cookie;
