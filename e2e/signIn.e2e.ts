@@ -109,6 +109,35 @@ test('signing in on a second device takes the account over from the first', asyn
   await second.close();
 });
 
+test('declining the takeover signs this device out again and leaves the other one working', async ({
+  browser,
+  baseURL,
+}) => {
+  const first = await browser.newPage({ baseURL });
+  const second = await browser.newPage({ baseURL });
+  const firstDialogs = acceptDialogs(first);
+  const secondDialogs = acceptDialogs(second);
+  await first.goto('/');
+  await signIn(first, 'dapur@kedaimo.demo');
+  await expect(first.getByText('Belum ada shift kasir aktif')).toBeVisible();
+
+  await second.goto('/');
+  await signIn(second, 'dapur@kedaimo.demo');
+  const takeover = second.getByRole('dialog', { name: 'Akun sedang aktif di device lain' });
+  await takeover.getByRole('button', { name: 'Batal' }).click();
+  await expect(takeover).toHaveCount(0);
+  await expect(second.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+  // Nothing was saved for a sign-in that did not complete.
+  await second.reload();
+  await expect(second.getByLabel('Email', { exact: true })).toHaveValue('');
+
+  await first.reload();
+  await expect(first.getByText('Belum ada shift kasir aktif')).toBeVisible();
+  expect([...firstDialogs, ...secondDialogs]).toEqual([]);
+  await first.close();
+  await second.close();
+});
+
 test('a session ended on the service ends the next request in one alert and the login screen', async ({
   page,
   service,
@@ -143,10 +172,20 @@ test('a user who must change the password does so first, then goes on', async ({
   await expect(page.getByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeVisible();
 });
 
-test('a waiter reaches the workspace without a shift', async ({ page }) => {
+test('a waiter reaches the workspace without a shift, and on a phone signs out through the menu', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 390, height: 844 });
+  const dialogs = acceptDialogs(page);
   await page.goto('/');
   await signIn(page, 'waiter@kedaimo.demo');
   await expect(page.getByText('Belum ada shift kasir aktif')).toBeVisible();
   await expect(page.getByText('Cabang Kemang')).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Buka Shift (Kasir)' })).toHaveCount(0);
+
+  await expect(page.getByRole('button', { name: 'Keluar' })).toBeHidden();
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('menuitem', { name: 'Keluar' }).click();
+  await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+  expect(dialogs).toEqual(['Yakin ingin keluar?']);
 });

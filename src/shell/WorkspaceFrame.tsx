@@ -60,6 +60,7 @@ export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProp
       <BranchHeader
         title={branchName ?? shiftTexts.unknownBranchName}
         statusLine={shiftStatusLine(currentShift)}
+        menuOnNarrow
         actions={[
           { label: passwordTexts.title, onClick: () => setChangingPassword(true) },
           { label: logoutText, onClick: onLogout },

@@ -41,7 +41,7 @@ describe('ShiftOpeningScreen: opening a shift', () => {
         branches: [melati],
         accounts: [
           registerOf('r1', 'b1', { name: 'Laci Depan', currentBalance: '1250000.00' }),
-          registerOf('r2', 'b1', { name: 'Laci Belakang' }),
+          registerOf('r2', 'b1', { name: 'Laci Belakang', currentBalance: '75500.50' }),
           registerOf('r3', 'b1', { name: 'Laci Lama', isActive: false }),
           registerOf('r4', 'b2', { name: 'Laci Cabang Lain' }),
           registerOf('k1', 'b1', { name: 'Kas Besar', type: 'cash' }),
@@ -56,7 +56,7 @@ describe('ShiftOpeningScreen: opening a shift', () => {
       within(choice)
         .getAllByRole('option')
         .map((option) => option.textContent),
-    ).toEqual(['— pilih register —', 'Laci Depan (saldo Rp 1.250.000)', 'Laci Belakang (saldo Rp 0)']);
+    ).toEqual(['— pilih register —', 'Laci Depan (saldo Rp 1.250.000)', 'Laci Belakang (saldo Rp 75.500,5)']);
     expect(choice).toHaveValue('r1');
     expect(
       screen.getByText('Penjualan tunai akan masuk ke register ini. Saldo register lanjut antar shift.'),

@@ -1,6 +1,5 @@
 import { formatDateTime } from '../core/format/formatDateTime';
 import { formatMoney } from '../core/format/formatMoney';
-import { formatNumber } from '../core/format/formatNumber';
 import { formatTime } from '../core/format/formatTime';
 import type { CashAccount } from './CashAccount';
 import type { Shift } from './Shift';
@@ -40,5 +39,5 @@ export function openingCashLine(shift: Shift): string {
 }
 
 export function registerOptionText(register: CashAccount): string {
-  return `${register.name} (saldo Rp ${formatNumber(Number(register.currentBalance))})`;
+  return `${register.name} (saldo Rp ${Number(register.currentBalance).toLocaleString('id-ID')})`;
 }

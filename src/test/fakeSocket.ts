@@ -59,6 +59,12 @@ export class FakeSocket {
     this.fire('disconnect', 'transport close');
   }
 
+  /** The service refused the handshake; Socket.IO then stops trying by itself. */
+  refuses(message = 'NO_SESSION'): void {
+    this.connected = false;
+    this.fire('connect_error', new Error(message));
+  }
+
   /** The service pushed an "event" message. */
   pushes(event: unknown): void {
     this.fire('event', event);

@@ -1,36 +1,92 @@
+import { useEffect, useRef, useState } from 'react';
+import { flushSync } from 'react-dom';
+
 export interface HeaderAction {
   label: string;
   onClick: () => void;
 }
 
-/** The top bar of the branch screens: branch name, the shift line under it, and the actions on the right. */
+export const menuButtonText = '☰';
+export const menuButtonLabel = 'Menu';
+
+const actionClass = 'rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100';
+
+/**
+ * The top bar of the branch screens: branch name, the shift line under it, and the actions on the right.
+ * With `menuOnNarrow` a phone in portrait gets a "☰" drop-down holding the same actions instead of the row.
+ */
 export function BranchHeader({
   title,
   statusLine,
   actions,
+  menuOnNarrow = false,
 }: {
   title: string;
   statusLine: string;
   actions: HeaderAction[];
+  menuOnNarrow?: boolean;
 }) {
+  const [menuOpen, setMenuOpen] = useState(false);
+  const menuRef = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    if (!menuOpen) return;
+    // A tap anywhere outside the drop-down closes it.
+    const closeOutside = (event: PointerEvent) => {
+      if (!menuRef.current?.contains(event.target as Node)) setMenuOpen(false);
+    };
+    document.addEventListener('pointerdown', closeOutside);
+    return () => document.removeEventListener('pointerdown', closeOutside);
+  }, [menuOpen]);
+
   return (
     <header className="flex items-center justify-between gap-3 border-b border-stone-200 bg-white px-4 py-3">
       <div className="min-w-0">
         <h1 className="truncate text-lg font-semibold text-stone-900">{title}</h1>
         <p className="text-xs text-stone-500">{statusLine}</p>
       </div>
-      <div className="flex shrink-0 gap-2">
+      <div className={`${menuOnNarrow ? 'hidden sm:flex' : 'flex'} shrink-0 gap-2`}>
         {actions.map((action) => (
-          <button
-            key={action.label}
-            type="button"
-            onClick={action.onClick}
-            className="rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100"
-          >
+          <button key={action.label} type="button" onClick={action.onClick} className={actionClass}>
             {action.label}
           </button>
         ))}
       </div>
+      {menuOnNarrow && (
+        <div ref={menuRef} className="relative sm:hidden">
+          <button
+            type="button"
+            aria-label={menuButtonLabel}
+            aria-expanded={menuOpen}
+            onClick={() => setMenuOpen((open) => !open)}
+            className={actionClass}
+          >
+            {menuButtonText}
+          </button>
+          {menuOpen && (
+            <div
+              role="menu"
+              className="absolute right-0 z-20 mt-2 flex w-48 flex-col rounded-lg bg-white py-1 shadow-lg ring-1 ring-stone-200"
+            >
+              {actions.map((action) => (
+                <button
+                  key={action.label}
+                  type="button"
+                  role="menuitem"
+                  onClick={() => {
+                    // Closed first, so a dialog the action opens is not covered by the drop-down.
+                    flushSync(() => setMenuOpen(false));
+                    action.onClick();
+                  }}
+                  className="px-4 py-2 text-left text-sm text-stone-700 hover:bg-stone-100"
+                >
+                  {action.label}
+                </button>
+              ))}
+            </div>
+          )}
+        </div>
+      )}
     </header>
   );
 }

@@ -88,6 +88,8 @@ describe('signInByEmail', () => {
     await expect(signInByEmail('kasir@kedaimo.id', 'rahasia')).resolves.toEqual({ error: null });
     expect(await sent[0].json()).toMatchObject({ email: 'kasir@kedaimo.id', password: 'rahasia' });
     expect(sent[0].credentials).toBe('include');
+    // Already there when the sign-in returns: the session flow must not see the signed-out value.
+    expect(authClient.$store.atoms.session.get().data?.session.id).toBe('sess_1');
     await waitFor(() => expect(result.current.data?.session.id).toBe('sess_1'));
     unmount();
   });
@@ -133,6 +135,8 @@ describe('signOutUser', () => {
     );
     await signOutUser();
     expect(bodies).toEqual([{}]);
+    // Already none when the sign-out returns, so nothing evaluates the ended session.
+    expect(authClient.$store.atoms.session.get().data).toBeNull();
     await waitFor(() => expect(result.current.data).toBeNull());
     unmount();
   });
@@ -149,6 +153,17 @@ describe('signOutUser', () => {
     );
     await expect(signOutUser()).resolves.toBeUndefined();
     await waitFor(() => expect(result.current.data).toBeNull());
+    unmount();
+  });
+
+  it('fails when the service refused and the session is still alive', async () => {
+    const service = sessionEndpoint(signedIn('org_1'));
+    const { unmount } = await sessionScreen(service);
+    server.use(
+      http.post(auth('/sign-out'), () => HttpResponse.json({ message: 'Forbidden' }, { status: 403 })),
+    );
+    await expect(signOutUser()).rejects.toThrow('Forbidden');
+    expect(authClient.$store.atoms.session.get().data?.session.id).toBe('sess_1');
     unmount();
   });
 

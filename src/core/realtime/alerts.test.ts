@@ -18,11 +18,17 @@ vi.mock('@capacitor/local-notifications', () => ({
 /** A recording Web Audio context: what each tone did, in order. */
 class FakeAudioContext {
   static created: FakeAudioContext[] = [];
+  /** How many coming resume calls the browser refuses (an event that was no gesture). */
+  static refusedResumes = 0;
   state: 'suspended' | 'running' = 'suspended';
   currentTime = 12;
   destination = { name: 'speakers' };
   readonly calls: string[] = [];
   resume = vi.fn(() => {
+    if (FakeAudioContext.refusedResumes > 0) {
+      FakeAudioContext.refusedResumes--;
+      return Promise.resolve();
+    }
     this.state = 'running';
     return Promise.resolve();
   });
@@ -166,7 +172,7 @@ describe('beep', () => {
 });
 
 describe('the audio context on the first gesture', () => {
-  it.each(['pointerdown', 'keydown'])(
+  it.each(['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'])(
     'is created and resumed on the first %s of the run, once',
     async (gesture) => {
       const run = await freshRun();
@@ -185,6 +191,21 @@ describe('the audio context on the first gesture', () => {
       expect(FakeAudioContext.created[0].resume).toHaveBeenCalledTimes(1);
     },
   );
+
+  it('keeps listening while an event did not count as a gesture and the context stays suspended', async () => {
+    const run = await freshRun();
+    run.unlockAudioOnFirstGesture();
+    // The press of a finger is no gesture yet: the browser leaves the context suspended.
+    FakeAudioContext.refusedResumes = 1;
+    window.dispatchEvent(new Event('pointerdown'));
+    const [context] = FakeAudioContext.created;
+    expect(context.state).toBe('suspended');
+
+    window.dispatchEvent(new Event('touchend'));
+    expect(context.state).toBe('running');
+    window.dispatchEvent(new Event('click'));
+    expect(context.resume).toHaveBeenCalledTimes(2);
+  });
 
   it('is armed by the first subscription to the event channel', async () => {
     vi.doMock('socket.io-client', () => ({

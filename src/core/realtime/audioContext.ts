@@ -31,16 +31,22 @@ export function resumeAudio(target: AudioContext): void {
   }
 }
 
-/** Creates or resumes the audio context on the first pointer press or key press of the run. Safe to call again. */
+// Touch screens grant the gesture on the finger's release, mice on the press; every kind is listened to.
+const gestureEvents = ['pointerdown', 'pointerup', 'touchend', 'click', 'keydown'] as const;
+
+/**
+ * Creates or resumes the audio context on the first tap or key press of the run, and keeps listening until
+ * the context really runs (an event that does not count as a gesture leaves it suspended). Safe to call again.
+ */
 export function unlockAudioOnFirstGesture(): void {
   if (unlockInstalled || typeof window === 'undefined') return;
   unlockInstalled = true;
+  const stop = () => gestureEvents.forEach((type) => window.removeEventListener(type, unlock, true));
   const unlock = () => {
-    window.removeEventListener('pointerdown', unlock, true);
-    window.removeEventListener('keydown', unlock, true);
     const target = audioContext();
-    if (target) resumeAudio(target);
+    if (!target) return stop();
+    resumeAudio(target);
+    if (target.state === 'running') stop();
   };
-  window.addEventListener('pointerdown', unlock, { capture: true, passive: true });
-  window.addEventListener('keydown', unlock, { capture: true, passive: true });
+  gestureEvents.forEach((type) => window.addEventListener(type, unlock, { capture: true, passive: true }));
 }

@@ -12,10 +12,33 @@ let connectedUnder: string | null | undefined;
 // The latest session the session flow reported, so a connection made later knows what it carries.
 let reportedSession: string | null | undefined;
 
+const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
+let refusedInARow = 0;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+/**
+ * Socket.IO gives up after a refused handshake. While signed in that refusal is passing (the service
+ * restarting, a busy database), so the channel keeps trying, ever less often, until it is let in again.
+ */
+function retryRefusedHandshake(channel: Socket): void {
+  if (channel.active || retryTimer !== null || reportedSession === null) return;
+  const delay = retryDelaysMs[Math.min(refusedInARow, retryDelaysMs.length - 1)];
+  refusedInARow++;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (!channel.connected && !channel.active && reportedSession !== null) channel.connect();
+  }, delay);
+}
+
 /** The shared connection, created (and connecting) at the first call. */
 export function eventChannel(): Socket {
   if (!socket) {
-    socket = io(apiBaseUrl, { transports: ['websocket'], withCredentials: true });
+    const channel = io(apiBaseUrl, { transports: ['websocket'], withCredentials: true });
+    socket = channel;
+    channel.on('connect', () => {
+      refusedInARow = 0;
+    });
+    channel.on('connect_error', () => retryRefusedHandshake(channel));
     connectedUnder = reportedSession;
     // The staff client starts subscribing at once, so this is the start of its run for the alerts.
     unlockAudioOnFirstGesture();
@@ -46,6 +69,9 @@ export function restartEventChannel(sessionId?: string | null): void {
     return;
   }
   // A refused handshake (no session) leaves Socket.IO without automatic retries; connect() starts afresh either way.
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  refusedInARow = 0;
   socket.disconnect();
   socket.connect();
 }

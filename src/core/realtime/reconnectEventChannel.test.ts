@@ -106,4 +106,34 @@ describe('reconnectEventChannel', () => {
     expect(run.socket().connect).toHaveBeenCalledTimes(1);
     release();
   });
+
+  it('keeps trying a refused handshake while signed in, ever less often, and stops once signed out', async () => {
+    vi.useFakeTimers();
+    try {
+      const run = await freshRun();
+      const release = run.holdAllEvents(() => undefined);
+      const socket = run.socket();
+      run.reconnectEventChannel('s1');
+
+      socket.refuses('service busy');
+      vi.advanceTimersByTime(999);
+      expect(socket.connect).toHaveBeenCalledTimes(0);
+      vi.advanceTimersByTime(1);
+      expect(socket.connect).toHaveBeenCalledTimes(1);
+      socket.refuses('service busy');
+      vi.advanceTimersByTime(1_999);
+      expect(socket.connect).toHaveBeenCalledTimes(1);
+      vi.advanceTimersByTime(1);
+      expect(socket.connect).toHaveBeenCalledTimes(2);
+
+      // Signed out: a refusal is what the service should say, and nothing retries.
+      run.reconnectEventChannel(null);
+      socket.refuses();
+      vi.advanceTimersByTime(60_000);
+      expect(socket.connect).toHaveBeenCalledTimes(3);
+      release();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

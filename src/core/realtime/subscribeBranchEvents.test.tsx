@@ -27,9 +27,9 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  // Every screen of a test has closed by now: nothing may still listen.
+  // Every screen of a test has closed by now: nothing may still listen but the channel's own retry bookkeeping.
   expect(socket().listenerCount('event')).toBe(0);
-  expect(socket().listenerCount('connect')).toBe(0);
+  expect(socket().listenerCount('connect')).toBe(1);
   socket().drops();
 });
 
