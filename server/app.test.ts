@@ -82,7 +82,7 @@ describe('service answers', () => {
     expect(answer).toEqual({ status: 200, body: { ok: true } });
   });
 
-  it.each(['/api/nothing-here', '/api/orders/x/unknown', '/api'])(
+  it.each(['/api/nothing-here', '/api/orders/x/unknown', '/api', '/api/auth/nothing-here'])(
     'answers 404 with an error for %s',
     async (path) => {
       const answer = await createCaller(t.url).request(path);
@@ -102,6 +102,44 @@ describe('service answers', () => {
     const text = await answer.text();
     expect(JSON.parse(text)).toEqual({ error: expect.any(String) });
     expect(text).not.toMatch(/at .*\.(ts|js):\d+/);
+  });
+
+  it('answers an address it cannot even read with 400 and an error', async () => {
+    const answer = await fetch(`${t.url}/api/%E0%A4%A`);
+    expect(answer.status).toBe(400);
+    expect(await answer.json()).toEqual({ error: 'Permintaan tidak valid' });
+  });
+
+  it.each([
+    { from: 'another site', origin: 'https://evil.example', refused: true },
+    { from: 'a sibling port on the same machine', origin: 'http://127.0.0.1:1', refused: true },
+    { from: 'its own page', origin: undefined as string | undefined, refused: false },
+    { from: 'no browser (no Origin)', origin: null, refused: false },
+  ])('refuses a changing request from $from: $refused', async ({ origin, refused }) => {
+    const headers: Record<string, string> = { 'content-type': 'text/plain' };
+    if (origin !== null) headers.origin = origin ?? t.url;
+    const answer = await fetch(`${t.url}/api/session/active-sessions/revoke-others`, {
+      method: 'POST',
+      headers,
+    });
+    // Without a session the route itself answers 401: the Origin check comes first.
+    expect(answer.status).toBe(refused ? 403 : 401);
+    expect(await answer.json()).toMatchObject(
+      refused ? { code: 'ORIGIN_NOT_ALLOWED' } : { code: 'NO_SESSION' },
+    );
+  });
+
+  it('creates no account through the sign-up address: staff accounts are made by their admins', async () => {
+    const answer = await createCaller(t.url).request('/api/auth/sign-up/email', {
+      body: { email: 'orang.asing@contoh.test', password: 'rahasia-sekali', name: 'Orang Asing' },
+    });
+    expect(answer.status).toBeGreaterThanOrEqual(400);
+    const user = await t.service.database.db
+      .selectFrom('user')
+      .select('id')
+      .where('email', '=', 'orang.asing@contoh.test')
+      .executeTakeFirst();
+    expect(user).toBeUndefined();
   });
 
   it.each(['/', '/order/Ab_9-x', '/order/Ab_9-x/', '/some/screen'])(

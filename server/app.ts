@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
 import { Migrator } from 'kysely';
@@ -9,6 +9,7 @@ import { openDatabase, type DatabaseHandle } from './db/database';
 import { appMigrations } from './db/migrations';
 import { seedDemoTenant, type SeedReport } from './db/seed';
 import { createEventHub, type EventHub } from './events';
+import { isForeignOrigin } from './http/origin';
 import { HttpError } from './http/errors';
 import { registerRoutes } from './routes/registerRoutes';
 import type { Settings } from './settings';
@@ -52,10 +53,24 @@ export async function buildService(settings: Settings): Promise<Service> {
     },
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
+    // A request Fastify cannot even route (a malformed address) gets the same plain refusal as bad input.
+    frameworkErrors: (_error, _request, reply: FastifyReply) => {
+      void reply.status(400).send({ error: 'Permintaan tidak valid' });
+    },
   });
 
   const allowedOrigins = [settings.publicUrl, ...settings.clientOrigins];
   await app.register(cors, { origin: allowedOrigins, credentials: true });
+
+  // The session cookie rides along with a form or fetch sent from any page of the same site, so a
+  // changing request from a page we do not serve is refused before it reaches a route.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
+    if (!request.url.startsWith('/api/')) return;
+    if (isForeignOrigin(request.headers.origin, request.headers.host, allowedOrigins)) {
+      return reply.status(403).send({ error: 'Asal permintaan tidak diizinkan', code: 'ORIGIN_NOT_ALLOWED' });
+    }
+  });
 
   app.setErrorHandler(
     (error: Error & { statusCode?: number; validation?: unknown; code?: string }, request, reply) => {

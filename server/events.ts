@@ -2,8 +2,10 @@ import type { Server as HttpServer } from 'node:http';
 import { Server, type Socket } from 'socket.io';
 import type { Kysely } from 'kysely';
 import type { Auth } from './auth/auth';
+import { effectiveLevelOf } from './auth/access';
 import { readSession } from './auth/session';
 import type { Database } from './db/schema';
+import { isForeignOrigin } from './http/origin';
 
 /** What an "event" message carries: a dotted `type` plus the fields of that type. */
 export interface ChannelEvent {
@@ -25,16 +27,6 @@ export interface EventHub {
   close(): Promise<void>;
 }
 
-/** Whether `origin` names the host the request reached (any scheme: a proxy may end TLS in front of us). */
-function isOwnOrigin(origin: string, host: string | undefined): boolean {
-  if (!host) return false;
-  try {
-    return new URL(origin).host === host;
-  } catch {
-    return false;
-  }
-}
-
 const userRoom = (userId: string) => `user:${userId}`;
 const branchRoom = (branchId: string) => `branch:${branchId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
@@ -52,9 +44,8 @@ export function createEventHub(
   // The handshake's session cookie decides who the socket is; without a session it is refused. Browsers
   // send that cookie also for a socket opened by another site's page, so a foreign Origin is refused first.
   io.use(async (socket, next) => {
-    const origin = socket.handshake.headers.origin;
-    const host = socket.handshake.headers.host;
-    if (origin && !deps.allowedOrigins.includes(origin) && !isOwnOrigin(origin, host)) {
+    const { origin, host } = socket.handshake.headers;
+    if (isForeignOrigin(origin, host, deps.allowedOrigins)) {
       return next(new Error('ORIGIN_NOT_ALLOWED'));
     }
     try {
@@ -70,17 +61,33 @@ export function createEventHub(
     }
   });
 
-  /** The branch may be joined when it belongs to the tenant active on the socket's session right now. */
+  /**
+   * The branch may be joined when it belongs to the tenant active on the socket's session right now, the
+   * user is still a member there, and may work at that branch: tenant-wide levels everywhere, staff where
+   * they hold a role.
+   */
   async function mayJoin(socket: Socket, branchId: string): Promise<boolean> {
+    const { sessionId, userId } = socket.data as SocketData;
     const row = await deps.db
       .selectFrom('session')
       .innerJoin('branch', 'branch.organizationId', 'session.activeOrganizationId')
-      .select('branch.id')
-      .where('session.id', '=', (socket.data as SocketData).sessionId)
+      .innerJoin('member', (join) =>
+        join.onRef('member.organizationId', '=', 'branch.organizationId').on('member.userId', '=', userId),
+      )
+      .select('member.role')
+      .where('session.id', '=', sessionId)
       .where('session.expiresAt', '>', new Date().toISOString())
       .where('branch.id', '=', branchId)
       .executeTakeFirst();
-    return row !== undefined;
+    if (!row) return false;
+    if (effectiveLevelOf(row.role) !== 'staff') return true;
+    const role = await deps.db
+      .selectFrom('branchRole')
+      .select('id')
+      .where('userId', '=', userId)
+      .where('branchId', '=', branchId)
+      .executeTakeFirst();
+    return role !== undefined;
   }
 
   // A socket lives only as long as its session: once that ends it receives nothing more.

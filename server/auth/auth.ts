@@ -32,6 +32,8 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
       enabled: true,
       minPasswordLength: 8,
       autoSignIn: false,
+      // Staff accounts are made by the tenant's admins, never by whoever reaches the sign-up address.
+      disableSignUp: true,
     },
     user: {
       additionalFields: {

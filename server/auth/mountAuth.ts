@@ -29,6 +29,7 @@ export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): 
       const cookies = answer.headers.getSetCookie();
       if (cookies.length) reply.header('set-cookie', cookies);
       const text = await answer.text();
+      if (answer.status === 404 && !text.length) return reply.send({ error: 'Alamat tidak ditemukan' });
       return reply.send(text.length ? text : null);
     },
   });

@@ -191,3 +191,21 @@ describe('forgotten password without a mail server', () => {
     }
   });
 });
+
+describe('changing the password', () => {
+  let t: TestService;
+  beforeAll(async () => {
+    t = await startTestService();
+  });
+  afterAll(() => t.close());
+
+  it('stops guessing the current password after ten attempts, the right one included', async () => {
+    const kasir = await signIn(t.url, 'kasir@kedaimo.demo');
+    const attempt = (currentPassword: string) =>
+      kasir.request('/api/auth-extra/change-password', {
+        body: { currentPassword, newPassword: 'password-baru-1' },
+      });
+    for (let i = 0; i < 10; i++) expect((await attempt(`tebakan-${i}`)).status).toBe(400);
+    expect(await attempt(demoPassword)).toMatchObject({ status: 429, body: { code: 'RATE_LIMITED' } });
+  });
+});

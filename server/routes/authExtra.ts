@@ -68,6 +68,7 @@ export function authExtraRoutes(
   const { db } = database;
   const perClient = fixedWindowLimiter(10, 15 * 60 * 1000);
   const perAddress = fixedWindowLimiter(3, 60 * 60 * 1000);
+  const changeAttempts = fixedWindowLimiter(10, 15 * 60 * 1000);
   const running = new Set<Promise<void>>();
 
   async function sendTemporaryPassword(email: string): Promise<void> {
@@ -115,6 +116,10 @@ export function authExtraRoutes(
   app.post('/api/auth-extra/change-password', async (request) => {
     const session = await requireSession(auth, request);
     const input = parseInput(changeBody, request.body);
+    // A tablet left signed in must not become a machine for guessing its user's password.
+    if (!changeAttempts.take(session.userId)) {
+      throw new HttpError(429, 'Terlalu banyak percobaan. Coba lagi nanti.', 'RATE_LIMITED');
+    }
     const ctx = await auth.$context;
     const account = (await ctx.internalAdapter.findAccounts(session.userId)).find(
       (row) => row.providerId === 'credential',
