@@ -6,161 +6,224 @@
 //
 // The printer offers the first known printer service (18F0 / 2AF1) and is picked at once by the chooser.
 // To change that, add an init script before this one that sets `window.__fakePrinterOptions`:
-//   { name: 'RPP02N', services: { '<service uuid>': ['<characteristic uuid>', ...] } }
-// `window.__fakePrinter` steers it from the test: dropLink(), cancelNextChooser(n), failNextWrite(),
-// clear(); and reports chooserRequests (the options of each chooser), writes ({ bytes, at, characteristic }),
-// connected, connectCount. Everything starts afresh with each new document.
+//   { name: 'RPP02N', services: { '<service uuid>': ['<characteristic uuid>', ...] },
+//     noGattServer: true, connectError: new DOMException(...), writeLatencyMs: 5 }
+// `window.__fakePrinter` steers it from the test: dropLink(), cancelNextChooser(n), failNextWrite(n),
+// failWrite(fromNow, error), clear(); and reports chooserRequests (the options of each chooser),
+// writes ({ bytes, at, characteristic }), connected, connectCount, disconnectCount.
+// Everything starts afresh with each new document.
+//
+// `window.__fakeBluetoothKit` holds the parts it is made of, createPrinter(options) and
+// createBluetooth(printers), so the unit tests can drive this same fake with several printers.
 (() => {
-  const defaults = {
-    name: 'Fake Printer 58',
-    services: { '000018f0-0000-1000-8000-00805f9b34fb': ['00002af1-0000-1000-8000-00805f9b34fb'] },
-  };
-  const options = Object.assign({}, defaults, window.__fakePrinterOptions || {});
   const lowerCase = (uuid) => String(uuid).toLowerCase();
-  const services = {};
-  for (const [service, characteristics] of Object.entries(options.services)) {
-    services[lowerCase(service)] = characteristics.map(lowerCase);
-  }
-
-  const printedBytes = [];
-  const state = {
-    chooserRequests: [],
-    writes: [],
-    connected: false,
-    connectCount: 0,
-    cancelChoosers: 0,
-    failWrites: 0,
-    allowed: new Set(),
-  };
   const domError = (name, message) => new DOMException(message, name);
+  const gattFailure = () => domError('NetworkError', 'GATT operation failed for unknown reason.');
+  const chooserCancelled = () => domError('NotFoundError', 'User cancelled the requestDevice() chooser.');
+  let nextId = 1;
 
   function bytesOf(value) {
     if (ArrayBuffer.isView(value)) return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
     return new Uint8Array(value);
   }
 
-  async function write(characteristic, value) {
-    if (state.failWrites > 0) {
-      state.failWrites--;
-      throw domError('NetworkError', 'GATT operation failed for unknown reason.');
+  /** One printer: its device as the page sees it, and what was written to it. */
+  function createPrinter(options = {}) {
+    const services = {};
+    for (const [service, characteristics] of Object.entries(options.services || {})) {
+      services[lowerCase(service)] = characteristics.map(lowerCase);
     }
-    if (!state.connected)
-      throw domError('NetworkError', 'GATT Server is disconnected. Cannot perform GATT operations.');
-    const bytes = Array.from(bytesOf(value));
-    state.writes.push({ bytes, at: Date.now(), characteristic });
-    for (const byte of bytes) printedBytes.push(byte);
+    const printedBytes = [];
+    const writes = [];
+    // Write attempt number -> the error it fails with.
+    const failures = new Map();
+    let writeAttempts = 0;
+    let connected = false;
+
+    async function write(characteristic, value) {
+      const attempt = writeAttempts++;
+      const failure = failures.get(attempt);
+      if (failure) {
+        failures.delete(attempt);
+        throw failure;
+      }
+      if (!connected)
+        throw domError('NetworkError', 'GATT Server is disconnected. Cannot perform GATT operations.');
+      const bytes = Array.from(bytesOf(value));
+      writes.push({ bytes, at: Date.now(), characteristic });
+      for (const byte of bytes) printedBytes.push(byte);
+      if (options.writeLatencyMs) await new Promise((done) => setTimeout(done, options.writeLatencyMs));
+    }
+
+    const device = {
+      id: `fake-printer-${nextId++}`,
+      name: options.name,
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent() {
+        return true;
+      },
+    };
+    const server = {
+      device,
+      get connected() {
+        return connected;
+      },
+      async connect() {
+        printer.connectCount++;
+        if (options.connectError) throw options.connectError;
+        if (options.noGattServer) return undefined;
+        connected = true;
+        return server;
+      },
+      disconnect() {
+        printer.disconnectCount++;
+        connected = false;
+      },
+      async getPrimaryService(uuid) {
+        const service = lowerCase(uuid);
+        if (!connected) throw domError('NetworkError', 'GATT Server is disconnected.');
+        if (!printer.allowed.has(service))
+          throw domError('SecurityError', `Origin is not allowed to access the service ${service}.`);
+        const characteristics = services[service];
+        if (!characteristics)
+          throw domError('NotFoundError', `No Services matching UUID ${service} found in Device.`);
+        return {
+          uuid: service,
+          device,
+          async getCharacteristic(uuid) {
+            const characteristic = lowerCase(uuid);
+            if (!characteristics.includes(characteristic)) {
+              throw domError(
+                'NotFoundError',
+                `No Characteristics matching UUID ${characteristic} found in Service.`,
+              );
+            }
+            return {
+              uuid: characteristic,
+              writeValueWithoutResponse: (value) => write(characteristic, value),
+              writeValueWithResponse: (value) => write(characteristic, value),
+              writeValue: (value) => write(characteristic, value),
+            };
+          },
+        };
+      },
+    };
+    device.gatt = server;
+
+    const printer = {
+      device,
+      services,
+      printedBytes,
+      writes,
+      connectCount: 0,
+      disconnectCount: 0,
+      /** Services the page may use, set by the chooser from its filters. */
+      allowed: new Set(),
+      get connected() {
+        return connected;
+      },
+      /** The printer is switched off: the held link reports disconnected. */
+      dropLink() {
+        connected = false;
+      },
+      /** Makes one write fail: 0 is the next one, counting from now. */
+      failWrite(fromNow = 0, error = gattFailure()) {
+        failures.set(writeAttempts + fromNow, error);
+      },
+      /** Makes the next `count` writes fail, on top of any already set to fail. */
+      failNextWrite(count = 1) {
+        for (let attempt = writeAttempts; count > 0; attempt++) {
+          if (failures.has(attempt)) continue;
+          failures.set(attempt, gattFailure());
+          count--;
+        }
+      },
+      /** Forgets what was written so far (the link stays as it is). */
+      clear() {
+        printedBytes.length = 0;
+        writes.length = 0;
+      },
+    };
+    return printer;
   }
 
-  const device = {
-    id: 'fake-printer-1',
-    name: options.name,
-    addEventListener() {},
-    removeEventListener() {},
-    dispatchEvent() {
-      return true;
-    },
-  };
-  const server = {
-    device,
-    get connected() {
-      return state.connected;
-    },
-    async connect() {
-      state.connectCount++;
-      state.connected = true;
-      return server;
-    },
-    disconnect() {
-      state.connected = false;
-    },
-    async getPrimaryService(uuid) {
-      const service = lowerCase(uuid);
-      if (!state.connected) throw domError('NetworkError', 'GATT Server is disconnected.');
-      if (!state.allowed.has(service))
-        throw domError('SecurityError', `Origin is not allowed to access the service ${service}.`);
-      const characteristics = services[service];
-      if (!characteristics)
-        throw domError('NotFoundError', `No Services matching UUID ${service} found in Device.`);
-      return {
-        uuid: service,
-        device,
-        async getCharacteristic(uuid) {
-          const characteristic = lowerCase(uuid);
-          if (!characteristics.includes(characteristic)) {
-            throw domError(
-              'NotFoundError',
-              `No Characteristics matching UUID ${characteristic} found in Service.`,
-            );
-          }
-          return {
-            uuid: characteristic,
-            writeValueWithoutResponse: (value) => write(characteristic, value),
-            writeValueWithResponse: (value) => write(characteristic, value),
-            writeValue: (value) => write(characteristic, value),
-          };
-        },
-      };
-    },
-  };
-  device.gatt = server;
+  /** A `navigator.bluetooth` whose chooser picks the first of the printers that matches its filters. */
+  function createBluetooth(printers) {
+    const chooser = {
+      /** The options of every chooser opened, in order. */
+      requests: [],
+      cancelChoosers: 0,
+      /** The user closes the next `count` choosers without picking a printer. */
+      cancelNextChooser(count = 1) {
+        chooser.cancelChoosers += count;
+      },
+    };
+    chooser.bluetooth = {
+      async getAvailability() {
+        return true;
+      },
+      async requestDevice(request) {
+        chooser.requests.push(JSON.parse(JSON.stringify(request || {})));
+        if (chooser.cancelChoosers > 0) {
+          chooser.cancelChoosers--;
+          throw chooserCancelled();
+        }
+        const filters = (request && request.filters) || [];
+        const wanted = filters.flatMap((filter) => (filter.services || []).map(lowerCase));
+        const optional = ((request && request.optionalServices) || []).map(lowerCase);
+        const chosen = printers.find(
+          (printer) =>
+            (request && request.acceptAllDevices) ||
+            Object.keys(printer.services).some((service) => wanted.includes(service)),
+        );
+        if (!chosen) throw chooserCancelled();
+        chosen.allowed = new Set([...wanted, ...optional]);
+        // The browser hands out the same device object each time the same printer is chosen.
+        return chosen.device;
+      },
+      addEventListener() {},
+      removeEventListener() {},
+      dispatchEvent() {
+        return true;
+      },
+    };
+    return chooser;
+  }
 
-  const bluetooth = {
-    async getAvailability() {
-      return true;
-    },
-    async requestDevice(request) {
-      state.chooserRequests.push(JSON.parse(JSON.stringify(request || {})));
-      if (state.cancelChoosers > 0) {
-        state.cancelChoosers--;
-        throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.');
-      }
-      const filters = (request && request.filters) || [];
-      const wanted = filters.flatMap((filter) => (filter.services || []).map(lowerCase));
-      const optional = ((request && request.optionalServices) || []).map(lowerCase);
-      const matches =
-        (request && request.acceptAllDevices) || Object.keys(services).some((s) => wanted.includes(s));
-      if (!matches) throw domError('NotFoundError', 'User cancelled the requestDevice() chooser.');
-      state.allowed = new Set([...wanted, ...optional]);
-      return device;
-    },
-    addEventListener() {},
-    removeEventListener() {},
-    dispatchEvent() {
-      return true;
-    },
+  const defaults = {
+    name: 'Fake Printer 58',
+    services: { '000018f0-0000-1000-8000-00805f9b34fb': ['00002af1-0000-1000-8000-00805f9b34fb'] },
   };
+  const printer = createPrinter(Object.assign({}, defaults, window.__fakePrinterOptions || {}));
+  const chooser = createBluetooth([printer]);
+  const bluetooth = chooser.bluetooth;
 
   Object.defineProperty(Navigator.prototype, 'bluetooth', { configurable: true, get: () => bluetooth });
   Object.defineProperty(navigator, 'bluetooth', { configurable: true, get: () => bluetooth });
 
-  window.__printedBytes = printedBytes;
+  window.__fakeBluetoothKit = { createPrinter, createBluetooth };
+  window.__printedBytes = printer.printedBytes;
   window.__fakePrinter = {
     get chooserRequests() {
-      return state.chooserRequests;
+      return chooser.requests;
     },
     get writes() {
-      return state.writes;
+      return printer.writes;
     },
     get connected() {
-      return state.connected;
+      return printer.connected;
     },
     get connectCount() {
-      return state.connectCount;
+      return printer.connectCount;
     },
-    /** The printer is switched off: the held link reports disconnected. */
-    dropLink() {
-      state.connected = false;
+    get disconnectCount() {
+      return printer.disconnectCount;
     },
-    cancelNextChooser(count = 1) {
-      state.cancelChoosers += count;
-    },
-    failNextWrite(count = 1) {
-      state.failWrites += count;
-    },
-    /** Forgets what was written so far (the link stays as it is). */
-    clear() {
-      printedBytes.length = 0;
-      state.writes.length = 0;
-    },
+    dropLink: printer.dropLink,
+    cancelNextChooser: chooser.cancelNextChooser,
+    failNextWrite: printer.failNextWrite,
+    failWrite: printer.failWrite,
+    clear: printer.clear,
   };
 })();
