@@ -1,4 +1,5 @@
 import { randomUUID } from 'node:crypto';
+import type { Browser } from '@playwright/test';
 import { demoPassword, expect, test } from './support/test';
 import { acceptDialogs, signIn } from './support/staff';
 
@@ -85,24 +86,33 @@ test('a user with two branches picks from those two only', async ({ page, servic
   await expect(page.getByRole('heading', { name: 'Pilih Cabang' })).toBeVisible();
 });
 
-test('signing in on a second device takes the account over from the first', async ({ browser, baseURL }) => {
+/** The account works on a first device; a second device signs in with it up to the takeover question. */
+async function secondDeviceAsks(browser: Browser, baseURL: string | undefined, email: string) {
   const first = await browser.newPage({ baseURL });
   const second = await browser.newPage({ baseURL });
-  const firstDialogs = acceptDialogs(first);
-
+  const dialogs = { first: acceptDialogs(first), second: acceptDialogs(second) };
   await first.goto('/');
-  await signIn(first, 'waiter@kedaimo.demo');
+  await signIn(first, email);
   await expect(first.getByText('Belum ada shift kasir aktif')).toBeVisible();
 
   await second.goto('/');
-  await signIn(second, 'waiter@kedaimo.demo');
+  await signIn(second, email);
   const takeover = second.getByRole('dialog', { name: 'Akun sedang aktif di device lain' });
   await expect(takeover).toContainText('Akun ini sedang login di 1 device lain.');
+  return { first, second, dialogs, takeover };
+}
+
+test('signing in on a second device takes the account over from the first', async ({ browser, baseURL }) => {
+  const { first, second, dialogs, takeover } = await secondDeviceAsks(
+    browser,
+    baseURL,
+    'waiter@kedaimo.demo',
+  );
   await takeover.getByRole('button', { name: 'Lanjutkan' }).click();
   await expect(second.getByText('Belum ada shift kasir aktif')).toBeVisible();
 
   await expect(first.getByRole('button', { name: 'Masuk' })).toBeVisible();
-  expect(firstDialogs).toEqual([
+  expect(dialogs.first).toEqual([
     'Akun ini sedang digunakan di device lain. Anda otomatis keluar dari device ini.',
   ]);
   await first.close();
@@ -113,17 +123,7 @@ test('declining the takeover signs this device out again and leaves the other on
   browser,
   baseURL,
 }) => {
-  const first = await browser.newPage({ baseURL });
-  const second = await browser.newPage({ baseURL });
-  const firstDialogs = acceptDialogs(first);
-  const secondDialogs = acceptDialogs(second);
-  await first.goto('/');
-  await signIn(first, 'dapur@kedaimo.demo');
-  await expect(first.getByText('Belum ada shift kasir aktif')).toBeVisible();
-
-  await second.goto('/');
-  await signIn(second, 'dapur@kedaimo.demo');
-  const takeover = second.getByRole('dialog', { name: 'Akun sedang aktif di device lain' });
+  const { first, second, dialogs, takeover } = await secondDeviceAsks(browser, baseURL, 'dapur@kedaimo.demo');
   await takeover.getByRole('button', { name: 'Batal' }).click();
   await expect(takeover).toHaveCount(0);
   await expect(second.getByRole('button', { name: 'Masuk' })).toBeEnabled();
@@ -133,7 +133,7 @@ test('declining the takeover signs this device out again and leaves the other on
 
   await first.reload();
   await expect(first.getByText('Belum ada shift kasir aktif')).toBeVisible();
-  expect([...firstDialogs, ...secondDialogs]).toEqual([]);
+  expect([...dialogs.first, ...dialogs.second]).toEqual([]);
   await first.close();
   await second.close();
 });
