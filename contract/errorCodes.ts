@@ -1,0 +1,19 @@
+// Machine codes the service puts beside its Indonesian message in `{ error, code }`.
+export const errorCodes = {
+  noSession: 'NO_SESSION',
+  noTenant: 'NO_TENANT',
+  notAMember: 'NOT_A_MEMBER',
+  originNotAllowed: 'ORIGIN_NOT_ALLOWED',
+  shiftAlreadyOpen: 'SHIFT_ALREADY_OPEN',
+  passwordChangeRequired: 'PASSWORD_CHANGE_REQUIRED',
+  needsManagerApproval: 'NEEDS_MANAGER_APPROVAL',
+  rateLimited: 'RATE_LIMITED',
+} as const;
+
+export type ErrorCode = (typeof errorCodes)[keyof typeof errorCodes];
+
+/** The body of every refusal. */
+export interface ErrorBody {
+  error: string;
+  code?: string;
+}

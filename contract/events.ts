@@ -1,0 +1,30 @@
+// The event channel: message names and, per event type, the fields it carries.
+
+export const channelMessages = { join: 'join:branch', leave: 'leave:branch', event: 'event' } as const;
+
+export type ChannelEvents = {
+  'order.created': { orderId?: string };
+  'order.confirmed': { orderId?: string };
+  'order.paid': { orderId?: string };
+  'order.updated': { orderId?: string };
+  /** A bank transfer was matched to an order; `amount` in rupiah. */
+  'payment.transfer_confirmed': { orderId: string; sender?: string; amount?: number };
+  'menu.updated': Record<never, never>;
+  /** Sessions ended elsewhere (takeover); a device whose session is listed signs out. */
+  'session.force-logout': { sessionIds: string[] };
+};
+
+export type ChannelEventType = keyof ChannelEvents;
+
+/** One "event" message of a known type. */
+export type KnownChannelEvent = {
+  [K in ChannelEventType]: { type: K } & ChannelEvents[K];
+}[ChannelEventType];
+
+/** The four order events that sound the kitchen's new-order alert. */
+export const kitchenAlertEvents = [
+  'order.created',
+  'order.confirmed',
+  'order.paid',
+  'order.updated',
+] as const satisfies readonly ChannelEventType[];

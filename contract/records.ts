@@ -1,0 +1,105 @@
+// Records as they travel between the service and the client. Money fields are numeric strings of rupiah
+// with two decimals ("150000.00"); timestamps are ISO texts.
+import type { OrderStatus, PaymentMethod } from './statuses';
+
+/** A branch of the tenant as the branch list gives it. */
+export interface Branch {
+  id: string;
+  name: string;
+  code: string;
+  address?: string | null;
+  isActive: boolean;
+  isHeadquarters: boolean;
+}
+
+/** Who opened a shift. */
+export interface ShiftOpener {
+  id: string;
+  name: string;
+}
+
+/** A cash shift. */
+export interface Shift {
+  id: string;
+  branchId: string;
+  /** The register the shift runs on; null when the branch has none. */
+  cashAccountId: string | null;
+  status?: 'open' | 'closed';
+  openedAt: string;
+  openingCash: string;
+  openedBy?: ShiftOpener;
+}
+
+/** A cash account of the tenant; "register" accounts are physical cash drawers. */
+export interface CashAccount {
+  id: string;
+  name: string;
+  type: string;
+  /** Null for tenant-wide accounts such as the default cash account. */
+  branchId: string | null;
+  isActive: boolean;
+  /** It carries over from shift to shift. */
+  currentBalance: string;
+}
+
+export interface Order {
+  id: string;
+  orderNumber: number;
+  status: OrderStatus;
+  source: string;
+  tableId: string | null;
+  customerName: string | null;
+  customerPhone: string | null;
+  subtotal: string;
+  discountTotal: string;
+  taxMode: string | null;
+  /** Percent, as a numeric string. */
+  taxRate: string;
+  taxAmount: string;
+  total: string;
+  createdAt: string;
+  readyAt: string | null;
+  voidedReason: string | null;
+}
+
+export interface OrderItemModifier {
+  modifierId: string;
+  name: string;
+  priceDelta: string;
+}
+
+export interface OrderItem {
+  id: string;
+  productId: string | null;
+  variantId: string | null;
+  productName: string;
+  variantName: string | null;
+  quantity: number;
+  unitPrice: string;
+  subtotal: string;
+  modifiers: OrderItemModifier[];
+  notes: string | null;
+  /** Set once the kitchen has prepared the line; lines added later have none. */
+  preparedAt: string | null;
+}
+
+export interface Payment {
+  id: string;
+  method: PaymentMethod;
+  amount: string;
+  receivedAmount: string | null;
+  changeAmount: string | null;
+  referenceCode: string | null;
+}
+
+export interface OrderDetail {
+  order: Order;
+  items: OrderItem[];
+  /** Oldest first; the last one is the payment shown and printed. */
+  payments: Payment[];
+}
+
+export interface PaymentResult {
+  order: Order;
+  payment: Payment;
+}
