@@ -2,51 +2,78 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService } from './app';
+import { buildService, type Service } from './app';
 import { loadSettings } from './settings';
-import { createCaller, startTestService, type TestService } from './test/testService';
+import {
+  createCaller,
+  createTestDatabase,
+  startTestService,
+  testEngine,
+  testSettings,
+  type TestService,
+} from './test/testService';
 
 describe('service start', () => {
-  it('migrates an empty file, seeds the demo tenant once and keeps the data on the next start', async () => {
-    const dir = mkdtempSync(join(tmpdir(), 'kedaimo-start-'));
-    const env = {
-      DATABASE_FILE: join(dir, 'db.sqlite'),
-      LOG_LEVEL: 'silent',
-      DEMO_PASSWORD: 'rahasia-demo-1',
-    };
+  it('migrates an empty database, seeds the demo tenant once and keeps the data on the next start', async () => {
+    const database = await createTestDatabase();
     try {
-      const first = await buildService(loadSettings(env));
+      const first = await buildService(testSettings(database));
       expect(first.seeded?.logins.map((l) => l.email)).toContain('kasir@kedaimo.demo');
-      expect(first.database.sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
-      const counts = () =>
-        first.database.sqlite
-          .prepare(
-            'select (select count(*) from organization) o, (select count(*) from branch) b, (select count(*) from user) u, (select count(*) from branchRole) r',
-          )
-          .get();
-      const before = counts();
+      const counts = async (service: Service) => {
+        const { db } = service.database;
+        const count = async (table: 'organization' | 'branch' | 'user' | 'branchRole') =>
+          Number(
+            (
+              await db
+                .selectFrom(table)
+                .select((eb) => eb.fn.countAll().as('n'))
+                .executeTakeFirstOrThrow()
+            ).n,
+          );
+        return [
+          await count('organization'),
+          await count('branch'),
+          await count('user'),
+          await count('branchRole'),
+        ];
+      };
+      const before = await counts(first);
       // A login changed on the first run must survive the second.
-      first.database.sqlite
-        .prepare("update user set name = 'Citra K.' where email = 'kasir@kedaimo.demo'")
-        .run();
+      await first.database.db
+        .updateTable('user')
+        .set({ name: 'Citra K.' })
+        .where('email', '=', 'kasir@kedaimo.demo')
+        .execute();
       await first.close();
 
-      const second = await buildService(loadSettings(env));
+      const second = await buildService(testSettings(database));
       expect(second.seeded).toBeNull();
-      expect(second.database.sqlite.prepare('select count(*) n from organization').get()).toEqual({ n: 1 });
-      expect(second.database.sqlite.prepare('select count(*) n from branch').get()).toEqual({
-        n: (before as { b: number }).b,
-      });
-      expect(
-        second.database.sqlite.prepare("select name from user where email = 'kasir@kedaimo.demo'").get(),
-      ).toEqual({
-        name: 'Citra K.',
-      });
+      expect(await counts(second)).toEqual(before);
+      const kasir = await second.database.db
+        .selectFrom('user')
+        .select('name')
+        .where('email', '=', 'kasir@kedaimo.demo')
+        .executeTakeFirst();
+      expect(kasir).toEqual({ name: 'Citra K.' });
       await second.close();
     } finally {
-      rmSync(dir, { recursive: true, force: true });
+      await database.drop();
     }
   });
+
+  it.skipIf(testEngine !== 'sqlite')(
+    'keeps the SQLite file in WAL mode, synced on every commit',
+    async () => {
+      const t = await startTestService();
+      try {
+        const sqlite = t.service.database.sqlite!;
+        expect(sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
+        expect(sqlite.pragma('synchronous', { simple: true })).toBe(2);
+      } finally {
+        await t.close();
+      }
+    },
+  );
 
   it('creates the auth secret in the data folder once and reuses it', () => {
     const dir = mkdtempSync(join(tmpdir(), 'kedaimo-secret-'));

@@ -5,58 +5,66 @@ import { Migrator } from 'kysely';
 import { getMigrations } from 'better-auth/db/migration';
 import { createAuth, type Auth } from './auth/auth';
 import { mountAuth } from './auth/mountAuth';
-import { openDatabase, type DatabaseHandle } from './db/database';
+import type { ServiceContext } from './context';
+import { openDatabase, type DatabaseHandle } from './db/engine';
 import { appMigrations } from './db/migrations';
 import { seedDemoTenant, type SeedReport } from './db/seed';
-import { createEventHub, type EventHub } from './events';
+import { createEventHub } from './events';
 import { isForeignOrigin } from './http/origin';
 import { HttpError } from './http/errors';
+import { loggerOptions } from './http/logger';
+import { messages } from './http/messages';
+import { createLimits } from './limits';
+import { createMailer, logOnlySender } from './mail/mailer';
+import { smtpSender } from './mail/smtpSender';
 import { registerRoutes } from './routes/registerRoutes';
 import type { Settings } from './settings';
+import { errorCodes } from '../contract/errorCodes';
 
-export interface ServiceContext {
-  settings: Settings;
-  database: DatabaseHandle;
-  auth: Auth;
-  hub: EventHub;
+export interface RegisteredRoute {
+  method: string;
+  url: string;
 }
 
 export interface Service extends ServiceContext {
   app: FastifyInstance;
   /** Set when this start seeded the demo tenant into an empty database. */
   seeded: SeedReport | null;
+  /** Every route registered, so tests can check that none is left open by mistake. */
+  routes: RegisteredRoute[];
   close(): Promise<void>;
 }
-
-const genericFailure = 'Terjadi kesalahan pada server';
 
 async function migrate(database: DatabaseHandle, auth: Auth): Promise<void> {
   // Auth tables first: the app tables refer to organisations and users.
   const { runMigrations } = await getMigrations(auth.options);
   await runMigrations();
-  const { error } = await new Migrator({ db: database.db, provider: appMigrations }).migrateToLatest();
+  const { error } = await new Migrator({
+    db: database.db,
+    provider: appMigrations(database.kind),
+  }).migrateToLatest();
   if (error) throw error;
 }
 
 /** Builds the whole service; `listen` is left to the caller so tests can pick a random port. */
 export async function buildService(settings: Settings): Promise<Service> {
-  const database = openDatabase(settings.databaseFile);
-  const auth = createAuth(database.db, settings);
+  const database = openDatabase({ url: settings.databaseUrl, file: settings.databaseFile });
+  const auth = createAuth(database, settings);
   await migrate(database, auth);
   const seeded = settings.seedDemo ? await seedDemoTenant(database.db, auth, settings.demoPassword) : null;
 
   const app = Fastify({
-    logger: {
-      level: settings.logLevel,
-      // Cookies and credentials never reach the log.
-      redact: ['req.headers.cookie', 'req.headers.authorization', 'res.headers["set-cookie"]'],
-    },
+    logger: loggerOptions(settings.logLevel),
     trustProxy: settings.trustProxy,
     bodyLimit: 1024 * 1024,
     // A request Fastify cannot even route (a malformed address) gets the same plain refusal as bad input.
     frameworkErrors: (_error, _request, reply: FastifyReply) => {
-      void reply.status(400).send({ error: 'Permintaan tidak valid' });
+      void reply.status(400).send({ error: messages.badRequest });
     },
+  });
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) routes.push({ method, url: route.url });
   });
 
   const allowedOrigins = [settings.publicUrl, ...settings.clientOrigins];
@@ -68,7 +76,7 @@ export async function buildService(settings: Settings): Promise<Service> {
     if (request.method === 'GET' || request.method === 'HEAD' || request.method === 'OPTIONS') return;
     if (!request.url.startsWith('/api/')) return;
     if (isForeignOrigin(request.headers.origin, request.headers.host, allowedOrigins)) {
-      return reply.status(403).send({ error: 'Asal permintaan tidak diizinkan', code: 'ORIGIN_NOT_ALLOWED' });
+      return reply.status(403).send({ error: messages.foreignOrigin, code: errorCodes.originNotAllowed });
     }
   });
 
@@ -84,22 +92,24 @@ export async function buildService(settings: Settings): Promise<Service> {
         // Fastify's own refusals (malformed JSON, body too large, …) keep their status, in plain words.
         const message =
           error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError
-            ? 'Format JSON tidak valid'
+            ? messages.invalidJson
             : error.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-              ? 'Data terlalu besar'
+              ? messages.bodyTooLarge
               : error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-                ? 'Jenis konten tidak didukung'
-                : 'Permintaan tidak valid';
+                ? messages.unsupportedMediaType
+                : messages.badRequest;
         return reply.status(status).send({ error: message });
       }
       request.log.error({ err: error }, 'request failed');
-      return reply.status(500).send({ error: genericFailure });
+      return reply.status(500).send({ error: messages.serverFailure });
     },
   );
 
   mountAuth(app, auth, settings.publicUrl);
-  const hub = createEventHub(app.server, { auth, db: database.db, allowedOrigins });
-  const context: ServiceContext = { settings, database, auth, hub };
+  const hub = await createEventHub(app.server, { auth, database, allowedOrigins });
+  const sender = settings.smtp ? smtpSender(settings.smtp) : logOnlySender(app.log);
+  const mailer = createMailer(database.db, sender, app.log);
+  const context: ServiceContext = { settings, database, auth, hub, mailer, limits: createLimits(database) };
   await registerRoutes(app, context);
 
   if (settings.clientDir) {
@@ -121,13 +131,13 @@ export async function buildService(settings: Settings): Promise<Service> {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0] ?? '';
     if (path === '/api' || path.startsWith('/api/') || path.startsWith('/socket.io')) {
-      return reply.status(404).send({ error: 'Alamat tidak ditemukan' });
+      return reply.status(404).send({ error: messages.notFound });
     }
     if (settings.clientDir && (request.method === 'GET' || request.method === 'HEAD')) {
       // Every other path is a route of the single-page client (/order/{token} included).
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
-    return reply.status(404).send({ error: 'Alamat tidak ditemukan' });
+    return reply.status(404).send({ error: messages.notFound });
   });
 
   let closed = false;
@@ -135,12 +145,13 @@ export async function buildService(settings: Settings): Promise<Service> {
     ...context,
     app,
     seeded,
+    routes,
     async close() {
       if (closed) return;
       closed = true;
-      hub.io.disconnectSockets(true);
+      await hub.close();
       await app.close();
-      await database.db.destroy();
+      await database.close();
     },
   };
 }

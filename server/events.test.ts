@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { branchIdByName, createOtherTenant, userIdByEmail } from './test/fixtures';
 import { signIn, startTestService, type TestService } from './test/testService';
-import type { ChannelEvent } from './events';
+import type { KnownChannelEvent as ChannelEvent } from '../contract/events';
 
 describe('event channel', () => {
   let t: TestService;

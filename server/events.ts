@@ -1,17 +1,13 @@
 import type { Server as HttpServer } from 'node:http';
+import { createAdapter } from '@socket.io/postgres-adapter';
 import { Server, type Socket } from 'socket.io';
-import type { Kysely } from 'kysely';
+import { channelMessages, type KnownChannelEvent } from '../contract/events';
 import type { Auth } from './auth/auth';
 import { effectiveLevelOf } from './auth/access';
 import { readSession } from './auth/session';
-import type { Database } from './db/schema';
+import type { DatabaseHandle } from './db/engine';
+import { memberRoleForSessionAtBranch, rolesAtBranch } from './db/memberQueries';
 import { isForeignOrigin } from './http/origin';
-
-/** What an "event" message carries: a dotted `type` plus the fields of that type. */
-export interface ChannelEvent {
-  type: string;
-  [field: string]: unknown;
-}
 
 interface SocketData {
   userId: string;
@@ -20,9 +16,9 @@ interface SocketData {
 
 export interface EventHub {
   io: Server;
-  emitToBranch(branchId: string, event: ChannelEvent): void;
-  emitToUser(userId: string, event: ChannelEvent): void;
-  /** Drops the sockets of ended sessions so they receive nothing more. */
+  emitToBranch(branchId: string, event: KnownChannelEvent): void;
+  emitToUser(userId: string, event: KnownChannelEvent): void;
+  /** Drops the sockets of ended sessions, on every instance, so they receive nothing more. */
   disconnectSessions(sessionIds: readonly string[]): Promise<void>;
   close(): Promise<void>;
 }
@@ -31,14 +27,29 @@ const userRoom = (userId: string) => `user:${userId}`;
 const branchRoom = (branchId: string) => `branch:${branchId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
 
-export function createEventHub(
+/** With PostgreSQL several instances may serve one tenant: rooms and emits then reach across all of them. */
+async function crossInstanceAdapter(database: DatabaseHandle) {
+  if (!database.pool) return undefined;
+  await database.pool.query(`
+    create table if not exists socket_io_attachments (
+      id bigserial unique,
+      created_at timestamptz default now(),
+      payload bytea
+    )`);
+  return createAdapter(database.pool, { heartbeatInterval: 2000, heartbeatTimeout: 6000 });
+}
+
+export async function createEventHub(
   server: HttpServer,
-  deps: { auth: Auth; db: Kysely<Database>; allowedOrigins: string[] },
-): EventHub {
+  deps: { auth: Auth; database: DatabaseHandle; allowedOrigins: string[] },
+): Promise<EventHub> {
+  const { db } = deps.database;
+  const adapter = await crossInstanceAdapter(deps.database);
   const io = new Server(server, {
     transports: ['websocket'],
     cors: { origin: deps.allowedOrigins, credentials: true },
     serveClient: false,
+    ...(adapter ? { adapter } : {}),
   });
 
   // The handshake's session cookie decides who the socket is; without a session it is refused. Browsers
@@ -68,29 +79,13 @@ export function createEventHub(
    */
   async function mayJoin(socket: Socket, branchId: string): Promise<boolean> {
     const { sessionId, userId } = socket.data as SocketData;
-    const row = await deps.db
-      .selectFrom('session')
-      .innerJoin('branch', 'branch.organizationId', 'session.activeOrganizationId')
-      .innerJoin('member', (join) =>
-        join.onRef('member.organizationId', '=', 'branch.organizationId').on('member.userId', '=', userId),
-      )
-      .select('member.role')
-      .where('session.id', '=', sessionId)
-      .where('session.expiresAt', '>', new Date().toISOString())
-      .where('branch.id', '=', branchId)
-      .executeTakeFirst();
-    if (!row) return false;
-    if (effectiveLevelOf(row.role) !== 'staff') return true;
-    const role = await deps.db
-      .selectFrom('branchRole')
-      .select('id')
-      .where('userId', '=', userId)
-      .where('branchId', '=', branchId)
-      .executeTakeFirst();
-    return role !== undefined;
+    const role = await memberRoleForSessionAtBranch(db, sessionId, userId, branchId, new Date());
+    if (role === undefined) return false;
+    if (effectiveLevelOf(role) !== 'staff') return true;
+    return (await rolesAtBranch(db, userId, branchId)).length > 0;
   }
 
-  // A socket lives only as long as its session: once that ends it receives nothing more.
+  // A socket lives only as long as its session: once that ends it receives nothing more, on any instance.
   const stopListening = deps.auth.onSessionEnded((sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
   });
@@ -98,7 +93,7 @@ export function createEventHub(
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
     void socket.join([userRoom(data.userId), sessionRoom(data.sessionId)]);
-    socket.on('join:branch', async (branchId: unknown) => {
+    socket.on(channelMessages.join, async (branchId: unknown) => {
       try {
         if (typeof branchId === 'string' && branchId && (await mayJoin(socket, branchId))) {
           await socket.join(branchRoom(branchId));
@@ -107,7 +102,7 @@ export function createEventHub(
         // A failed lookup simply leaves the socket outside the room.
       }
     });
-    socket.on('leave:branch', (branchId: unknown) => {
+    socket.on(channelMessages.leave, (branchId: unknown) => {
       if (typeof branchId === 'string') void socket.leave(branchRoom(branchId));
     });
   });
@@ -115,10 +110,10 @@ export function createEventHub(
   return {
     io,
     emitToBranch(branchId, event) {
-      io.to(branchRoom(branchId)).emit('event', event);
+      io.to(branchRoom(branchId)).emit(channelMessages.event, event);
     },
     emitToUser(userId, event) {
-      io.to(userRoom(userId)).emit('event', event);
+      io.to(userRoom(userId)).emit(channelMessages.event, event);
     },
     async disconnectSessions(sessionIds) {
       if (sessionIds.length === 0) return;
@@ -126,9 +121,10 @@ export function createEventHub(
     },
     async close() {
       stopListening();
-      await new Promise<void>((resolve) => {
-        io.close(() => resolve());
-      });
+      io.local.disconnectSockets(true);
+      io.engine.close();
+      // Stops the adapter's listening connection before the pool closes; the HTTP server is the app's.
+      await io.of('/').adapter.close();
     },
   };
 }

@@ -1,11 +1,15 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
+import { isPostgresUrl } from './db/engine';
 
 export interface Settings {
   port: number;
   host: string;
+  /** The SQLite file (and, beside it, the data folder); unused on PostgreSQL but for the data folder. */
   databaseFile: string;
+  /** postgres://… when the service runs on PostgreSQL; null for the embedded SQLite file. */
+  databaseUrl: string | null;
   authSecret: string;
   /** Origins of separately hosted clients allowed to call with cookies. */
   clientOrigins: string[];
@@ -76,6 +80,9 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
   const databaseFile = resolve(env.DATABASE_FILE ?? './data/kedaimo.sqlite');
+  const databaseUrl = env.DATABASE_URL?.trim() || null;
+  if (databaseUrl && !isPostgresUrl(databaseUrl))
+    throw new Error('DATABASE_URL must be a postgres:// address (leave it unset for SQLite)');
   const dataDir = dirname(databaseFile);
   const publicUrl = (env.PUBLIC_URL ?? `http://localhost:${port}`).replace(/\/+$/, '');
   const clientDir = resolve(env.CLIENT_DIR ?? './dist');
@@ -83,6 +90,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     port,
     host: env.HOST ?? '0.0.0.0',
     databaseFile,
+    databaseUrl,
     authSecret: resolveAuthSecret(env, dataDir),
     clientOrigins: splitList(env.CLIENT_ORIGINS),
     publicUrl,

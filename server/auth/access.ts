@@ -1,12 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import type { Kysely } from 'kysely';
+import type { ExpressionBuilder, Kysely, ReferenceExpression, SelectQueryBuilder } from 'kysely';
+import { errorCodes } from '../../contract/errorCodes';
+import type { EffectiveLevel } from '../../contract/statuses';
+import { findBranch } from '../db/branchQueries';
+import { findMemberRole, listBranchRoles, rolesAtBranch } from '../db/memberQueries';
 import type { Database, StaffRole } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
+import { messages } from '../http/messages';
 import type { Auth } from './auth';
 import { requireSession, type SessionContext } from './session';
 
-/** Tenant-wide level: "admin" may work at every branch, "manager" too; "staff" only where they hold roles. */
-export type EffectiveLevel = 'admin' | 'manager' | 'staff';
+export type { EffectiveLevel };
 
 export interface MemberContext extends SessionContext {
   organizationId: string;
@@ -32,27 +36,15 @@ export async function requireMember(
 ): Promise<MemberContext> {
   const session = await requireSession(auth, request);
   const organizationId = session.activeOrganizationId;
-  if (!organizationId) throw forbidden('Belum ada tenant aktif untuk sesi ini', 'NO_TENANT');
-  const member = await db
-    .selectFrom('member')
-    .select('role')
-    .where('organizationId', '=', organizationId)
-    .where('userId', '=', session.userId)
-    .executeTakeFirst();
-  if (!member) throw forbidden('Anda bukan anggota tenant ini', 'NOT_A_MEMBER');
-  return { ...session, organizationId, orgRole: member.role, effectiveLevel: effectiveLevelOf(member.role) };
+  if (!organizationId) throw forbidden(messages.noTenant, errorCodes.noTenant);
+  const role = await findMemberRole(db, organizationId, session.userId);
+  if (role === undefined) throw forbidden(messages.notAMember, errorCodes.notAMember);
+  return { ...session, organizationId, orgRole: role, effectiveLevel: effectiveLevelOf(role) };
 }
 
 /** Roles the member holds at branches of the active tenant, in the order they were given. */
 export async function branchRolesOf(db: Kysely<Database>, member: MemberContext) {
-  return db
-    .selectFrom('branchRole')
-    .innerJoin('branch', 'branch.id', 'branchRole.branchId')
-    .select(['branchRole.branchId', 'branchRole.role'])
-    .where('branchRole.userId', '=', member.userId)
-    .where('branch.organizationId', '=', member.organizationId)
-    .orderBy('branchRole.id')
-    .execute();
+  return listBranchRoles(db, member.organizationId, member.userId);
 }
 
 /**
@@ -64,23 +56,33 @@ export async function requireBranchAccess(
   member: MemberContext,
   branchId: string,
   roles?: readonly StaffRole[],
-  refusal = 'Anda tidak punya akses ke cabang ini',
+  refusal: string = messages.noBranchAccess,
 ) {
-  const branch = await db
-    .selectFrom('branch')
-    .selectAll()
-    .where('id', '=', branchId)
-    .where('organizationId', '=', member.organizationId)
-    .executeTakeFirst();
-  if (!branch) throw notFound('Cabang tidak ditemukan');
+  const branch = await findBranch(db, member.organizationId, branchId);
+  if (!branch) throw notFound(messages.branchNotFound);
   if (isTenantWide(member)) return branch;
-  const held = await db
-    .selectFrom('branchRole')
-    .select('role')
-    .where('userId', '=', member.userId)
-    .where('branchId', '=', branchId)
-    .execute();
-  const allowed = held.some((row) => !roles || roles.includes(row.role));
-  if (!allowed) throw forbidden(refusal);
+  const held = await rolesAtBranch(db, member.userId, branchId);
+  if (!held.some((role) => !roles || roles.includes(role))) throw forbidden(refusal);
   return branch;
+}
+
+/**
+ * Narrows a list to rows of branches where the member holds one of `roles` (any role when absent);
+ * tenant-wide levels see every branch of the tenant.
+ */
+export function scopedToMemberBranches<TB extends keyof Database, O>(
+  query: SelectQueryBuilder<Database, TB, O>,
+  member: MemberContext,
+  column: ReferenceExpression<Database, TB>,
+  roles?: readonly StaffRole[],
+): SelectQueryBuilder<Database, TB, O> {
+  if (isTenantWide(member)) return query;
+  return query.where(column, 'in', (eb: ExpressionBuilder<Database, TB>) => {
+    // The subquery stands on its own, whatever table the outer list reads.
+    const held = (eb as unknown as ExpressionBuilder<Database, never>)
+      .selectFrom('branchRole')
+      .select('branchRole.branchId')
+      .where('branchRole.userId', '=', member.userId);
+    return roles ? held.where('branchRole.role', 'in', roles) : held;
+  });
 }

@@ -1,8 +1,7 @@
 import { betterAuth } from 'better-auth';
 import { organization } from 'better-auth/plugins';
-import type { Kysely } from 'kysely';
 import type { Settings } from '../settings';
-import type { Database } from '../db/schema';
+import type { DatabaseHandle } from '../db/engine';
 import { passwordPlugin } from './passwordPlugin';
 
 /** Set by the mount from the connection itself (never taken from the caller), for rate limiting. */
@@ -16,7 +15,8 @@ function ownOrigin(request: Request | undefined): string | undefined {
 
 type SessionEndedListener = (sessionId: string) => void;
 
-export function createAuth(db: Kysely<Database>, settings: Settings) {
+export function createAuth(database: DatabaseHandle, settings: Settings) {
+  const { db } = database;
   const sessionEndedListeners = new Set<SessionEndedListener>();
 
   const auth = betterAuth({
@@ -24,7 +24,7 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
     baseURL: settings.publicUrl,
     basePath: '/api/auth',
     secret: settings.authSecret,
-    database: { db, type: 'sqlite' },
+    database: { db, type: database.kind },
     // The configured addresses, plus the service's own origin as the request reached it, so a tablet on
     // the cafe's network can use http://{lan-address}:3000 without a setting. Other sites stay refused.
     trustedOrigins: (request) => [settings.publicUrl, ...settings.clientOrigins, ownOrigin(request)],
@@ -62,7 +62,8 @@ export function createAuth(db: Kysely<Database>, settings: Settings) {
     },
     rateLimit: {
       enabled: true,
-      storage: 'memory',
+      // Several instances on one PostgreSQL must count sign-in attempts together.
+      storage: database.kind === 'postgres' ? 'database' : 'memory',
       window: 60,
       max: 100,
       customRules: {

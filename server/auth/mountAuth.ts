@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { clientIpHeader, type Auth } from './auth';
 import { headersOf } from './session';
+import { messages } from '../http/messages';
 
 /** Hands /api/auth/* to the auth service as Web requests and copies its answer back, cookies included. */
 export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): void {
@@ -29,7 +30,7 @@ export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): 
       const cookies = answer.headers.getSetCookie();
       if (cookies.length) reply.header('set-cookie', cookies);
       const text = await answer.text();
-      if (answer.status === 404 && !text.length) return reply.send({ error: 'Alamat tidak ditemukan' });
+      if (answer.status === 404 && !text.length) return reply.send({ error: messages.notFound });
       return reply.send(text.length ? text : null);
     },
   });

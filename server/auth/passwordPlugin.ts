@@ -4,7 +4,13 @@ import { createAuthMiddleware, isAPIError } from 'better-auth/api';
 import { setSessionCookie } from 'better-auth/cookies';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
-import { findLiveTemporaryPassword, redeemTemporaryPassword } from './temporaryPassword';
+import {
+  findLiveTemporaryPassword,
+  findUserIdByEmail,
+  linkTemporaryPasswordToSession,
+  redeemTemporaryPassword,
+  setMustChangePassword,
+} from '../db/passwordQueries';
 
 interface SignInBody {
   email?: unknown;
@@ -33,12 +39,9 @@ export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
             const body = (ctx.body ?? {}) as SignInBody;
             if (typeof body.email !== 'string' || typeof body.password !== 'string') return;
 
-            const user = await db
-              .selectFrom('user')
-              .select('id')
-              .where('email', '=', body.email.toLowerCase())
-              .executeTakeFirst();
-            const live = user ? await findLiveTemporaryPassword(db, user.id) : undefined;
+            const now = new Date();
+            const userId = await findUserIdByEmail(db, body.email.toLowerCase());
+            const live = userId ? await findLiveTemporaryPassword(db, userId, now) : undefined;
             // Every refused sign-in pays for one more hash check, so the time taken does not tell
             // whether a temporary password is pending for the address.
             dummyHash ??= ctx.context.password.hash(randomBytes(16).toString('hex'));
@@ -46,18 +49,14 @@ export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
               hash: live?.passwordHash ?? (await dummyHash),
               password: body.password,
             });
-            if (!user || !live || !matches || !(await redeemTemporaryPassword(db, live.id))) return;
+            if (!userId || !live || !matches || !(await redeemTemporaryPassword(db, live.id, now))) return;
 
-            await db.updateTable('user').set({ mustChangePassword: 1 }).where('id', '=', user.id).execute();
-            const found = await ctx.context.internalAdapter.findUserById(user.id);
+            await setMustChangePassword(db, userId, true);
+            const found = await ctx.context.internalAdapter.findUserById(userId);
             if (!found) return;
             const dontRemember = body.rememberMe === false;
             const session = await ctx.context.internalAdapter.createSession(found.id, dontRemember);
-            await db
-              .updateTable('temporaryPassword')
-              .set({ sessionId: session.id })
-              .where('id', '=', live.id)
-              .execute();
+            await linkTemporaryPasswordToSession(db, live.id, session.id);
             await setSessionCookie(ctx, { session, user: found }, dontRemember);
             const answer = {
               redirect: false,
@@ -85,11 +84,7 @@ export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
           handler: createAuthMiddleware(async (ctx) => {
             const changed = ctx.context.returned as { user?: { id?: string } } | undefined;
             if (isAPIError(changed) || !changed?.user?.id) return;
-            await db
-              .updateTable('user')
-              .set({ mustChangePassword: 0 })
-              .where('id', '=', changed.user.id)
-              .execute();
+            await setMustChangePassword(db, changed.user.id, false);
           }),
         },
       ],

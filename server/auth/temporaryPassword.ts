@@ -1,5 +1,6 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
+import { replaceTemporaryPassword, sessionTemporaryPasswordHash } from '../db/passwordQueries';
 import type { Database } from '../db/schema';
 
 export const temporaryPasswordLifetimeMs = 30 * 60 * 1000;
@@ -30,55 +31,16 @@ export async function issueTemporaryPassword(
   now = new Date(),
 ): Promise<string> {
   const password = generateTemporaryPassword();
-  const passwordHash = await hasher.hash(password);
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('temporaryPassword')
-      .where('userId', '=', userId)
-      .where('usedAt', 'is', null)
-      .execute();
-    await trx
-      .insertInto('temporaryPassword')
-      .values({
-        id: randomUUID(),
-        userId,
-        passwordHash,
-        createdAt: now.toISOString(),
-        expiresAt: new Date(now.getTime() + temporaryPasswordLifetimeMs).toISOString(),
-        usedAt: null,
-        sessionId: null,
-      })
-      .execute();
+  await replaceTemporaryPassword(db, {
+    id: randomUUID(),
+    userId,
+    passwordHash: await hasher.hash(password),
+    createdAt: now.toISOString(),
+    expiresAt: new Date(now.getTime() + temporaryPasswordLifetimeMs).toISOString(),
+    usedAt: null,
+    sessionId: null,
   });
   return password;
-}
-
-/** The user's live temporary password: unused and not expired. */
-export async function findLiveTemporaryPassword(db: Kysely<Database>, userId: string, now = new Date()) {
-  return db
-    .selectFrom('temporaryPassword')
-    .select(['id', 'passwordHash'])
-    .where('userId', '=', userId)
-    .where('usedAt', 'is', null)
-    .where('expiresAt', '>', now.toISOString())
-    .orderBy('createdAt', 'desc')
-    .executeTakeFirst();
-}
-
-/** Marks it used; false when another sign-in got there first or it has expired meanwhile. */
-export async function redeemTemporaryPassword(
-  db: Kysely<Database>,
-  id: string,
-  now = new Date(),
-): Promise<boolean> {
-  const result = await db
-    .updateTable('temporaryPassword')
-    .set({ usedAt: now.toISOString() })
-    .where('id', '=', id)
-    .where('usedAt', 'is', null)
-    .where('expiresAt', '>', now.toISOString())
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
 }
 
 /** Whether `password` is the temporary password this very session signed in with. */
@@ -88,10 +50,6 @@ export async function isSessionTemporaryPassword(
   sessionId: string,
   password: string,
 ): Promise<boolean> {
-  const row = await db
-    .selectFrom('temporaryPassword')
-    .select('passwordHash')
-    .where('sessionId', '=', sessionId)
-    .executeTakeFirst();
-  return row ? hasher.verify({ hash: row.passwordHash, password }) : false;
+  const hash = await sessionTemporaryPasswordHash(db, sessionId);
+  return hash ? hasher.verify({ hash, password }) : false;
 }

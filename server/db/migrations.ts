@@ -1,7 +1,10 @@
 import { sql, type Kysely, type Migration, type MigrationProvider } from 'kysely';
+import { columnTypes, type EngineKind } from './engine';
 
-// App schema, in order. Never edit a migration that has shipped: add a new one.
-const migrations: Record<string, Migration> = {
+// App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
+// new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
+// camel-case names quoted in raw SQL (PostgreSQL folds unquoted names to lower case).
+const migrationsFor = (kind: EngineKind): Record<string, Migration> => ({
   '0001_branches_and_roles': {
     async up(db: Kysely<unknown>) {
       await db.schema
@@ -21,11 +24,13 @@ const migrations: Record<string, Migration> = {
 
       await db.schema
         .createTable('branchRole')
-        .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+        .addColumn('id', columnTypes(kind).serialKey, (c) =>
+          columnTypes(kind).autoIncrement ? c.primaryKey().autoIncrement() : c.primaryKey(),
+        )
         .addColumn('userId', 'text', (c) => c.notNull().references('user.id').onDelete('cascade'))
         .addColumn('branchId', 'text', (c) => c.notNull().references('branch.id').onDelete('cascade'))
         .addColumn('role', 'text', (c) =>
-          c.notNull().check(sql`role in ('manager', 'kasir', 'waiter', 'dapur')`),
+          c.notNull().check(sql`"role" in ('manager', 'kasir', 'waiter', 'dapur')`),
         )
         .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
         .addUniqueConstraint('branchRole_unique', ['userId', 'branchId', 'role'])
@@ -46,7 +51,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('name', 'text', (c) => c.notNull())
         .addColumn('type', 'text', (c) => c.notNull())
         .addColumn('isActive', 'integer', (c) => c.notNull().defaultTo(1))
-        .addColumn('balanceSen', 'integer', (c) => c.notNull().defaultTo(0))
+        .addColumn('balanceSen', 'bigint', (c) => c.notNull().defaultTo(0))
         .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
         .execute();
       await db.schema.createIndex('cashAccount_org').on('cashAccount').column('organizationId').execute();
@@ -59,15 +64,15 @@ const migrations: Record<string, Migration> = {
         )
         .addColumn('branchId', 'text', (c) => c.notNull().references('branch.id').onDelete('cascade'))
         .addColumn('cashAccountId', 'text', (c) => c.references('cashAccount.id'))
-        .addColumn('status', 'text', (c) => c.notNull().check(sql`status in ('open', 'closed')`))
+        .addColumn('status', 'text', (c) => c.notNull().check(sql`"status" in ('open', 'closed')`))
         .addColumn('openedByUserId', 'text', (c) => c.notNull().references('user.id'))
         .addColumn('openedAt', 'text', (c) => c.notNull())
-        .addColumn('openingCashSen', 'integer', (c) => c.notNull().check(sql`openingCashSen >= 0`))
+        .addColumn('openingCashSen', 'bigint', (c) => c.notNull().check(sql`"openingCashSen" >= 0`))
         .addColumn('closedByUserId', 'text', (c) => c.references('user.id'))
         .addColumn('closedAt', 'text')
         .execute();
       // The database itself refuses a second open shift at a branch, whatever the route does.
-      await sql`create unique index shift_one_open_per_branch on shift (branchId) where status = 'open'`.execute(
+      await sql`create unique index shift_one_open_per_branch on shift ("branchId") where "status" = 'open'`.execute(
         db,
       );
 
@@ -97,7 +102,7 @@ const migrations: Record<string, Migration> = {
         .addColumn('subject', 'text', (c) => c.notNull())
         .addColumn('transport', 'text', (c) => c.notNull())
         .addColumn('status', 'text', (c) =>
-          c.notNull().check(sql`status in ('pending', 'sent', 'logged', 'failed')`),
+          c.notNull().check(sql`"status" in ('pending', 'sent', 'logged', 'failed')`),
         )
         .addColumn('error', 'text')
         .addColumn('createdAt', 'text', (c) => c.notNull())
@@ -105,10 +110,24 @@ const migrations: Record<string, Migration> = {
         .execute();
     },
   },
-};
-
-export const appMigrations: MigrationProvider = {
-  async getMigrations() {
-    return migrations;
+  '0003_shared_rate_limits': {
+    async up(db: Kysely<unknown>) {
+      // Attempt counters that every service instance sees, when several run on one database.
+      await db.schema
+        .createTable('rateLimitWindow')
+        .addColumn('key', 'text', (c) => c.primaryKey())
+        .addColumn('count', 'integer', (c) => c.notNull())
+        .addColumn('resetAt', 'bigint', (c) => c.notNull())
+        .execute();
+      await db.schema.createIndex('rateLimitWindow_reset').on('rateLimitWindow').column('resetAt').execute();
+    },
   },
-};
+});
+
+export function appMigrations(kind: EngineKind): MigrationProvider {
+  return {
+    async getMigrations() {
+      return migrationsFor(kind);
+    },
+  };
+}

@@ -1,13 +1,15 @@
 import type { Generated } from 'kysely';
+import type { ShiftStatus, StaffRole } from '../../contract/statuses';
 
 // Tables of the authentication service (created by its own migrations) that the app reads or seeds.
 export interface UserTable {
   id: string;
   name: string;
   email: string;
-  emailVerified: number;
+  // Booleans of the auth service's own tables: 0/1 on SQLite, true/false on PostgreSQL.
+  emailVerified: number | boolean;
   image: string | null;
-  mustChangePassword: number;
+  mustChangePassword: number | boolean;
   createdAt: string;
   updatedAt: string;
 }
@@ -64,8 +66,7 @@ export interface BranchTable {
   createdAt: Generated<string>;
 }
 
-export type StaffRole = 'manager' | 'kasir' | 'waiter' | 'dapur';
-export const staffRoles: readonly StaffRole[] = ['manager', 'kasir', 'waiter', 'dapur'];
+export type { ShiftStatus, StaffRole };
 
 export interface BranchRoleTable {
   id: Generated<number>;
@@ -87,8 +88,6 @@ export interface CashAccountTable {
   balanceSen: number;
   createdAt: Generated<string>;
 }
-
-export type ShiftStatus = 'open' | 'closed';
 
 export interface ShiftTable {
   id: string;
@@ -127,6 +126,14 @@ export interface MailOutboxTable {
   finishedAt: string | null;
 }
 
+/** One counting window of a rate limit, shared by every service instance on the database. */
+export interface RateLimitWindowTable {
+  key: string;
+  count: number;
+  /** Milliseconds since the epoch when the window ends. */
+  resetAt: number;
+}
+
 export interface Database {
   user: UserTable;
   session: SessionTable;
@@ -139,4 +146,5 @@ export interface Database {
   shift: ShiftTable;
   temporaryPassword: TemporaryPasswordTable;
   mailOutbox: MailOutboxTable;
+  rateLimitWindow: RateLimitWindowTable;
 }

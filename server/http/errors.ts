@@ -1,3 +1,5 @@
+import { messages } from './messages';
+
 /** An answer the routes raise on purpose: status plus an Indonesian message (and a machine code). */
 export class HttpError extends Error {
   constructor(
@@ -11,9 +13,10 @@ export class HttpError extends Error {
 }
 
 export const badRequest = (message: string, code?: string) => new HttpError(400, message, code);
-export const forbidden = (message = 'Anda tidak punya akses', code?: string) =>
+export const forbidden = (message: string = messages.noAccess, code?: string) =>
   new HttpError(403, message, code);
-export const notFound = (message = 'Data tidak ditemukan') => new HttpError(404, message);
+export const notFound = (message: string = messages.dataNotFound) => new HttpError(404, message);
 export const conflict = (message: string, code?: string) => new HttpError(409, message, code);
+export const tooMany = (message: string) => new HttpError(429, message, 'RATE_LIMITED');
 
-export const noSessionMessage = 'Sesi tidak valid, silakan login ulang';
+export const noSessionMessage = messages.noSession;

@@ -99,7 +99,7 @@ describe('forgotten password', () => {
       .select('mustChangePassword')
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
-    expect(user.mustChangePassword).toBe(0);
+    expect(Boolean(user.mustChangePassword)).toBe(false);
   });
 
   it('changes the password with the temporary one as the current one and lifts the obligation', async () => {

@@ -1,16 +1,22 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { ServiceContext } from '../app';
+import type { ServiceContext } from '../context';
+import type { ChangePasswordAnswer } from '../../contract/api';
 import { requireSession } from '../auth/session';
 import {
   isSessionTemporaryPassword,
   issueTemporaryPassword,
   temporaryPasswordLifetimeMs,
 } from '../auth/temporaryPassword';
-import { badRequest, HttpError } from '../http/errors';
+import {
+  dropTemporaryPasswords,
+  findPasswordUserByEmail,
+  setMustChangePassword,
+  setPasswordHash,
+} from '../db/passwordQueries';
+import { badRequest, tooMany } from '../http/errors';
+import { messages } from '../http/messages';
 import { parseInput } from '../http/validate';
-import type { Mailer } from '../mail/mailer';
-import { fixedWindowLimiter } from './fixedWindowLimiter';
 
 export const forgotPasswordMessage =
   'Kalau email terdaftar, password sementara sudah dikirim ke email tersebut.';
@@ -24,7 +30,7 @@ const forgotBody = z.object(
       .max(254, 'Email tidak valid')
       .pipe(z.email({ error: 'Email tidak valid' })),
   },
-  { error: 'Data harus berupa objek JSON' },
+  { error: messages.notJsonObject },
 );
 
 const changeBody = z.object(
@@ -38,7 +44,7 @@ const changeBody = z.object(
       .min(8, 'Password baru minimal 8 karakter')
       .max(128, 'Password baru maksimal 128 karakter'),
   },
-  { error: 'Data harus berupa objek JSON' },
+  { error: messages.notJsonObject },
 );
 
 function temporaryPasswordMail(name: string, password: string): { subject: string; text: string } {
@@ -62,23 +68,16 @@ function temporaryPasswordMail(name: string, password: string): { subject: strin
 
 export function authExtraRoutes(
   app: FastifyInstance,
-  { auth, database }: ServiceContext,
-  { mailer }: { mailer: Mailer },
+  { auth, database, mailer, limits }: ServiceContext,
 ): void {
   const { db } = database;
-  const perClient = fixedWindowLimiter(10, 15 * 60 * 1000);
-  const perAddress = fixedWindowLimiter(3, 60 * 60 * 1000);
-  const changeAttempts = fixedWindowLimiter(10, 15 * 60 * 1000);
+  const perClient = limits.limiter('forgot-password:client', 10, 15 * 60 * 1000);
+  const perAddress = limits.limiter('forgot-password:address', 3, 60 * 60 * 1000);
+  const changeAttempts = limits.limiter('change-password:user', 10, 15 * 60 * 1000);
   const running = new Set<Promise<void>>();
 
   async function sendTemporaryPassword(email: string): Promise<void> {
-    const user = await db
-      .selectFrom('user')
-      .innerJoin('account', 'account.userId', 'user.id')
-      .select(['user.id', 'user.name', 'user.email'])
-      .where('user.email', '=', email)
-      .where('account.providerId', '=', 'credential')
-      .executeTakeFirst();
+    const user = await findPasswordUserByEmail(db, email);
     if (!user) return;
     const ctx = await auth.$context;
     const password = await issueTemporaryPassword(db, ctx.password, user.id);
@@ -90,13 +89,11 @@ export function authExtraRoutes(
   }
 
   app.post('/api/auth-extra/forgot-password', async (request) => {
-    if (!perClient.take(request.ip)) {
-      throw new HttpError(429, 'Terlalu banyak permintaan. Coba lagi nanti.', 'RATE_LIMITED');
-    }
+    if (!(await perClient.take(request.ip))) throw tooMany(messages.tooManyRequests);
     const { email } = parseInput(forgotBody, request.body);
     // The answer is the same, and comes as fast, whether or not the address is known: the work
     // happens after it. Too many requests for one address are dropped just as quietly.
-    if (perAddress.take(email)) {
+    if (await perAddress.take(email)) {
       const task = sendTemporaryPassword(email)
         .catch((error: unknown) => {
           request.log.error({ err: error }, 'temporary password not issued');
@@ -117,9 +114,7 @@ export function authExtraRoutes(
     const session = await requireSession(auth, request);
     const input = parseInput(changeBody, request.body);
     // A tablet left signed in must not become a machine for guessing its user's password.
-    if (!changeAttempts.take(session.userId)) {
-      throw new HttpError(429, 'Terlalu banyak percobaan. Coba lagi nanti.', 'RATE_LIMITED');
-    }
+    if (!(await changeAttempts.take(session.userId))) throw tooMany(messages.tooManyAttempts);
     const ctx = await auth.$context;
     const account = (await ctx.internalAdapter.findAccounts(session.userId)).find(
       (row) => row.providerId === 'credential',
@@ -132,12 +127,13 @@ export function authExtraRoutes(
       (await isSessionTemporaryPassword(db, ctx.password, session.sessionId, input.currentPassword));
     if (!matches) throw badRequest('Password saat ini salah', 'INVALID_PASSWORD');
 
-    await ctx.internalAdapter.updatePassword(session.userId, await ctx.password.hash(input.newPassword));
+    const hash = await ctx.password.hash(input.newPassword);
     await db.transaction().execute(async (trx) => {
-      await trx.updateTable('user').set({ mustChangePassword: 0 }).where('id', '=', session.userId).execute();
+      await setPasswordHash(trx, session.userId, hash, new Date());
+      await setMustChangePassword(trx, session.userId, false);
       // A new password makes every temporary one moot.
-      await trx.deleteFrom('temporaryPassword').where('userId', '=', session.userId).execute();
+      await dropTemporaryPasswords(trx, session.userId);
     });
-    return { mustChangePassword: false };
+    return { mustChangePassword: false } satisfies ChangePasswordAnswer;
   });
 }

@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../app';
 
-export function healthRoutes(app: FastifyInstance, _context: ServiceContext): void {
+export function healthRoutes(app: FastifyInstance): void {
   app.get('/api/health', async () => ({ ok: true }));
 }

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../app';
+import type { ProfileAnswer } from '../../contract/api';
 import { branchRolesOf, requireMember } from '../auth/access';
+import type { ServiceContext } from '../context';
 
 export function profileRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   app.get('/api/me/profile', async (request) => {
@@ -13,6 +14,6 @@ export function profileRoutes(app: FastifyInstance, { auth, database }: ServiceC
       effectiveLevel: member.effectiveLevel,
       mustChangePassword: member.mustChangePassword,
       branchRoles: branchRoles.map((row) => ({ branchId: row.branchId, role: row.role })),
-    };
+    } satisfies ProfileAnswer & Record<string, unknown>;
   });
 }

@@ -1,7 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import type { ServiceContext } from '../app';
-import { createMailer, logOnlySender } from '../mail/mailer';
-import { smtpSender } from '../mail/smtpSender';
+import type { ServiceContext } from '../context';
 import { authExtraRoutes } from './authExtra';
 import { branchRoutes } from './branches';
 import { cashAccountRoutes } from './cashAccounts';
@@ -14,12 +12,8 @@ import { shiftRoutes } from './shifts';
 /** Every /api area of the service; each file owns one area. */
 export async function registerRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
   acceptEmptyJsonBody(app);
-  const { settings, database } = context;
-  const sender = settings.smtp ? smtpSender(settings.smtp) : logOnlySender(app.log);
-  const mailer = createMailer(database.db, sender, app.log);
-
-  healthRoutes(app, context);
-  authExtraRoutes(app, context, { mailer });
+  healthRoutes(app);
+  authExtraRoutes(app, context);
   sessionRoutes(app, context);
   profileRoutes(app, context);
   branchRoutes(app, context);

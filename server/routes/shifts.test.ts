@@ -1,3 +1,4 @@
+import { isUniqueViolation } from '../db/engine';
 import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
@@ -128,7 +129,7 @@ describe('shifts', () => {
           closedAt: null,
         })
         .execute(),
-    ).rejects.toThrow(/UNIQUE/);
+    ).rejects.toSatisfy(isUniqueViolation);
   });
 
   it.each([

@@ -1,12 +1,17 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import type { Kysely } from 'kysely';
 import { z } from 'zod';
-import type { ServiceContext } from '../app';
+import type { CurrentShiftAnswer, OpenShiftAnswer } from '../../contract/api';
+import { errorCodes } from '../../contract/errorCodes';
 import { requireBranchAccess, requireMember } from '../auth/access';
-import { formatMoney, parseMoney } from '../db/money';
-import type { Database } from '../db/schema';
+import type { ServiceContext } from '../context';
+import { activeRegisterIds, addToBalance } from '../db/cashAccountQueries';
+import { isUniqueViolation } from '../db/engine';
+import { insertOpenShift, readShift } from '../db/shiftQueries';
+import type { Decision } from '../domain/decision';
+import { chooseRegister, openingCashSen, shiftRefusals } from '../domain/shiftRules';
 import { badRequest, conflict } from '../http/errors';
+import { messages } from '../http/messages';
 import { parseInput } from '../http/validate';
 
 const branchIdField = z
@@ -17,12 +22,10 @@ const branchIdField = z
 
 const currentQuery = z.object({ branchId: branchIdField }, { error: 'Parameter tidak valid' });
 
-const openingCashMessage = 'Kas awal harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal';
-
 const openBody = z.object(
   {
     branchId: branchIdField,
-    // Checked below, so the cashier reads the plain message without field names.
+    // Checked by the shift rules, so the cashier reads the plain message without field names.
     openingCash: z.unknown().optional(),
     cashAccountId: z
       .string({ error: 'cashAccountId tidak valid' })
@@ -31,45 +34,15 @@ const openBody = z.object(
       .nullable()
       .optional(),
   },
-  { error: 'Data harus berupa objek JSON' },
+  { error: messages.notJsonObject },
 );
 
-const alreadyOpen = 'Sudah ada shift yang terbuka di cabang ini';
-
-async function readShift(db: Kysely<Database>, where: { id: string } | { branchId: string }) {
-  let query = db
-    .selectFrom('shift')
-    .innerJoin('user', 'user.id', 'shift.openedByUserId')
-    .select([
-      'shift.id',
-      'shift.branchId',
-      'shift.cashAccountId',
-      'shift.status',
-      'shift.openedAt',
-      'shift.openingCashSen',
-      'shift.openedByUserId',
-      'user.name as openedByName',
-    ]);
-  query =
-    'id' in where
-      ? query.where('shift.id', '=', where.id)
-      : query.where('shift.branchId', '=', where.branchId).where('shift.status', '=', 'open');
-  const row = await query.executeTakeFirst();
-  if (!row) return null;
-  return {
-    id: row.id,
-    branchId: row.branchId,
-    cashAccountId: row.cashAccountId,
-    status: row.status,
-    openedAt: row.openedAt,
-    openingCash: formatMoney(row.openingCashSen),
-    openedBy: { id: row.openedByUserId, name: row.openedByName },
-  };
+function decided<T>(decision: Decision<T>): T {
+  if (!decision.ok) throw badRequest(decision.message, decision.code);
+  return decision.value;
 }
 
-function isUniqueViolation(error: unknown): boolean {
-  return (error as { code?: string } | null)?.code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
+const alreadyOpen = () => conflict(shiftRefusals.alreadyOpen, errorCodes.shiftAlreadyOpen);
 
 export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   const { db } = database;
@@ -79,7 +52,7 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     const member = await requireMember(auth, db, request);
     const { branchId } = parseInput(currentQuery, request.query);
     await requireBranchAccess(db, member, branchId);
-    return { shift: await readShift(db, { branchId }) };
+    return { shift: await readShift(db, { openAtBranch: branchId }) } satisfies CurrentShiftAnswer;
   });
 
   app.post('/api/shifts/open', async (request, reply) => {
@@ -90,62 +63,36 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
       member,
       input.branchId,
       ['kasir', 'manager'],
-      'Hanya kasir atau manager cabang ini yang bisa membuka shift',
+      shiftRefusals.notAllowedToOpen,
     );
-    if (branch.isActive !== 1) throw conflict('Cabang ini sedang tidak aktif');
-    const openingCashSen = parseMoney(input.openingCash);
-    if (openingCashSen === null) throw badRequest(openingCashMessage);
-
-    const registers = await db
-      .selectFrom('cashAccount')
-      .select('id')
-      .where('branchId', '=', branch.id)
-      .where('type', '=', 'register')
-      .where('isActive', '=', 1)
-      .execute();
-    const cashAccountId = input.cashAccountId ?? null;
-    if (cashAccountId === null) {
-      // Without a register the cash would land in the tenant's account although the branch has drawers.
-      if (registers.length > 0) throw badRequest('Pilih register yang akan dipakai shift ini.');
-    } else if (!registers.some((row) => row.id === cashAccountId)) {
-      throw badRequest('Register tidak ditemukan atau tidak aktif di cabang ini');
-    }
-
-    const existing = await readShift(db, { branchId: branch.id });
-    if (existing) throw conflict(alreadyOpen, 'SHIFT_ALREADY_OPEN');
+    if (branch.isActive !== 1) throw conflict(shiftRefusals.branchInactive);
+    const cashSen = decided(openingCashSen(input.openingCash));
+    const cashAccountId = decided(
+      chooseRegister(await activeRegisterIds(db, branch.id), input.cashAccountId ?? null),
+    );
+    if (await readShift(db, { openAtBranch: branch.id })) throw alreadyOpen();
 
     const id = randomUUID();
     try {
       await db.transaction().execute(async (trx) => {
-        await trx
-          .insertInto('shift')
-          .values({
-            id,
-            organizationId: member.organizationId,
-            branchId: branch.id,
-            cashAccountId,
-            status: 'open',
-            openedByUserId: member.userId,
-            openedAt: new Date().toISOString(),
-            openingCashSen,
-            closedByUserId: null,
-            closedAt: null,
-          })
-          .execute();
+        await insertOpenShift(trx, {
+          id,
+          organizationId: member.organizationId,
+          branchId: branch.id,
+          cashAccountId,
+          openedByUserId: member.userId,
+          openedAt: new Date().toISOString(),
+          openingCashSen: cashSen,
+        });
         // The cash put into the drawer is now part of the register's balance.
-        if (cashAccountId && openingCashSen > 0) {
-          await trx
-            .updateTable('cashAccount')
-            .set((eb) => ({ balanceSen: eb('balanceSen', '+', openingCashSen) }))
-            .where('id', '=', cashAccountId)
-            .execute();
-        }
+        if (cashAccountId && cashSen > 0) await addToBalance(trx, cashAccountId, cashSen);
       });
     } catch (error) {
       // Two tills racing for the same branch: the database lets exactly one through.
-      if (isUniqueViolation(error)) throw conflict(alreadyOpen, 'SHIFT_ALREADY_OPEN');
+      if (isUniqueViolation(error)) throw alreadyOpen();
       throw error;
     }
-    return reply.status(201).send({ shift: await readShift(db, { id }) });
+    const shift = await readShift(db, { id });
+    return reply.status(201).send({ shift: shift! } satisfies OpenShiftAnswer);
   });
 }

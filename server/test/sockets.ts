@@ -1,5 +1,5 @@
 import { io as connect, type Socket } from 'socket.io-client';
-import type { ChannelEvent } from '../events';
+import type { KnownChannelEvent as ChannelEvent } from '../../contract/events';
 
 /** Event-channel sockets for tests; `closeAll` in an afterEach keeps them from leaking. */
 export function socketPool(url: string) {

@@ -1,11 +1,60 @@
+import { randomBytes } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { AddressInfo } from 'node:net';
+import pg from 'pg';
 import { buildService, type Service } from '../app';
 import { loadSettings } from '../settings';
 
 export const demoPassword = 'rahasia-demo-1';
+
+/** Set by the test runner to a throwaway PostgreSQL server: the service suite then runs on it. */
+export const postgresServerUrl = process.env.KEDAIMO_TEST_POSTGRES_URL || null;
+export const testEngine = postgresServerUrl ? 'postgres' : 'sqlite';
+
+export interface TestDatabase {
+  /** DATABASE_FILE or DATABASE_URL (plus the data folder) for `loadSettings`. */
+  env: NodeJS.ProcessEnv;
+  dataDir: string;
+  drop(): Promise<void>;
+}
+
+async function onServer<T>(work: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: postgresServerUrl! });
+  await client.connect();
+  try {
+    return await work(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** An empty database of the engine under test, with a data folder for the auth secret and files. */
+export async function createTestDatabase(): Promise<TestDatabase> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kedaimo-test-'));
+  if (!postgresServerUrl) {
+    return {
+      env: { DATABASE_FILE: join(dataDir, 'kedaimo.sqlite') },
+      dataDir,
+      async drop() {
+        rmSync(dataDir, { recursive: true, force: true });
+      },
+    };
+  }
+  const name = `kedaimo_test_${randomBytes(6).toString('hex')}`;
+  await onServer((client) => client.query(`create database ${name}`));
+  const url = new URL(postgresServerUrl);
+  url.pathname = `/${name}`;
+  return {
+    env: { DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'), DATABASE_URL: url.toString() },
+    dataDir,
+    async drop() {
+      await onServer((client) => client.query(`drop database if exists ${name} with (force)`));
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
 
 export interface TestService {
   service: Service;
@@ -14,27 +63,42 @@ export interface TestService {
   close(): Promise<void>;
 }
 
-/** The real service on a random port with its own freshly seeded database file. */
-export async function startTestService(env: NodeJS.ProcessEnv = {}): Promise<TestService> {
-  const dataDir = env.DATABASE_FILE ? '' : mkdtempSync(join(tmpdir(), 'kedaimo-test-'));
-  const settings = loadSettings({
-    DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'),
+export function testSettings(database: TestDatabase, env: NodeJS.ProcessEnv = {}) {
+  return loadSettings({
+    ...database.env,
     AUTH_SECRET: 'test-secret-0123456789-abcdefghijklmnop',
     DEMO_PASSWORD: demoPassword,
     LOG_LEVEL: 'silent',
-    CLIENT_DIR: join(dataDir, 'no-client'),
+    CLIENT_DIR: join(database.dataDir, 'no-client'),
     ...env,
   });
-  const service = await buildService(settings);
+}
+
+/** The service listening on a random loopback port. */
+export async function listenOnRandomPort(service: Service): Promise<string> {
   await service.app.listen({ port: 0, host: '127.0.0.1' });
   const { port } = service.app.server.address() as AddressInfo;
+  return `http://127.0.0.1:${port}`;
+}
+
+/**
+ * The real service on a random port with its own freshly seeded database; pass `database` to start another
+ * instance on one that exists (the caller drops it then).
+ */
+export async function startTestService(
+  env: NodeJS.ProcessEnv = {},
+  shared?: TestDatabase,
+): Promise<TestService> {
+  const database = shared ?? (await createTestDatabase());
+  const service = await buildService(testSettings(database, env));
+  const url = await listenOnRandomPort(service);
   return {
     service,
-    url: `http://127.0.0.1:${port}`,
-    dataDir,
+    url,
+    dataDir: database.dataDir,
     async close() {
       await service.close();
-      if (dataDir) rmSync(dataDir, { recursive: true, force: true });
+      if (!shared) await database.drop();
     },
   };
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatMoney, parseMoney } from './money';
+import { senToWire, senFromWire } from './money';
 
 describe('money in sen', () => {
   it.each([
@@ -16,7 +16,7 @@ describe('money in sen', () => {
     [19.99, 1999],
     ['9999999999999.99', 999_999_999_999_999],
   ])('reads %j as %i sen', (input, sen) => {
-    expect(parseMoney(input)).toBe(sen);
+    expect(senFromWire(input)).toBe(sen);
   });
 
   it.each([
@@ -35,7 +35,7 @@ describe('money in sen', () => {
     [null],
     [true],
   ])('refuses %j', (input) => {
-    expect(parseMoney(input)).toBeNull();
+    expect(senFromWire(input)).toBeNull();
   });
 
   it.each([
@@ -44,6 +44,6 @@ describe('money in sen', () => {
     [15_000_050, '150000.50'],
     [-1250, '-12.50'],
   ])('writes %i sen as %s', (sen, text) => {
-    expect(formatMoney(sen)).toBe(text);
+    expect(senToWire(sen)).toBe(text);
   });
 });

@@ -8,7 +8,7 @@ const maxWholeDigits = 13;
  * Sen from an amount as the client sends it: a numeric string ("150000", "150000.5", ".5") or a number.
  * Null for anything else: negatives, more than two decimals, exponents, grouping dots, empty text.
  */
-export function parseMoney(value: unknown): number | null {
+export function senFromWire(value: unknown): number | null {
   let text: string;
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return null;
@@ -29,7 +29,7 @@ export function parseMoney(value: unknown): number | null {
 }
 
 /** "150000.00" from 15000000 sen. */
-export function formatMoney(sen: number): string {
+export function senToWire(sen: number): string {
   const sign = sen < 0 ? '-' : '';
   const abs = Math.abs(Math.trunc(sen));
   return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`;

@@ -1,0 +1,36 @@
+import type { Kysely } from 'kysely';
+import type { Branch } from '../../contract/records';
+import type { BranchTable, Database } from './schema';
+
+type BranchRow = Pick<BranchTable, 'id' | 'name' | 'code' | 'address' | 'isActive' | 'isHeadquarters'>;
+
+export function toBranch(row: BranchRow): Branch {
+  return {
+    id: row.id,
+    name: row.name,
+    code: row.code,
+    address: row.address ?? '',
+    isActive: row.isActive === 1,
+    isHeadquarters: row.isHeadquarters === 1,
+  };
+}
+
+/** The branch when it belongs to the tenant; another tenant's branch is simply not found. */
+export async function findBranch(db: Kysely<Database>, organizationId: string, branchId: string) {
+  return db
+    .selectFrom('branch')
+    .selectAll()
+    .where('id', '=', branchId)
+    .where('organizationId', '=', organizationId)
+    .executeTakeFirst();
+}
+
+/** The tenant's branches, head office first; `scope` narrows them to the member's own. */
+export function branchesOfTenant(db: Kysely<Database>, organizationId: string) {
+  return db
+    .selectFrom('branch')
+    .select(['id', 'name', 'code', 'address', 'isActive', 'isHeadquarters'])
+    .where('organizationId', '=', organizationId)
+    .orderBy('isHeadquarters', 'desc')
+    .orderBy('name');
+}

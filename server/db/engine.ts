@@ -1,0 +1,80 @@
+import BetterSqlite3 from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { Database } from './schema';
+
+// Everything that differs between the two engines lives here; queries and routes never ask which one runs.
+
+export type EngineKind = 'sqlite' | 'postgres';
+
+export interface DatabaseHandle {
+  kind: EngineKind;
+  db: Kysely<Database>;
+  /** Set on PostgreSQL: the pool, shared with the event adapter. */
+  pool: pg.Pool | null;
+  /** Set on SQLite: the file's connection, for maintenance and tests. */
+  sqlite: BetterSqlite3.Database | null;
+  close(): Promise<void>;
+}
+
+export interface DatabaseLocation {
+  /** postgres://… puts the service on PostgreSQL; otherwise SQLite at `file`. */
+  url: string | null;
+  file: string;
+}
+
+const int8Oid = 20;
+
+function openSqlite(file: string): DatabaseHandle {
+  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  const sqlite = new BetterSqlite3(file);
+  // WAL lets readers go on while an order is being written. FULL syncs the log on every commit: a cafe's
+  // mini-PC or tablet loses power more often than a server does, and a paid order must survive that.
+  sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('synchronous = FULL');
+  sqlite.pragma('foreign_keys = ON');
+  sqlite.pragma('busy_timeout = 5000');
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  return { kind: 'sqlite', db, pool: null, sqlite, close: () => db.destroy() };
+}
+
+function openPostgres(url: string): DatabaseHandle {
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: 20,
+    // Sen fit a JavaScript number up to 13 digits of rupiah; 64-bit columns arrive as numbers, not text.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === int8Oid
+          ? (value: string) => Number(value)
+          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+    },
+  });
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
+  return { kind: 'postgres', db, pool, sqlite: null, close: () => db.destroy() };
+}
+
+export function openDatabase(location: DatabaseLocation): DatabaseHandle {
+  return location.url ? openPostgres(location.url) : openSqlite(location.file);
+}
+
+export function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/** A unique index or key refused the write (two tills racing for the same thing). */
+export function isUniqueViolation(error: unknown): boolean {
+  const code = (error as { code?: string } | null)?.code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}
+
+/** Column types that are spelled differently by the two engines. */
+export function columnTypes(kind: EngineKind) {
+  return {
+    /** An auto-numbered integer key. */
+    serialKey: kind === 'postgres' ? ('serial' as const) : ('integer' as const),
+    autoIncrement: kind === 'sqlite',
+  };
+}

@@ -1,0 +1,22 @@
+// Generic refusals of the service, one home for each wording. Rule refusals sit beside their rule.
+export const messages = {
+  badRequest: 'Permintaan tidak valid',
+  invalidJson: 'Format JSON tidak valid',
+  bodyTooLarge: 'Data terlalu besar',
+  unsupportedMediaType: 'Jenis konten tidak didukung',
+  notJsonObject: 'Data harus berupa objek JSON',
+  notFound: 'Alamat tidak ditemukan',
+  serverFailure: 'Terjadi kesalahan pada server',
+  foreignOrigin: 'Asal permintaan tidak diizinkan',
+  noSession: 'Sesi tidak valid, silakan login ulang',
+  noTenant: 'Belum ada tenant aktif untuk sesi ini',
+  notAMember: 'Anda bukan anggota tenant ini',
+  noAccess: 'Anda tidak punya akses',
+  noBranchAccess: 'Anda tidak punya akses ke cabang ini',
+  branchNotFound: 'Cabang tidak ditemukan',
+  dataNotFound: 'Data tidak ditemukan',
+  tooManyRequests: 'Terlalu banyak permintaan. Coba lagi nanti.',
+  tooManyAttempts: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  invalidInput: (where: string, problem: string) => `Data tidak valid — ${where}${problem}`,
+  badFormat: 'format salah',
+} as const;

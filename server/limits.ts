@@ -1,0 +1,60 @@
+import type { DatabaseHandle } from './db/engine';
+import { countAttempt, dropEndedWindows } from './db/limitQueries';
+
+/** Counts attempts per key in fixed windows. */
+export interface Limiter {
+  /** Counts one attempt; false when the key has used up its window. */
+  take(key: string, now?: number): Promise<boolean>;
+}
+
+export interface Limits {
+  /** A limiter of `max` attempts per `windowMs`; `name` keeps the counts of different limits apart. */
+  limiter(name: string, max: number, windowMs: number): Limiter;
+}
+
+/** In memory: for a single instance, where a restart forgetting the counts is acceptable. */
+export function memoryLimiter(max: number, windowMs: number): Limiter {
+  const windows = new Map<string, { count: number; resetAt: number }>();
+  return {
+    async take(key, now = Date.now()) {
+      if (windows.size > 10000) {
+        for (const [stale, window] of windows) if (window.resetAt <= now) windows.delete(stale);
+      }
+      const window = windows.get(key);
+      if (!window || window.resetAt <= now) {
+        windows.set(key, { count: 1, resetAt: now + windowMs });
+        return true;
+      }
+      window.count += 1;
+      return window.count <= max;
+    },
+  };
+}
+
+/** In the database: every instance on it counts into the same windows. */
+export function sharedLimiter(
+  database: DatabaseHandle,
+  name: string,
+  max: number,
+  windowMs: number,
+): Limiter {
+  let takes = 0;
+  return {
+    async take(key, now = Date.now()) {
+      takes += 1;
+      // Ended windows are swept now and then rather than on every attempt.
+      if (takes % 500 === 0) await dropEndedWindows(database.db, now);
+      return (await countAttempt(database.db, `${name}:${key}`, windowMs, now)) <= max;
+    },
+  };
+}
+
+/** Shared counts when the service may run as several instances (PostgreSQL), memory on embedded SQLite. */
+export function createLimits(database: DatabaseHandle): Limits {
+  const shared = database.kind === 'postgres';
+  return {
+    limiter(name, max, windowMs) {
+      return shared ? sharedLimiter(database, name, max, windowMs) : memoryLimiter(max, windowMs);
+    },
+  };
+}
