@@ -2,6 +2,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { findChromium } from './findChromium.mjs';
+import { startThrowawayPostgres } from './postgres.mjs';
 
 const bin = (name) => `node_modules/.bin/${name}`;
 
@@ -56,19 +57,47 @@ function run(title, command, args, summary, env = {}) {
   });
 }
 
+const vitestSummary = [/^Test Files\b/, /^Tests\b/, /^Duration\b/];
+
+/** The service suite again, each test service getting a database on a throwaway PostgreSQL server. */
+async function servicesOnPostgres() {
+  const title = 'service tests on PostgreSQL';
+  const stepStarted = Date.now();
+  const seconds = (from, to = Date.now()) => ((to - from) / 1000).toFixed(1);
+  console.log(`\n▶ ${title}: starting a throwaway PostgreSQL`);
+  let server;
+  try {
+    server = await startThrowawayPostgres({ log: (message) => console.log(message) });
+  } catch (error) {
+    console.error(error.message);
+    const reason = error.message.split('\n');
+    return { title, ok: false, lines: ['not run: PostgreSQL could not be started:', ...reason] };
+  }
+  const startup = seconds(stepStarted);
+  try {
+    const result = await run(title, bin('vitest'), ['run', '--project', 'service'], vitestSummary, {
+      KEDAIMO_TEST_POSTGRES_URL: server.url,
+    });
+    result.lines.push(
+      `PostgreSQL ${server.version.split(' ')[0]}: ${startup} s to start, ${seconds(stepStarted)} s in all`,
+    );
+    return result;
+  } finally {
+    await server.stop();
+  }
+}
+
 const chromium = ensureChromium();
 const started = Date.now();
 const results = [];
 results.push(await run('typecheck', bin('tsc'), ['-p', 'tsconfig.json', '--noEmit'], [/error TS/]));
 results.push(await run('lint', bin('eslint'), ['.', '--max-warnings', '0'], [/problems?/]));
 results.push(
-  await run(
-    'unit, screen and service tests',
-    bin('vitest'),
-    ['run'],
-    [/^Test Files\b/, /^Tests\b/, /^Duration\b/],
-  ),
+  await run('unit, screen and service tests on SQLite', bin('vitest'), ['run'], vitestSummary, {
+    KEDAIMO_TEST_POSTGRES_URL: '',
+  }),
 );
+results.push(await servicesOnPostgres());
 const build = await run('build', bin('vite'), ['build'], [/built in/, /\.js\s.*gzip/]);
 results.push(build);
 if (build.ok) {

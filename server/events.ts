@@ -39,6 +39,18 @@ async function crossInstanceAdapter(database: DatabaseHandle) {
   return createAdapter(database.pool, { heartbeatInterval: 2000, heartbeatTimeout: 6000 });
 }
 
+/**
+ * Waits until the adapter holds its listening connection: until then this instance would miss what the
+ * others emit, and a close in that gap would leave the connection checked out of the pool for good.
+ */
+async function listeningToOtherInstances(io: Server): Promise<void> {
+  const pubSub = (io.of('/').adapter as unknown as { client?: { client?: unknown } }).client;
+  for (let waited = 0; !pubSub?.client; waited += 20) {
+    if (waited > 10000) throw new Error('event adapter could not listen on PostgreSQL');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
 export async function createEventHub(
   server: HttpServer,
   deps: { auth: Auth; database: DatabaseHandle; allowedOrigins: string[] },
@@ -51,6 +63,8 @@ export async function createEventHub(
     serveClient: false,
     ...(adapter ? { adapter } : {}),
   });
+
+  if (adapter) await listeningToOtherInstances(io);
 
   // The handshake's session cookie decides who the socket is; without a session it is refused. Browsers
   // send that cookie also for a socket opened by another site's page, so a foreign Origin is refused first.
