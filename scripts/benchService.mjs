@@ -1,0 +1,257 @@
+// Load on the service as a till sees it: an authenticated read (and sign-ins) with many clients on loopback.
+//
+//   npm run bench:service -- [--engine sqlite|postgres|both] [--against <git revision>]
+//                            [--connections 50] [--duration 10] [--rounds 1] [--path /api/shifts/current]
+//
+// The service runs as its own process pinned to one core (when `taskset` exists), on a fresh seeded
+// database. With --against, the same load runs on a checkout of that revision as well, alternating
+// round by round, and the throughput ratio is printed.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import autocannon from 'autocannon';
+import pg from 'pg';
+import { startThrowawayPostgres } from './postgres.mjs';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+const engines = option('engine', 'sqlite') === 'both' ? ['sqlite', 'postgres'] : [option('engine', 'sqlite')];
+const against = option('against', null);
+const connections = Number(option('connections', 50));
+const duration = Number(option('duration', 10));
+const rounds = Number(option('rounds', 1));
+const readPath = option('path', '/api/shifts/current');
+const password = 'bench-password-1';
+const root = resolve(import.meta.dirname, '..');
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+function hasTaskset() {
+  try {
+    execFileSync('taskset', ['-V'], { stdio: 'ignore' });
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** A checkout of `revision` beside this one, sharing its installed packages. */
+function checkoutOf(revision) {
+  const dir = mkdtempSync(join(tmpdir(), 'kedaimo-bench-tree-'));
+  execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', dir, revision], { stdio: 'ignore' });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return {
+    dir,
+    remove() {
+      execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir], { stdio: 'ignore' });
+    },
+  };
+}
+
+async function startService(tree, engine, postgres, { pinned: pin = true } = {}) {
+  const dataDir = mkdtempSync(join(tmpdir(), 'kedaimo-bench-'));
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'),
+    DEMO_PASSWORD: password,
+    AUTH_SECRET: 'bench-secret-0123456789-abcdefghijklmnop',
+    LOG_LEVEL: 'warn',
+    CLIENT_DIR: join(dataDir, 'no-client'),
+    // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
+    TRUST_PROXY: '1',
+  };
+  let database = null;
+  if (engine === 'postgres') {
+    database = `kedaimo_bench_${Math.random().toString(36).slice(2, 10)}`;
+    const client = new pg.Client({ connectionString: postgres.url });
+    await client.connect();
+    await client.query(`create database ${database}`);
+    await client.end();
+    const url = new URL(postgres.url);
+    url.pathname = `/${database}`;
+    env.DATABASE_URL = url.toString();
+  }
+  const command = ['node', '--import', 'tsx', 'server/main.ts'];
+  const pinned = pin && hasTaskset() ? ['taskset', '-c', '1', ...command] : command;
+  const child = spawn(pinned[0], pinned.slice(1), { cwd: tree, env, stdio: ['ignore', 'ignore', 'inherit'] });
+  const url = `http://127.0.0.1:${port}`;
+  for (let waited = 0; ; waited += 100) {
+    if (child.exitCode !== null) throw new Error(`the service in ${tree} exited with ${child.exitCode}`);
+    if (waited > 60000) throw new Error('the service did not start within 60 s');
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((done) => child.once('exit', done));
+      rmSync(dataDir, { recursive: true, force: true });
+      if (database) {
+        const client = new pg.Client({ connectionString: postgres.url });
+        await client.connect();
+        await client.query(`drop database if exists ${database} with (force)`);
+        await client.end();
+      }
+    },
+  };
+}
+
+/** Signs the cashier in at Kemang with an open shift; the cookie and the read's address. */
+async function cashierAt(url) {
+  const headers = { 'content-type': 'application/json', origin: url };
+  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: 'kasir@kedaimo.demo', password }),
+  });
+  if (!signIn.ok) throw new Error(`sign-in failed: ${signIn.status}`);
+  const cookie = signIn.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const call = async (path, body) => {
+    const answer = await fetch(`${url}${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { ...headers, cookie },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return answer.json();
+  };
+  const [tenant] = await call('/api/auth/organization/list');
+  await call('/api/auth/organization/set-active', { organizationId: tenant.id });
+  const { branches } = await call('/api/branches');
+  const kemang = branches.find((branch) => branch.name === 'Cabang Kemang');
+  const { accounts } = await call('/api/cash-accounts');
+  const register = accounts.find((account) => account.branchId === kemang.id && account.isActive);
+  await call('/api/shifts/open', { branchId: kemang.id, openingCash: '0', cashAccountId: register.id });
+  return { cookie, path: readPath.includes('?') ? readPath : `${readPath}?branchId=${kemang.id}` };
+}
+
+/** Runs the load; the result plus every response time, for percentiles autocannon does not give (p95). */
+function load(url, path, cookie, seconds) {
+  return new Promise((done, fail) => {
+    const times = [];
+    const run = autocannon(
+      { url: `${url}${path}`, connections, duration: seconds, headers: { cookie, origin: url } },
+      (error, result) => (error ? fail(error) : done({ result, times })),
+    );
+    run.on('response', (_client, _status, _bytes, responseTime) => times.push(responseTime));
+  });
+}
+
+const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+
+async function measure(service) {
+  const { cookie, path } = await cashierAt(service.url);
+  await load(service.url, path, cookie, 2); // warm-up
+  const { result, times } = await load(service.url, path, cookie, duration);
+  times.sort((a, b) => a - b);
+  const ms = (value) => Number(value.toFixed(1));
+  return {
+    requestsPerSecond: result.requests.average,
+    p50: ms(percentile(times, 0.5)),
+    p95: ms(percentile(times, 0.95)),
+    p99: ms(percentile(times, 0.99)),
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+/** Ten sign-ins at once, as a shift change at a busy branch: the time each one takes. */
+async function concurrentSignIns(service) {
+  const started = Date.now();
+  const times = await Promise.all(
+    Array.from({ length: 10 }, async (_, index) => {
+      const begin = Date.now();
+      const answer = await fetch(`${service.url}/api/auth/sign-in/email`, {
+        method: 'POST',
+        headers: {
+          'content-type': 'application/json',
+          origin: service.url,
+          'x-forwarded-for': `10.9.0.${index + 1}`,
+        },
+        body: JSON.stringify({ email: 'waiter@kedaimo.demo', password }),
+      });
+      if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
+      return Date.now() - begin;
+    }),
+  );
+  times.sort((a, b) => a - b);
+  return { p50: times[4], max: times[9], all: Date.now() - started };
+}
+
+const targets = [{ name: 'this tree', dir: root }];
+const trees = [];
+if (against) {
+  const tree = checkoutOf(against);
+  trees.push(tree);
+  targets.push({ name: against, dir: tree.dir });
+}
+
+let postgres = null;
+try {
+  if (engines.includes('postgres')) postgres = await startThrowawayPostgres();
+  console.log(
+    `GET ${readPath} as a signed-in cashier: ${connections} connections, ${duration} s per round, ${rounds} round(s)` +
+      (hasTaskset() ? ', service pinned to one core' : ''),
+  );
+  for (const engine of engines) {
+    const figures = new Map(targets.map((target) => [target.name, []]));
+    for (let round = 0; round < rounds; round += 1) {
+      for (const target of targets) {
+        const service = await startService(target.dir, engine, postgres);
+        let read;
+        try {
+          read = await measure(service);
+        } finally {
+          await service.stop();
+        }
+        // Sign-ins wait on the hashing threads, so they run on every core, as a real service would.
+        const unpinned = await startService(target.dir, engine, postgres, { pinned: false });
+        try {
+          const signIns = await concurrentSignIns(unpinned);
+          figures.get(target.name).push(read);
+          console.log(
+            `${engine.padEnd(8)} ${target.name.padEnd(12)} ${read.requestsPerSecond.toFixed(0).padStart(6)} req/s` +
+              `  p50 ${read.p50} ms  p95 ${read.p95} ms  p99 ${read.p99} ms  errors ${read.errors}` +
+              `  | 10 sign-ins at once: p50 ${signIns.p50} ms, slowest ${signIns.max} ms`,
+          );
+        } finally {
+          await unpinned.stop();
+        }
+      }
+    }
+    if (against) {
+      const mean = (name) =>
+        figures.get(name).reduce((sum, figure) => sum + figure.requestsPerSecond, 0) /
+        figures.get(name).length;
+      console.log(
+        `${engine}: throughput ratio this tree / ${against} = ${(mean('this tree') / mean(against)).toFixed(2)}`,
+      );
+    }
+  }
+} finally {
+  for (const tree of trees) tree.remove();
+  await postgres?.stop();
+}
