@@ -2,11 +2,13 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFolder } from '../scripts/precompress.mjs';
 import { buildService, type Service } from './app';
 import { loadSettings } from './settings';
 import {
   createCaller,
   createTestDatabase,
+  signIn,
   startTestService,
   testEngine,
   testSettings,
@@ -89,6 +91,8 @@ describe('service start', () => {
   });
 });
 
+const bigScript = 'console.log("Kedaimo Kasir");\n'.repeat(400);
+
 describe('service answers', () => {
   let t: TestService;
   let clientDir: string;
@@ -97,6 +101,9 @@ describe('service answers', () => {
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kedaimo Kasir</title>');
     writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
+    writeFileSync(join(clientDir, 'assets', 'big.js'), bigScript);
+    writeFileSync(join(clientDir, 'sw.js'), bigScript);
+    precompressFolder(clientDir);
     t = await startTestService({ CLIENT_DIR: clientDir });
   });
   afterAll(async () => {
@@ -182,5 +189,66 @@ describe('service answers', () => {
     const answer = await fetch(`${t.url}/assets/app.js`);
     expect(answer.status).toBe(200);
     expect(await answer.text()).toBe('console.log(1)');
+  });
+
+  it.each([
+    {
+      path: '/assets/big.js',
+      accept: 'br, gzip',
+      encoding: 'br',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      path: '/assets/big.js',
+      accept: 'gzip',
+      encoding: 'gzip',
+      cache: 'public, max-age=31536000, immutable',
+    },
+    {
+      path: '/assets/big.js',
+      accept: 'identity',
+      encoding: null,
+      cache: 'public, max-age=31536000, immutable',
+    },
+    { path: '/sw.js', accept: 'br', encoding: 'br', cache: 'no-cache' },
+  ])(
+    'sends $path precompressed for "$accept" ($encoding), cached as "$cache"',
+    async ({ path, accept, encoding, cache }) => {
+      const answer = await fetch(t.url + path, { headers: { 'accept-encoding': accept } });
+      expect(answer.status).toBe(200);
+      expect(answer.headers.get('content-encoding')).toBe(encoding);
+      expect(answer.headers.get('cache-control')).toBe(cache);
+      expect(answer.headers.get('vary')).toMatch(/accept-encoding/i);
+      expect(answer.headers.get('content-type')).toMatch(/javascript/);
+      expect(await answer.text()).toBe(bigScript);
+    },
+  );
+
+  it('compresses a large JSON answer and leaves a small one as it is', async () => {
+    const admin = await signIn(t.url, 'admin@kedaimo.demo');
+    const organizationId = (await admin.request('/api/me/profile')).body.organizationId;
+    const small = await fetch(`${t.url}/api/branches`, {
+      headers: { cookie: admin.cookie, 'accept-encoding': 'br, gzip' },
+    });
+    expect(small.headers.get('content-encoding')).toBeNull();
+    for (let i = 0; i < 30; i += 1) {
+      await t.service.database.db
+        .insertInto('branch')
+        .values({
+          id: `extra-${i}`,
+          organizationId,
+          name: `Cabang Tambahan ${i}`,
+          code: `T${i}`,
+          address: 'Jl. Contoh',
+          isHeadquarters: 0,
+          isActive: 1,
+        })
+        .execute();
+    }
+    const large = await fetch(`${t.url}/api/branches`, {
+      headers: { cookie: admin.cookie, 'accept-encoding': 'br, gzip' },
+    });
+    expect(large.headers.get('content-encoding')).toBe('br');
+    expect((await large.json()).branches).toHaveLength(34);
   });
 });

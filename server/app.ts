@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
+import { constants as zlib } from 'node:zlib';
 import fastifyStatic from '@fastify/static';
 import { Migrator } from 'kysely';
 import { getMigrations } from 'better-auth/db/migration';
@@ -69,6 +71,13 @@ export async function buildService(settings: Settings): Promise<Service> {
 
   const allowedOrigins = [settings.publicUrl, ...settings.clientOrigins];
   await app.register(cors, { origin: allowedOrigins, credentials: true });
+  // Answers of a few hundred bytes are not worth the work; a full menu or order list is. The built client
+  // comes precompressed from disk, so only answers made per request are compressed here, quickly.
+  await app.register(compress, {
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
   // The session cookie rides along with a form or fetch sent from any page of the same site, so a
   // changing request from a page we do not serve is refused before it reaches a route.
@@ -117,7 +126,9 @@ export async function buildService(settings: Settings): Promise<Service> {
       root: settings.clientDir,
       wildcard: false,
       index: ['index.html'],
-      setHeaders(res, path) {
+      preCompressed: true,
+      setHeaders(res, sentPath) {
+        const path = sentPath.replace(/\.(br|gz)$/, '');
         // The shell and the service worker must be revalidated so a new build reaches every device.
         if (path.endsWith('index.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
           res.header('Cache-Control', 'no-cache');
