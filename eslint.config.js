@@ -3,6 +3,10 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// The client's areas below the sign-in shell.
+const areaFolders = ['shift', 'selling', 'orders', 'printing', 'stock', 'selforder'];
+const everyArea = ['shell', ...areaFolders].map((area) => `**/${area}/**`);
+
 export default tseslint.config(
   { ignores: ['dist', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -23,5 +27,111 @@ export default tseslint.config(
     // Playwright fixtures take their dependencies by destructuring, also when there are none.
     files: ['e2e/**/*.ts'],
     rules: { 'no-empty-pattern': 'off' },
+  },
+
+  // Import zones. Data flows one way: ui and core know no area, areas never reach back into the sign-in
+  // shell, and the guest page ships no staff code. Only composition roots (shell/SessionFlow.tsx, later
+  // selling/PosWorkspace.tsx) import another area's screens; every other screen takes callbacks.
+  // For a file matching two entries the later one's options replace the earlier's, so each lists all
+  // it forbids.
+  {
+    files: ['src/core/**', 'src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: everyArea, message: 'core and ui know no area' }] },
+      ],
+    },
+  },
+  {
+    files: areaFolders.map((area) => `src/${area}/**`),
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['**/shell/**'], message: 'areas never import the sign-in shell' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/selforder/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/shell/**',
+                '**/core/identity/**',
+                '**/core/realtime/**',
+                '**/printing/**',
+                'socket.io-client',
+                'better-auth',
+                'better-auth/*',
+              ],
+              message: 'the guest page ships none of these',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['contract/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./)',
+              message: 'contract holds types and pure constants only: it imports nothing but its own files',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/domain/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                'kysely',
+                'fastify',
+                'better-sqlite3',
+                'pg',
+                '**/db/**',
+                '**/routes/**',
+                '**/auth/**',
+                '**/http/**',
+                '**/app',
+              ],
+              message: 'domain rules know no database, HTTP or auth: they take values and give decisions',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['server/routes/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'kysely', allowTypeImports: true, message: 'routes call the queries of db/, not Kysely' },
+            { name: 'better-sqlite3', message: 'routes know no database engine' },
+            { name: 'pg', message: 'routes know no database engine' },
+          ],
+          patterns: [{ group: ['**/app'], message: 'routes get their services from the context' }],
+        },
+      ],
+    },
   },
 );

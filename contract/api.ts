@@ -45,6 +45,15 @@ export interface ChangePasswordAnswer {
   mustChangePassword: false;
 }
 
+export interface ForgotPasswordBody {
+  email: string;
+}
+
+/** The same neutral text whether or not the address is registered. */
+export interface ForgotPasswordAnswer {
+  message: string;
+}
+
 /** Another signed-in session of the same user. */
 export interface ActiveSession {
   id: string;

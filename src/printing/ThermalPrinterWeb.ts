@@ -1,8 +1,6 @@
 import { WebPlugin } from '@capacitor/core';
-import type { PairedPrinter, ThermalPrinterPlugin } from './ThermalPrinter';
-
-const onlyInApp = (operation: string): string =>
-  `ThermalPrinter.${operation} hanya tersedia di APK Android. Buka POS via aplikasi Kedaimo Kasir.`;
+import { onlyInPhoneApp } from './printingTexts';
+import type { PairedPrinter, ThermalPrinterPlugin } from './thermalPrinterTypes';
 
 /** The plugin in a plain browser: it never reaches a device. */
 export class ThermalPrinterWeb extends WebPlugin implements ThermalPrinterPlugin {
@@ -27,11 +25,11 @@ export class ThermalPrinterWeb extends WebPlugin implements ThermalPrinterPlugin
   }
 
   async connect(): Promise<void> {
-    throw this.unavailable(onlyInApp('connect'));
+    throw this.unavailable(onlyInPhoneApp('connect'));
   }
 
   async print(): Promise<void> {
-    throw this.unavailable(onlyInApp('print'));
+    throw this.unavailable(onlyInPhoneApp('print'));
   }
 
   async disconnect(): Promise<void> {}

@@ -1,4 +1,5 @@
 import { PrinterError } from './printerErrors';
+import { printerTexts } from './printingTexts';
 
 /** The chosen printer and the characteristic that takes ticket bytes. */
 export interface BleConnection {
@@ -28,9 +29,7 @@ function webBluetooth(): Bluetooth | undefined {
 export async function connectBlePrinter(): Promise<BleConnection> {
   const bluetooth = webBluetooth();
   if (!bluetooth) {
-    throw new PrinterError(
-      'Browser Anda tidak support Web Bluetooth. Pakai Chrome/Edge di Android atau desktop.',
-    );
+    throw new PrinterError(printerTexts.noWebBluetooth);
   }
 
   let device: BluetoothDevice;
@@ -39,11 +38,11 @@ export async function connectBlePrinter(): Promise<BleConnection> {
       filters: knownPrinterServices.map((pair) => ({ services: [pair.service] })),
     });
   } catch (cause) {
-    throw new PrinterError('Pemilihan printer dibatalkan atau gagal.', { cause });
+    throw new PrinterError(printerTexts.choiceFailed, { cause });
   }
 
   const server = await device.gatt?.connect();
-  if (!server) throw new PrinterError('GATT connect gagal.');
+  if (!server) throw new PrinterError(printerTexts.gattFailed);
 
   for (const pair of knownPrinterServices) {
     try {
@@ -61,9 +60,7 @@ export async function connectBlePrinter(): Promise<BleConnection> {
   } catch {
     // Closing is a courtesy here; the failure to report is the unknown printer.
   }
-  throw new PrinterError(
-    'Tidak menemukan service/characteristic printer yang dikenal. Mungkin model printer belum disupport.',
-  );
+  throw new PrinterError(printerTexts.unknownPrinter);
 }
 
 /** The held link while it is still connected, otherwise a new one from the chooser. */

@@ -1,4 +1,5 @@
 import { ditherLogoPixels, logoStripWidth, placeLogo } from './logoRaster';
+import { printerTexts } from './printingTexts';
 import type { LogoRaster } from './ticketTypes';
 
 function loadImage(address: string): Promise<HTMLImageElement> {
@@ -7,7 +8,7 @@ function loadImage(address: string): Promise<HTMLImageElement> {
     // Without credentials, so a logo on another host only needs its CORS header, not our cookies.
     image.crossOrigin = 'anonymous';
     image.onload = () => resolve(image);
-    image.onerror = () => reject(new Error('Gagal load logo'));
+    image.onerror = () => reject(new Error(printerTexts.logoLoadFailed));
     image.src = address;
   });
 }
@@ -15,14 +16,14 @@ function loadImage(address: string): Promise<HTMLImageElement> {
 /** Loads the logo picture and draws it over white on the print strip, then dithers it. */
 export async function prepareLogo(address: string): Promise<LogoRaster> {
   const image = await loadImage(address);
-  if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) throw new Error('Gagal load logo');
+  if (!(image.naturalWidth > 0 && image.naturalHeight > 0)) throw new Error(printerTexts.logoLoadFailed);
   const place = placeLogo(image.naturalWidth, image.naturalHeight);
 
   const canvas = document.createElement('canvas');
   canvas.width = logoStripWidth;
   canvas.height = place.drawHeight;
   const context = canvas.getContext('2d');
-  if (!context) throw new Error('Canvas 2D context tidak tersedia');
+  if (!context) throw new Error(printerTexts.noCanvas);
 
   context.fillStyle = '#ffffff';
   context.fillRect(0, 0, logoStripWidth, place.drawHeight);

@@ -1,3 +1,5 @@
+import { printerTexts } from './printingTexts';
+
 // Only for amounts past what plain digits can show; a receipt never gets there, so speed does not matter.
 let hugeAmountFormat: Intl.NumberFormat | undefined;
 
@@ -24,7 +26,7 @@ const pad2 = (value: number): string => String(value).padStart(2, '0');
 
 /** "dd/mm/yyyy, HH.MM" in the device's time zone. */
 export function formatTicketDateTime(at: Date): string {
-  if (Number.isNaN(at.getTime())) throw new RangeError('Tanggal tiket tidak valid');
+  if (Number.isNaN(at.getTime())) throw new RangeError(printerTexts.invalidTicketDate);
   const date = `${pad2(at.getDate())}/${pad2(at.getMonth() + 1)}/${String(at.getFullYear()).padStart(4, '0')}`;
   return `${date}, ${pad2(at.getHours())}.${pad2(at.getMinutes())}`;
 }

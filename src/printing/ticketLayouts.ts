@@ -1,4 +1,5 @@
 import { TicketEncoder } from './TicketEncoder';
+import { receiptThanks, ticketTexts as texts } from './printingTexts';
 import { formatTicketAmount, formatTicketDateTime } from './ticketFormats';
 import type { KitchenTicketData, LogoRaster, ReceiptData, TestPageData } from './ticketTypes';
 
@@ -53,11 +54,11 @@ export function buildCustomerReceipt(receipt: ReceiptData): Uint8Array {
   centred(encoder, separator);
 
   encoder.raw(alignLeft);
-  encoder.line(`No: #${receipt.orderNumber}`);
-  encoder.line(`Tgl: ${formatTicketDateTime(receipt.occurredAt)}`);
-  if (present(receipt.cashierName)) encoder.line(`Kasir: ${receipt.cashierName}`);
-  if (present(receipt.customerName)) encoder.line(`Plg: ${receipt.customerName}`);
-  if (present(receipt.tableLabel)) encoder.line(`Meja: ${receipt.tableLabel}`);
+  encoder.line(texts.receiptNumber(receipt.orderNumber));
+  encoder.line(texts.date(formatTicketDateTime(receipt.occurredAt)));
+  if (present(receipt.cashierName)) encoder.line(texts.cashier(receipt.cashierName));
+  if (present(receipt.customerName)) encoder.line(texts.customer(receipt.customerName));
+  if (present(receipt.tableLabel)) encoder.line(texts.table(receipt.tableLabel));
   encoder.line(separator);
 
   for (const item of receipt.items) {
@@ -68,38 +69,39 @@ export function buildCustomerReceipt(receipt: ReceiptData): Uint8Array {
   }
   encoder.line(separator);
 
-  encoder.line(totalLine('Subtotal', formatTicketAmount(receipt.subtotal)));
+  encoder.line(totalLine(texts.subtotal, formatTicketAmount(receipt.subtotal)));
   if (receipt.discount != null && receipt.discount > 0) {
-    encoder.line(totalLine('Diskon', `-${formatTicketAmount(receipt.discount)}`));
+    encoder.line(totalLine(texts.discount, `-${formatTicketAmount(receipt.discount)}`));
   }
   encoder
     .bold(true)
-    .line(totalLine('TOTAL', formatTicketAmount(receipt.total)))
+    .line(totalLine(texts.total, formatTicketAmount(receipt.total)))
     .bold(false);
 
   const payment = receipt.payment;
   if (payment) {
     encoder.line(separator);
-    if (payment.received != null) encoder.line(totalLine('Diterima', formatTicketAmount(payment.received)));
+    if (payment.received != null)
+      encoder.line(totalLine(texts.received, formatTicketAmount(payment.received)));
     if (payment.change != null && payment.change > 0) {
-      encoder.line(totalLine('Kembali', formatTicketAmount(payment.change)));
+      encoder.line(totalLine(texts.change, formatTicketAmount(payment.change)));
     }
   }
 
   encoder.lineEnd();
-  smallCentredLines(encoder, receipt.footer ?? 'Terima kasih!');
+  smallCentredLines(encoder, receipt.footer ?? receiptThanks);
   return encoder.lineEnd().lineEnd().lineEnd().finish();
 }
 
 export function buildKitchenTicket(ticket: KitchenTicketData): Uint8Array {
   const encoder = new TicketEncoder().reset().codePage437();
 
-  encoder.raw(alignCentre).size(2, 2).bold(true).line('DAPUR').bold(false).size(1, 1);
+  encoder.raw(alignCentre).size(2, 2).bold(true).line(texts.kitchenTitle).bold(false).size(1, 1);
   centred(encoder, ticket.branchName);
   centred(encoder, separator);
 
-  encoder.raw(alignLeft).bold(true).line(`Order #${ticket.orderNumber}`).bold(false);
-  if (present(ticket.tableLabel)) encoder.line(`Meja: ${ticket.tableLabel}`);
+  encoder.raw(alignLeft).bold(true).line(texts.orderNumber(ticket.orderNumber)).bold(false);
+  if (present(ticket.tableLabel)) encoder.line(texts.table(ticket.tableLabel));
   encoder.line(formatTicketDateTime(ticket.occurredAt));
   encoder.line(separator);
 
@@ -111,7 +113,7 @@ export function buildKitchenTicket(ticket: KitchenTicketData): Uint8Array {
       .bold(false)
       .size(1, 1);
     for (const modifier of item.modifiers) encoder.line(`  + ${modifier.name}`);
-    if (present(item.notes)) encoder.line(`  Catatan: ${item.notes}`);
+    if (present(item.notes)) encoder.line(texts.itemNote(item.notes));
     encoder.lineEnd();
   }
 
@@ -121,21 +123,20 @@ export function buildKitchenTicket(ticket: KitchenTicketData): Uint8Array {
 export function buildTestPage(page: TestPageData): Uint8Array {
   const encoder = new TicketEncoder().reset().codePage437();
 
-  encoder.raw(alignCentre).size(1, 2).bold(true).line('TEST PRINT').bold(false).size(1, 1);
+  encoder.raw(alignCentre).size(1, 2).bold(true).line(texts.testTitle).bold(false).size(1, 1);
   centred(encoder, page.branchName);
   centred(encoder, separator);
 
-  encoder.raw(alignLeft).line(`Tgl: ${formatTicketDateTime(page.occurredAt)}`);
-  if (present(page.printerName)) encoder.line(`Printer: ${page.printerName}`);
+  encoder.raw(alignLeft).line(texts.date(formatTicketDateTime(page.occurredAt)));
+  if (present(page.printerName)) encoder.line(texts.printer(page.printerName));
   encoder.line(separator);
-  encoder.line('Teks normal');
-  encoder.bold(true).line('Teks tebal (bold)').bold(false);
-  encoder.raw(fontB).line('Teks kecil (Font B) untuk footer').raw(fontA);
-  centred(encoder, 'Teks rata tengah');
-  encoder.raw(alignLeft).line('0123456789 ABCDEFGHIJ');
+  encoder.line(texts.testNormal);
+  encoder.bold(true).line(texts.testBold).bold(false);
+  encoder.raw(fontB).line(texts.testSmall).raw(fontA);
+  centred(encoder, texts.testCentred);
+  encoder.raw(alignLeft).line(texts.testCharacters);
   encoder.line(separator);
-  // The check mark is not in the printer's table and prints as "?".
-  encoder.raw(alignCentre).bold(true).line('✓ PRINTER OK').bold(false).raw(alignLeft);
+  encoder.raw(alignCentre).bold(true).line(texts.testOk).bold(false).raw(alignLeft);
 
   return encoder.lineEnd().lineEnd().lineEnd().finish();
 }

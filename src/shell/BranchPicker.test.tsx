@@ -2,6 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import type { BranchesAnswer } from '../../contract/api';
 import { server } from '../test/msw';
 import { apiUrl, branchOf } from '../test/sessionFixtures';
 import { BranchPicker } from './BranchPicker';
@@ -34,7 +35,9 @@ describe('BranchPicker', () => {
       ['Kedai Kenanga'],
     ],
   ])('%s', async (_case, allowed, names) => {
-    server.use(http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches })));
+    server.use(
+      http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches } satisfies BranchesAnswer)),
+    );
     showPicker(allowed);
 
     const buttons = await screen.findAllByRole('button', { name: /Kedai/ });
@@ -42,7 +45,9 @@ describe('BranchPicker', () => {
   });
 
   it('shows code and address under the name, the code alone without an address, and stores the choice', async () => {
-    server.use(http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches })));
+    server.use(
+      http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches } satisfies BranchesAnswer)),
+    );
     const { onSelected } = showPicker(null);
 
     const melati = await screen.findByRole('button', { name: /Kedai Melati/ });
@@ -57,7 +62,9 @@ describe('BranchPicker', () => {
 
   it('says so when no branch is left to choose', async () => {
     server.use(
-      http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches: branches.slice(0, 1) })),
+      http.get(apiUrl('/api/branches'), () =>
+        HttpResponse.json({ branches: branches.slice(0, 1) } satisfies BranchesAnswer),
+      ),
     );
     showPicker(null);
     expect(

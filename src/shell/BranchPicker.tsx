@@ -1,10 +1,9 @@
-import { useEffect, useState } from 'react';
-import { setSelectedBranchId } from '../core/identity/setSelectedBranchId';
+import { useLoad } from '../core/api/useLoad';
+import { fetchBranches } from '../core/identity/branches';
+import { setSelectedBranchId } from '../core/identity/selectedBranch';
 import { loadingText, logoutText } from '../ui/commonTexts';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
-import type { Branch } from './Branch';
-import { fetchBranches } from './fetchBranches';
 import type { AllowedBranchIds } from './FlowState';
 import { selectableBranches } from './selectableBranches';
 import { pickerTexts } from './shellTexts';
@@ -17,28 +16,9 @@ interface BranchPickerProps {
 
 /** Sets the branch this device works for. */
 export function BranchPicker({ allowedBranchIds, onSelected, onLogout }: BranchPickerProps) {
-  const [loaded, setLoaded] = useState<{ for: AllowedBranchIds; branches: Branch[] } | null>(null);
-  const [error, setError] = useState<string | null>(null);
-
-  useEffect(() => {
-    let alive = true;
-    fetchBranches().then(
-      (branches) => {
-        if (!alive) return;
-        setError(null);
-        setLoaded({ for: allowedBranchIds, branches: selectableBranches(branches, allowedBranchIds) });
-      },
-      (failure: unknown) => {
-        if (alive) setError(failureMessage(failure, pickerTexts.loadFailed));
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [allowedBranchIds]);
-
-  // A list loaded for an earlier limit is not shown while the new one loads.
-  const branches = loaded?.for === allowedBranchIds ? loaded.branches : null;
+  // Keyed by the limit: a list loaded for an earlier limit is not shown while the new one loads.
+  const loaded = useLoad(`branches:${allowedBranchIds?.join() ?? '*'}`, fetchBranches);
+  const branches = loaded.data ? selectableBranches(loaded.data, allowedBranchIds) : null;
 
   function choose(branchId: string) {
     setSelectedBranchId(branchId);
@@ -60,7 +40,9 @@ export function BranchPicker({ allowedBranchIds, onSelected, onLogout }: BranchP
           {logoutText}
         </button>
       </header>
-      {error !== null && <ErrorBox>{error}</ErrorBox>}
+      {loaded.error !== undefined && (
+        <ErrorBox>{failureMessage(loaded.error, pickerTexts.loadFailed)}</ErrorBox>
+      )}
       {branches === null ? (
         <p className="py-8 text-center text-stone-500">{loadingText}</p>
       ) : branches.length === 0 ? (

@@ -2,11 +2,15 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import type { ChangePasswordAnswer } from '../../contract/api';
 import { server } from '../test/msw';
 import { apiUrl } from '../test/sessionFixtures';
 import { ChangePasswordDialog } from './ChangePasswordDialog';
 
-function recordChanges(answer: () => Response = () => HttpResponse.json({ mustChangePassword: false })) {
+function recordChanges(
+  answer: () => Response = () =>
+    HttpResponse.json({ mustChangePassword: false } satisfies ChangePasswordAnswer),
+) {
   const bodies: unknown[] = [];
   server.use(
     http.post(apiUrl('/api/auth-extra/change-password'), async ({ request }) => {

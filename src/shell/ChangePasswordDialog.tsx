@@ -5,7 +5,7 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { FieldHelp } from '../ui/FieldHelp';
 import { TextField } from '../ui/TextField';
-import { changePassword } from './changePassword';
+import { changePassword } from './shellApi';
 import { passwordTexts } from './shellTexts';
 
 interface ChangePasswordDialogProps {

@@ -1,4 +1,4 @@
-import type { Shift } from '../shift/Shift';
+import type { Shift } from '../../contract/records';
 
 /** null: every branch may be chosen. */
 export type AllowedBranchIds = string[] | null;

@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from 'react';
-import { apiRequest } from '../core/api/apiRequest';
 import { LinkButton } from '../ui/LinkButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
+import { requestTemporaryPassword } from './shellApi';
 import { loginTexts } from './shellTexts';
 
 /** Requests a temporary password by e-mail. The answer never tells whether the address exists. */
@@ -16,11 +16,8 @@ export function ForgotPasswordForm({ onBack }: { onBack: () => void }) {
     setBusy(true);
     setResult(null);
     try {
-      const answer = await apiRequest<{ message?: string } | undefined>('/api/auth-extra/forgot-password', {
-        method: 'POST',
-        body: { email },
-      });
-      setResult(answer?.message || loginTexts.forgotNeutral);
+      const message = await requestTemporaryPassword(email);
+      setResult(message || loginTexts.forgotNeutral);
     } catch {
       setResult(loginTexts.forgotNeutral);
     } finally {

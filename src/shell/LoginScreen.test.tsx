@@ -2,11 +2,11 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { loadSavedCredentials } from '../core/identity/loadSavedCredentials';
-import { rememberCredential } from '../core/identity/rememberCredential';
+import type { ActiveSessionsAnswer, ForgotPasswordAnswer, RevokeOthersAnswer } from '../../contract/api';
+import { loadSavedCredentials, rememberCredential } from '../core/identity/savedCredentials';
 import { clearMemorySecureStore } from '../test/memorySecureStore';
 import { server } from '../test/msw';
-import { apiUrl, noSession } from '../test/sessionFixtures';
+import { apiUrl, noSession, otherSessionOf } from '../test/sessionFixtures';
 import { LoginScreen } from './LoginScreen';
 
 vi.mock('../core/platform/secureStore', async () => {
@@ -22,7 +22,9 @@ interface Seen {
 }
 
 /** The authentication service and the session endpoints; `checks` answers the other-sessions check in turn. */
-function service(checks: (() => Response)[] = [() => HttpResponse.json({ sessions: [] })]) {
+function service(
+  checks: (() => Response)[] = [() => HttpResponse.json({ sessions: [] } satisfies ActiveSessionsAnswer)],
+) {
   const seen: Seen = { signIns: [], signOuts: 0, revokes: 0, checks: [] };
   server.use(
     http.post(apiUrl('/api/auth/sign-in/email'), async ({ request }) => {
@@ -51,7 +53,7 @@ function service(checks: (() => Response)[] = [() => HttpResponse.json({ session
     }),
     http.post(apiUrl('/api/session/active-sessions/revoke-others'), () => {
       seen.revokes++;
-      return HttpResponse.json({ revoked: 2 });
+      return HttpResponse.json({ revoked: 2 } satisfies RevokeOthersAnswer);
     }),
   );
   return seen;
@@ -67,7 +69,8 @@ function showLogin() {
 // With saved addresses the field offers suggestions and becomes a combobox.
 const emailField = () => screen.getByLabelText('Email');
 const passwordField = () => screen.getByLabelText('Password');
-const twoOthers = () => HttpResponse.json({ sessions: [{ id: 'x' }, { id: 'y' }] });
+const twoOthers = () =>
+  HttpResponse.json({ sessions: [otherSessionOf('x'), otherSessionOf('y')] } satisfies ActiveSessionsAnswer);
 const unauthorised = () => HttpResponse.json(noSession, { status: 401 });
 
 async function signIn(email: string, password: string, user = userEvent.setup()) {
@@ -243,7 +246,7 @@ describe('LoginScreen: other active devices', () => {
     server.use(
       http.post(apiUrl('/api/session/active-sessions/revoke-others'), async () => {
         await new Promise<void>((resolve) => (release = resolve));
-        return HttpResponse.json({ revoked: 2 });
+        return HttpResponse.json({ revoked: 2 } satisfies RevokeOthersAnswer);
       }),
     );
     showLogin();
@@ -259,7 +262,11 @@ describe('LoginScreen: other active devices', () => {
 
 describe('LoginScreen: forgotten password', () => {
   it.each([
-    ['the service’s message', () => HttpResponse.json({ message: 'Cek email Anda.' }), 'Cek email Anda.'],
+    [
+      'the service’s message',
+      () => HttpResponse.json({ message: 'Cek email Anda.' } satisfies ForgotPasswordAnswer),
+      'Cek email Anda.',
+    ],
     [
       'the neutral text on any failure',
       () => HttpResponse.json({ error: 'Terlalu banyak' }, { status: 429 }),
@@ -289,7 +296,9 @@ describe('LoginScreen: forgotten password', () => {
 
   it('going back keeps the login fields and starts the forgotten-password form afresh', async () => {
     server.use(
-      http.post(apiUrl('/api/auth-extra/forgot-password'), () => HttpResponse.json({ message: 'Terkirim.' })),
+      http.post(apiUrl('/api/auth-extra/forgot-password'), () =>
+        HttpResponse.json({ message: 'Terkirim.' } satisfies ForgotPasswordAnswer),
+      ),
     );
     showLogin();
     await userEvent.type(emailField(), 'kasir@kedaimo.id');

@@ -1,18 +1,17 @@
 import { type FormEvent, useEffect, useId, useRef, useState } from 'react';
-import { apiRequest } from '../core/api/apiRequest';
-import { loadSavedCredentials } from '../core/identity/loadSavedCredentials';
-import { rememberCredential } from '../core/identity/rememberCredential';
+import type { ActiveSession } from '../../contract/api';
+import { useLoad } from '../core/api/useLoad';
+import { signInByEmail, signOutUser } from '../core/identity/authSession';
 import type { SavedCredential } from '../core/identity/savedCredentialRules';
-import { signInByEmail } from '../core/identity/signInByEmail';
-import { signOutUser } from '../core/identity/signOutUser';
+import { loadSavedCredentials, rememberCredential } from '../core/identity/savedCredentials';
 import { ErrorBox } from '../ui/ErrorBox';
 import { LinkButton } from '../ui/LinkButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { AuthCard } from './AuthCard';
-import { checkOtherSessions } from './checkOtherSessions';
 import { ForgotPasswordForm } from './ForgotPasswordForm';
 import { OtherDevicesDialog } from './OtherDevicesDialog';
+import { checkOtherSessions, revokeOtherSessions } from './shellApi';
 import { loginTexts } from './shellTexts';
 
 interface LoginScreenProps {
@@ -22,31 +21,34 @@ interface LoginScreenProps {
   onPendingChange: (pending: boolean) => void;
 }
 
+const noneSaved: SavedCredential[] = [];
+
 export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
   const suggestionsId = useId();
   const [mode, setMode] = useState<'login' | 'forgot'>('login');
-  const [saved, setSaved] = useState<SavedCredential[]>([]);
+  const savedList = useLoad('saved-credentials', loadSavedCredentials);
+  const saved = savedList.data ?? noneSaved;
+  const [prefilled, setPrefilled] = useState(false);
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [remember, setRemember] = useState(true);
   const [error, setError] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);
-  const [otherSessions, setOtherSessions] = useState<unknown[] | null>(null);
+  const [otherSessions, setOtherSessions] = useState<ActiveSession[] | null>(null);
   const mounted = useRef(true);
+
+  // The newest saved sign-in fills the form once, when the list comes.
+  if (!prefilled && savedList.data) {
+    setPrefilled(true);
+    if (savedList.data.length > 0) {
+      setEmail(savedList.data[0].email);
+      setPassword(savedList.data[0].password);
+    }
+  }
 
   useEffect(() => {
     mounted.current = true;
-    let active = true;
-    void loadSavedCredentials().then((list) => {
-      if (!active) return;
-      setSaved(list);
-      if (list.length > 0) {
-        setEmail(list[0].email);
-        setPassword(list[0].password);
-      }
-    });
     return () => {
-      active = false;
       mounted.current = false;
     };
   }, []);
@@ -64,7 +66,7 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
   }
 
   function reportUnexpected(failure: unknown) {
-    console.error(loginTexts.logSubmitFailed, failure);
+    console.error('[login] onSubmit gagal tak terduga', failure);
     if (!mounted.current) return;
     setError(failure instanceof Error && failure.message ? failure.message : loginTexts.unexpected);
   }
@@ -100,9 +102,9 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
   async function takeOver() {
     setBusy(true);
     try {
-      await apiRequest('/api/session/active-sessions/revoke-others', { method: 'POST' });
+      await revokeOtherSessions();
     } catch (failure) {
-      console.error(loginTexts.logRevokeFailed, failure);
+      console.error('[login] gagal revoke session lain, lanjut login krn ini gak fatal', failure);
     }
     setOtherSessions(null);
     try {
@@ -119,7 +121,7 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
     try {
       await signOutUser();
     } catch (failure) {
-      console.error(loginTexts.logCancelFailed, failure);
+      console.error('[login] gagal logout setelah batal', failure);
     }
     if (mounted.current) {
       setOtherSessions(null);

@@ -2,11 +2,12 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it, type Mock, vi } from 'vitest';
+import type { ChangePasswordAnswer, OpenShiftAnswer, ProfileAnswer } from '../../contract/api';
 import { webAdminUrl } from '../config';
 import { apiRequest } from '../core/api/apiRequest';
-import { resetProfileCache } from '../core/identity/getProfile';
-import type { BranchRole, Profile } from '../core/identity/Profile';
-import { ensureNotificationPermission } from '../core/realtime/ensureNotificationPermission';
+import type { BranchRole } from '../core/identity/profile';
+import { resetProfileCache } from '../core/identity/profile';
+import { ensureNotificationPermission } from '../core/realtime/notifications';
 import {
   activateTenant,
   fakeAuth,
@@ -16,20 +17,15 @@ import {
   setFakeSession,
   signOutUser,
 } from '../test/fakeAuth';
-import { emitChannelEvent, reconnectEventChannel } from '../test/fakeEventChannel';
+import { emitChannelEvent, restartEventChannel } from '../test/fakeEventChannel';
 import { clearMemorySecureStore } from '../test/memorySecureStore';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, noSession, profileOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
 import { SessionFlow } from './SessionFlow';
 
-vi.mock('../core/identity/currentSession', () => import('../test/fakeAuth'));
-vi.mock('../core/identity/signInByEmail', () => import('../test/fakeAuth'));
-vi.mock('../core/identity/signOutUser', () => import('../test/fakeAuth'));
-vi.mock('../core/identity/listTenants', () => import('../test/fakeAuth'));
-vi.mock('../core/identity/activateTenant', () => import('../test/fakeAuth'));
-vi.mock('../core/realtime/subscribeAllEvents', () => import('../test/fakeEventChannel'));
-vi.mock('../core/realtime/reconnectEventChannel', () => import('../test/fakeEventChannel'));
-vi.mock('../core/realtime/ensureNotificationPermission', () => ({
+vi.mock('../core/identity/authSession', () => import('../test/fakeAuth'));
+vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
+vi.mock('../core/realtime/notifications', () => ({
   ensureNotificationPermission: vi.fn(async () => false),
 }));
 vi.mock('../core/platform/secureStore', async () => {
@@ -55,14 +51,14 @@ beforeEach(() => {
   resetProfileCache();
   clearMemorySecureStore();
   vi.mocked(ensureNotificationPermission).mockClear();
-  reconnectEventChannel.mockClear();
+  restartEventChannel.mockClear();
   alerts = vi.fn();
   confirms = vi.fn(() => true);
   vi.spyOn(window, 'alert').mockImplementation(alerts);
   vi.spyOn(window, 'confirm').mockImplementation(confirms);
 });
 
-function world(profile: Partial<Profile>, extra: Parameters<typeof serviceHandlers>[0] = {}) {
+function world(profile: Partial<ProfileAnswer>, extra: Parameters<typeof serviceHandlers>[0] = {}) {
   server.use(
     ...serviceHandlers({ profile: profileOf(profile), branches: [melati, mawar, kenanga], ...extra }),
   );
@@ -82,7 +78,7 @@ describe('SessionFlow: signing in', () => {
     world({ branchRoles: roles(['b1', 'kasir']) });
     server.use(
       http.post(apiUrl('/api/shifts/open'), () =>
-        HttpResponse.json({ shift: shiftOf('b1') }, { status: 201 }),
+        HttpResponse.json({ shift: shiftOf('b1') } satisfies OpenShiftAnswer, { status: 201 }),
       ),
     );
     render(<SessionFlow />);
@@ -90,7 +86,7 @@ describe('SessionFlow: signing in', () => {
 
     setFakeSession(null);
     await loginScreen();
-    expect(reconnectEventChannel).toHaveBeenLastCalledWith(null);
+    expect(restartEventChannel).toHaveBeenLastCalledWith(null);
     await userEvent.type(screen.getByLabelText('Email'), 'kasir@kedaimo.id');
     await userEvent.type(screen.getByLabelText('Password'), 'rahasia-kasir');
     await userEvent.click(screen.getByRole('button', { name: 'Masuk' }));
@@ -98,7 +94,7 @@ describe('SessionFlow: signing in', () => {
     await shiftScreen('Kedai Melati');
     expect(screen.queryByRole('button', { name: 'Ganti cabang' })).not.toBeInTheDocument();
     expect(localStorage.getItem('kedaimo.branchId')).toBe('b1');
-    expect(reconnectEventChannel).toHaveBeenLastCalledWith('session-1');
+    expect(restartEventChannel).toHaveBeenLastCalledWith('session-1');
     expect(ensureNotificationPermission).toHaveBeenCalled();
 
     await userEvent.click(await screen.findByRole('button', { name: 'Buka Shift' }));
@@ -147,7 +143,7 @@ describe('SessionFlow: signing in', () => {
         ),
       ),
       http.post(apiUrl('/api/auth-extra/change-password'), () =>
-        HttpResponse.json({ mustChangePassword: false }),
+        HttpResponse.json({ mustChangePassword: false } satisfies ChangePasswordAnswer),
       ),
     );
     await showSignedIn();

@@ -1,10 +1,10 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { setSessionExpiredHandler } from '../core/api/sessionExpiredHandler';
-import { useCurrentSession } from '../core/identity/currentSession';
-import type { ChannelEvent } from '../core/realtime/ChannelEvent';
-import { ensureNotificationPermission } from '../core/realtime/ensureNotificationPermission';
-import { reconnectEventChannel } from '../core/realtime/reconnectEventChannel';
-import { useAllEvents } from '../core/realtime/subscribeAllEvents';
+import { useCurrentSession } from '../core/identity/authSession';
+import { isEventOf } from '../core/realtime/ChannelEvent';
+import { restartEventChannel } from '../core/realtime/eventChannel';
+import { ensureNotificationPermission } from '../core/realtime/notifications';
+import { useAllEvents } from '../core/realtime/useAllEvents';
 import { ShiftOpeningScreen } from '../shift/ShiftOpeningScreen';
 import { LoadingText } from '../ui/LoadingText';
 import { BranchPicker } from './BranchPicker';
@@ -35,7 +35,7 @@ export function SessionFlow() {
 
   // The event channel knows a device by the cookie of its handshake, so a new session needs a new one.
   useEffect(() => {
-    if (!session.isPending) reconnectEventChannel(sessionId);
+    if (!session.isPending) restartEventChannel(sessionId);
   }, [session.isPending, sessionId]);
 
   useEffect(() => {
@@ -47,8 +47,9 @@ export function SessionFlow() {
     return () => setSessionExpiredHandler(null);
   }, [controller]);
 
-  useAllEvents((event: ChannelEvent) => {
-    if (event.type !== 'session.force-logout' || sessionId === null) return;
+  useAllEvents((event) => {
+    if (!isEventOf(event, 'session.force-logout') || sessionId === null) return;
+    // The fields are not checked on arrival: a malformed event must not throw here.
     if (Array.isArray(event.sessionIds) && event.sessionIds.includes(sessionId)) controller.takenOver();
   });
 
@@ -96,16 +97,8 @@ export function SessionFlow() {
       );
     }
     case 'kasir': {
-      const { branchId, shift, allowedBranchIds } = flow;
-      return (
-        <WorkspaceFrame
-          key={branchId}
-          branchId={branchId}
-          shift={shift}
-          onLogout={logout}
-          onShiftClosed={() => controller.shiftClosed(allowedBranchIds)}
-        />
-      );
+      const { branchId, shift } = flow;
+      return <WorkspaceFrame key={branchId} branchId={branchId} shift={shift} onLogout={logout} />;
     }
     default:
       return <LoadingText />;

@@ -2,8 +2,9 @@ import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { formatTime } from '../core/format/formatTime';
-import type { Shift } from '../shift/Shift';
+import type { CurrentShiftAnswer } from '../../contract/api';
+import type { Shift } from '../../contract/records';
+import { formatTime } from '../core/format/format';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
 import { WorkspaceFrame } from './WorkspaceFrame';
@@ -12,7 +13,7 @@ const melati = branchOf('b1', { name: 'Kedai Melati' });
 
 function showFrame(shift: Shift | null = shiftOf('b1', { openedAt: '2025-01-05T02:07:00.000Z' })) {
   const onLogout = vi.fn();
-  render(<WorkspaceFrame branchId="b1" shift={shift} onLogout={onLogout} onShiftClosed={vi.fn()} />);
+  render(<WorkspaceFrame branchId="b1" shift={shift} onLogout={onLogout} />);
   return { onLogout };
 }
 
@@ -23,7 +24,7 @@ describe('WorkspaceFrame', () => {
     server.use(
       http.get(apiUrl('/api/shifts/current'), () => {
         asked.push('current');
-        return HttpResponse.json({ shift: null });
+        return HttpResponse.json({ shift: null } satisfies CurrentShiftAnswer);
       }),
     );
     const { onLogout } = showFrame();

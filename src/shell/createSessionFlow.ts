@@ -1,22 +1,50 @@
-import { activateTenant } from '../core/identity/activateTenant';
-import { clearSelectedBranchId } from '../core/identity/clearSelectedBranchId';
-import { getSelectedBranchId } from '../core/identity/getSelectedBranchId';
-import { resetProfileCache } from '../core/identity/getProfile';
-import { listTenants } from '../core/identity/listTenants';
-import { setSelectedBranchId } from '../core/identity/setSelectedBranchId';
-import { signOutUser } from '../core/identity/signOutUser';
+import type { Shift } from '../../contract/records';
+import { activateTenant, listTenants, signOutUser } from '../core/identity/authSession';
+import { resetProfileCache } from '../core/identity/profile';
+import {
+  clearSelectedBranchId,
+  getSelectedBranchId,
+  setSelectedBranchId,
+} from '../core/identity/selectedBranch';
 import { alertDialog, confirmDialog } from '../core/platform/dialogs';
-import type { Shift } from '../shift/Shift';
 import type { AllowedBranchIds, FlowState } from './FlowState';
-import { resolveBranchAccess } from './resolveBranchAccess';
-import { resolveStartScreen } from './resolveStartScreen';
+import { resolveBranchAccess, resolveStartScreen } from './resolveBranchAccess';
 import { flowTexts } from './shellTexts';
+
+/** Everything the flow asks of the world outside it, handed in so the flow also runs without the service. */
+export interface SessionFlowDeps {
+  listTenants: typeof listTenants;
+  activateTenant: typeof activateTenant;
+  signOutUser: typeof signOutUser;
+  resetProfileCache: typeof resetProfileCache;
+  getSelectedBranchId: typeof getSelectedBranchId;
+  setSelectedBranchId: typeof setSelectedBranchId;
+  clearSelectedBranchId: typeof clearSelectedBranchId;
+  alertDialog: typeof alertDialog;
+  confirmDialog: typeof confirmDialog;
+  resolveBranchAccess: typeof resolveBranchAccess;
+  resolveStartScreen: typeof resolveStartScreen;
+}
+
+export const defaultDeps: SessionFlowDeps = {
+  listTenants,
+  activateTenant,
+  signOutUser,
+  resetProfileCache,
+  getSelectedBranchId,
+  setSelectedBranchId,
+  clearSelectedBranchId,
+  alertDialog,
+  confirmDialog,
+  resolveBranchAccess,
+  resolveStartScreen,
+};
 
 /**
  * The staff flow's state and every move it makes, apart from React: the screen subscribes to it and
  * reports the session and the login's progress.
  */
-export function createSessionFlow() {
+export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
   let state: FlowState = { kind: 'loading' };
   const listeners = new Set<() => void>();
   // Each move starts a new step; an answer that belongs to an earlier step is dropped.
@@ -46,14 +74,14 @@ export function createSessionFlow() {
   async function resolveTenant(): Promise<void> {
     const mine = goTo({ kind: 'resolving-tenant' });
     try {
-      const { data } = await listTenants();
+      const { data } = await deps.listTenants();
       if (step !== mine) return;
       if (!data || data.length === 0) {
         goTo({ kind: 'no-tenant' });
         return;
       }
       // Success brings a session value carrying the tenant, which is evaluated in turn.
-      const { error } = await activateTenant(data[0].id);
+      const { error } = await deps.activateTenant(data[0].id);
       if (error && step === mine) {
         goTo({ kind: 'tenant-failed', message: error.message || flowTexts.tenantFailed });
       }
@@ -64,8 +92,8 @@ export function createSessionFlow() {
   }
 
   function leaveToLogin(): void {
-    clearSelectedBranchId();
-    resetProfileCache();
+    deps.clearSelectedBranchId();
+    deps.resetProfileCache();
     goTo({ kind: 'login' });
   }
 
@@ -73,8 +101,8 @@ export function createSessionFlow() {
     // Several requests may fail together; the user hears about it once.
     if (forcedLogoutDone) return;
     forcedLogoutDone = true;
-    alertDialog(message);
-    signOutUser().catch((failure: unknown) => console.error('[session] gagal logout paksa', failure));
+    deps.alertDialog(message);
+    deps.signOutUser().catch((failure: unknown) => console.error('[session] gagal logout paksa', failure));
     leaveToLogin();
   }
 
@@ -103,7 +131,7 @@ export function createSessionFlow() {
         void resolveTenant();
         return;
       }
-      goToAfter({ kind: 'resolving-role' }, resolveBranchAccess);
+      goToAfter({ kind: 'resolving-role' }, deps.resolveBranchAccess);
     },
 
     signedIn(): void {
@@ -121,9 +149,9 @@ export function createSessionFlow() {
     },
 
     async confirmLogout(): Promise<void> {
-      if (!confirmDialog(flowTexts.logoutQuestion)) return;
+      if (!deps.confirmDialog(flowTexts.logoutQuestion)) return;
       try {
-        await signOutUser();
+        await deps.signOutUser();
       } catch (failure) {
         // Still signed in on the service: the user stays where they are.
         console.error('[session] gagal logout', failure);
@@ -133,13 +161,13 @@ export function createSessionFlow() {
     },
 
     branchSelected(branchId: string, allowedBranchIds: AllowedBranchIds): void {
-      setSelectedBranchId(branchId);
-      goToAfter({ kind: 'resolving-role' }, () => resolveStartScreen(branchId, allowedBranchIds));
+      deps.setSelectedBranchId(branchId);
+      goToAfter({ kind: 'resolving-role' }, () => deps.resolveStartScreen(branchId, allowedBranchIds));
     },
 
     passwordChanged(): void {
-      resetProfileCache();
-      goToAfter({ kind: 'resolving-role' }, resolveBranchAccess);
+      deps.resetProfileCache();
+      goToAfter({ kind: 'resolving-role' }, deps.resolveBranchAccess);
     },
 
     shiftReady(shift: Shift, allowedBranchIds: AllowedBranchIds): void {
@@ -147,12 +175,12 @@ export function createSessionFlow() {
     },
 
     changeBranch(allowedBranchIds: AllowedBranchIds): void {
-      clearSelectedBranchId();
+      deps.clearSelectedBranchId();
       goTo({ kind: 'select-branch', allowedBranchIds });
     },
 
     shiftClosed(allowedBranchIds: AllowedBranchIds): void {
-      const stored = getSelectedBranchId();
+      const stored = deps.getSelectedBranchId();
       goTo(
         stored !== null
           ? { kind: 'shift', branchId: stored, allowedBranchIds }

@@ -1,8 +1,8 @@
 import { http, HttpResponse } from 'msw';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { resetProfileCache } from '../core/identity/getProfile';
-import { getSelectedBranchId } from '../core/identity/getSelectedBranchId';
-import type { BranchRole, Profile } from '../core/identity/Profile';
+import type { ProfileAnswer } from '../../contract/api';
+import { type BranchRole, resetProfileCache } from '../core/identity/profile';
+import { getSelectedBranchId } from '../core/identity/selectedBranch';
 import { server } from '../test/msw';
 import { apiUrl, profileOf } from '../test/sessionFixtures';
 import type { FlowState } from './FlowState';
@@ -14,7 +14,7 @@ const roles = (...pairs: [string, BranchRole['role']][]): BranchRole[] =>
 beforeEach(() => resetProfileCache());
 
 describe('resolveBranchAccess', () => {
-  it.each<[string, Partial<Profile> | 'fails', string | null, FlowState]>([
+  it.each<[string, Partial<ProfileAnswer> | 'fails', string | null, FlowState]>([
     [
       'a required password change comes before any branch logic',
       { mustChangePassword: true, effectiveLevel: 'admin', branchRoles: roles(['b1', 'kasir']) },

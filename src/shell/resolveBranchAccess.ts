@@ -1,9 +1,6 @@
-import { getProfile } from '../core/identity/getProfile';
-import { getSelectedBranchId } from '../core/identity/getSelectedBranchId';
-import type { Profile } from '../core/identity/Profile';
-import { setSelectedBranchId } from '../core/identity/setSelectedBranchId';
-import type { FlowState } from './FlowState';
-import { resolveStartScreen } from './resolveStartScreen';
+import { getProfile, type Profile, resolveRoleAtBranch } from '../core/identity/profile';
+import { getSelectedBranchId, setSelectedBranchId } from '../core/identity/selectedBranch';
+import type { AllowedBranchIds, FlowState } from './FlowState';
 
 /** Where a signed-in user with an active tenant goes next: password change, branch picker or a branch's start screen. */
 export async function resolveBranchAccess(): Promise<FlowState> {
@@ -35,4 +32,23 @@ function storedBranchOrPicker(): Promise<FlowState> | FlowState {
   return stored !== null
     ? resolveStartScreen(stored, null)
     : { kind: 'select-branch', allowedBranchIds: null };
+}
+
+/**
+ * The first screen at a branch: kitchen and waiter staff work without a shift; everyone else opens or
+ * continues one, also when the role cannot be read.
+ */
+export async function resolveStartScreen(
+  branchId: string,
+  allowedBranchIds: AllowedBranchIds,
+): Promise<FlowState> {
+  try {
+    const { primaryRole } = await resolveRoleAtBranch(branchId);
+    if (primaryRole === 'dapur' || primaryRole === 'waiter') {
+      return { kind: 'kasir', branchId, shift: null, allowedBranchIds };
+    }
+  } catch {
+    // Fall through to the shift screen.
+  }
+  return { kind: 'shift', branchId, allowedBranchIds };
 }

@@ -1,4 +1,4 @@
-import type { Branch } from './Branch';
+import type { Branch } from '../../contract/records';
 
 /**
  * The branches a device may be set to: active ones other than the head office, limited to the allowed

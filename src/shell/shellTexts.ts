@@ -36,10 +36,6 @@ export const loginTexts = {
   otherDevicesText: (count: number) =>
     `Akun ini sedang login di ${count} device lain. Kalau lanjut, device tersebut akan otomatis logout.`,
   takeOver: 'Lanjutkan',
-  logSubmitFailed: '[login] onSubmit gagal tak terduga',
-  logCheckFailed: '[login] gagal cek device lain, lanjut tanpa cek',
-  logRevokeFailed: '[login] gagal revoke session lain, lanjut login krn ini gak fatal',
-  logCancelFailed: '[login] gagal logout setelah batal',
 };
 
 export const pickerTexts = {

@@ -1,4 +1,4 @@
-import type { Shift } from './Shift';
+import type { Shift } from '../../contract/records';
 import { openingCashLine, shiftOpenedSince, shiftTexts } from './shiftTexts';
 
 /** The branch's shift is already open: it is continued as it is. */

@@ -1,13 +1,12 @@
 import { type FormEvent, useId, useState } from 'react';
+import type { CashAccount, Shift } from '../../contract/records';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { FieldHelp } from '../ui/FieldHelp';
 import { FieldLabel } from '../ui/FieldLabel';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import type { CashAccount } from './CashAccount';
-import { openShift } from './openShift';
-import type { Shift } from './Shift';
+import { openShift } from './shiftApi';
 import { keepAmountCharacters, openingCashToSend } from './shiftOpeningRules';
 import { registerOptionText, shiftTexts } from './shiftTexts';
 

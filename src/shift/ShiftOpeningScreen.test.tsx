@@ -2,11 +2,11 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { formatDateTime } from '../core/format/formatDateTime';
-import { formatTime } from '../core/format/formatTime';
+import type { CurrentShiftAnswer, OpenShiftAnswer } from '../../contract/api';
+import type { Shift } from '../../contract/records';
+import { formatDateTime, formatTime } from '../core/format/format';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, registerOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
-import type { Shift } from './Shift';
 import { ShiftOpeningScreen } from './ShiftOpeningScreen';
 
 const melati = branchOf('b1', { name: 'Kedai Melati' });
@@ -22,7 +22,8 @@ function showScreen(canChangeBranch = true) {
 }
 
 function recordOpenRequests(
-  answer: () => Response = () => HttpResponse.json({ shift: shiftOf('b1') }, { status: 201 }),
+  answer: () => Response = () =>
+    HttpResponse.json({ shift: shiftOf('b1') } satisfies OpenShiftAnswer, { status: 201 }),
 ) {
   const bodies: unknown[] = [];
   server.use(
@@ -183,7 +184,7 @@ describe('ShiftOpeningScreen: loading', () => {
     server.use(
       http.get(apiUrl('/api/shifts/current'), ({ request }) => {
         asked.push(new URL(request.url).search);
-        return HttpResponse.json({ shift: null });
+        return HttpResponse.json({ shift: null } satisfies CurrentShiftAnswer);
       }),
     );
     showScreen();

@@ -1,16 +1,14 @@
-import { useEffect, useEffectEvent, useState } from 'react';
-import { clearSelectedBranchId } from '../core/identity/clearSelectedBranchId';
-import type { Branch } from '../shell/Branch';
-import { fetchBranches } from '../shell/fetchBranches';
+import { useEffect, useEffectEvent } from 'react';
+import type { Branch, CashAccount, Shift } from '../../contract/records';
+import { useLoad } from '../core/api/useLoad';
+import { fetchBranches } from '../core/identity/branches';
+import { clearSelectedBranchId } from '../core/identity/selectedBranch';
 import { BranchHeader } from '../ui/BranchHeader';
 import { loadingText, logoutText } from '../ui/commonTexts';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
-import type { CashAccount } from './CashAccount';
-import { fetchCashAccounts } from './fetchCashAccounts';
-import { fetchCurrentShift } from './fetchCurrentShift';
-import type { Shift } from './Shift';
 import { OpenShiftNotice } from './OpenShiftNotice';
+import { fetchCashAccounts, fetchCurrentShift } from './shiftApi';
 import { registersOfBranch } from './shiftOpeningRules';
 import { ShiftOpeningForm } from './ShiftOpeningForm';
 import { shiftStatusLine, shiftTexts } from './shiftTexts';
@@ -23,11 +21,22 @@ interface ShiftOpeningScreenProps {
   onLogout: () => void;
 }
 
-interface Loaded {
+interface Opening {
   branch: Branch;
   /** null: no shift is open at the branch. */
   shift: Shift | null;
   registers: CashAccount[];
+}
+
+/** What the screen shows for the branch; null when the branch list no longer holds it. */
+async function loadOpening(branchId: string, signal: AbortSignal): Promise<Opening | null> {
+  const [branches, shift, accounts] = await Promise.all([
+    fetchBranches(signal),
+    fetchCurrentShift(branchId, signal),
+    fetchCashAccounts(signal),
+  ]);
+  const branch = branches.find((candidate) => candidate.id === branchId);
+  return branch ? { branch, shift, registers: registersOfBranch(accounts, branchId) } : null;
 }
 
 /** Continues the branch's open shift, or opens one on a register with the cash put into the drawer. */
@@ -38,38 +47,18 @@ export function ShiftOpeningScreen({
   onChangeBranch,
   onLogout,
 }: ShiftOpeningScreenProps) {
-  const [loaded, setLoaded] = useState<Loaded | null>(null);
-  const [loadError, setLoadError] = useState<string | null>(null);
+  const opening = useLoad(`shift-opening:${branchId}`, (signal) => loadOpening(branchId, signal));
 
   // A branch the list no longer holds (deleted, or out of reach) is forgotten, whoever the user is.
   const leaveMissingBranch = useEffectEvent(() => {
     clearSelectedBranchId();
     onChangeBranch();
   });
-
   useEffect(() => {
-    let alive = true;
-    Promise.all([fetchBranches(), fetchCurrentShift(branchId), fetchCashAccounts()]).then(
-      ([branches, shift, accounts]) => {
-        if (!alive) return;
-        const branch = branches.find((candidate) => candidate.id === branchId);
-        if (!branch) {
-          leaveMissingBranch();
-          return;
-        }
-        setLoadError(null);
-        setLoaded({ branch, shift, registers: registersOfBranch(accounts, branchId) });
-      },
-      (failure: unknown) => {
-        if (alive) setLoadError(failureMessage(failure, shiftTexts.loadFailed));
-      },
-    );
-    return () => {
-      alive = false;
-    };
-  }, [branchId]);
+    if (opening.data === null) leaveMissingBranch();
+  }, [opening.data]);
 
-  const current = loaded?.branch.id === branchId ? loaded : null;
+  const current = opening.data ?? null;
 
   return (
     <div className="flex min-h-full flex-col">
@@ -82,8 +71,8 @@ export function ShiftOpeningScreen({
         ]}
       />
       <main className="mx-auto w-full max-w-md flex-1 px-4 py-6">
-        {loadError !== null ? (
-          <ErrorBox>{loadError}</ErrorBox>
+        {opening.error !== undefined ? (
+          <ErrorBox>{failureMessage(opening.error, shiftTexts.loadFailed)}</ErrorBox>
         ) : current === null ? (
           <p className="py-8 text-center text-stone-500">{loadingText}</p>
         ) : current.shift ? (

@@ -1,4 +1,4 @@
-import type { CashAccount } from './CashAccount';
+import type { CashAccount } from '../../contract/records';
 
 /** The registers a shift at the branch may run on: its active cash drawers, in the order received. */
 export function registersOfBranch(accounts: CashAccount[], branchId: string): CashAccount[] {

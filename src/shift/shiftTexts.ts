@@ -1,8 +1,5 @@
-import { formatDateTime } from '../core/format/formatDateTime';
-import { formatMoney } from '../core/format/formatMoney';
-import { formatTime } from '../core/format/formatTime';
-import type { CashAccount } from './CashAccount';
-import type { Shift } from './Shift';
+import type { CashAccount, Shift } from '../../contract/records';
+import { formatDateTime, formatMoney, formatTime } from '../core/format/format';
 
 export const shiftTexts = {
   unknownBranchName: '—',

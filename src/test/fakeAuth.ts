@@ -1,11 +1,10 @@
 import { act } from '@testing-library/react';
 import { useSyncExternalStore } from 'react';
 import { vi } from 'vitest';
-import type { AuthFailure } from '../core/identity/AuthFailure';
-import type { SessionValue } from '../core/identity/SessionValue';
+import type { AuthFailure, SessionValue } from '../core/identity/authSession';
 
-// A stand-in for the authentication client: the session value is set by the test or by the
-// operations below, as the service would answer them. Mock each identity module with this one.
+// A stand-in for the session module: the session value is set by the test or by the operations below,
+// as the service would answer them. Use it as `vi.mock('…/core/identity/authSession', () => import(…))`.
 
 interface SessionState {
   data: SessionValue | null;

@@ -1,24 +1,19 @@
 import { act } from '@testing-library/react';
-import { useEffect, useEffectEvent } from 'react';
 import { vi } from 'vitest';
 import type { ChannelEvent, ChannelEventHandler } from '../core/realtime/ChannelEvent';
 
-// A stand-in for the event channel's all-events subscription and its reconnect.
+// A stand-in for the event channel module: every-event subscriptions and the restart, without a socket.
+// Use it as `vi.mock('…/core/realtime/eventChannel', () => import(…))`; the real hooks run over it.
 const handlers = new Set<ChannelEventHandler>();
 
-export function useAllEvents(handler: ChannelEventHandler): void {
-  const deliver = useEffectEvent(handler);
-  useEffect(() => {
-    const listener: ChannelEventHandler = (event) => deliver(event);
-    handlers.add(listener);
-    return () => {
-      handlers.delete(listener);
-    };
-  }, []);
+export function holdAllEvents(onEvent: ChannelEventHandler): () => void {
+  handlers.add(onEvent);
+  return () => {
+    handlers.delete(onEvent);
+  };
 }
-export const subscribeAllEvents = useAllEvents;
 
-export const reconnectEventChannel = vi.fn();
+export const restartEventChannel = vi.fn();
 
 /** Delivers an event to every holder, as the connection does. */
 export function emitChannelEvent(event: ChannelEvent): void {

@@ -1,13 +1,19 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { http, HttpResponse } from 'msw';
+import type {
+  ActiveSession,
+  ActiveSessionsAnswer,
+  BranchesAnswer,
+  CashAccountsAnswer,
+  CurrentShiftAnswer,
+  ProfileAnswer,
+} from '../../contract/api';
+import type { ErrorBody } from '../../contract/errorCodes';
+import type { Branch, CashAccount, Shift } from '../../contract/records';
 import { apiBaseUrl } from '../config';
-import type { Profile } from '../core/identity/Profile';
-import type { Branch } from '../shell/Branch';
-import type { CashAccount } from '../shift/CashAccount';
-import type { Shift } from '../shift/Shift';
 
 export const apiUrl = (path: string) => `${apiBaseUrl}${path}`;
 
-export function profileOf(overrides: Partial<Profile> = {}): Profile {
+export function profileOf(overrides: Partial<ProfileAnswer> = {}): ProfileAnswer {
   return {
     branchRoles: [],
     effectiveLevel: 'staff',
@@ -52,23 +58,39 @@ export function shiftOf(branchId: string, overrides: Partial<Shift> = {}): Shift
   };
 }
 
-export const noSession = { error: 'Sesi tidak berlaku', code: 'NO_SESSION' };
+export function otherSessionOf(id: string): ActiveSession {
+  return {
+    id,
+    createdAt: '2025-01-05T01:00:00.000Z',
+    lastActiveAt: '2025-01-05T02:00:00.000Z',
+    expiresAt: '2025-01-12T01:00:00.000Z',
+    userAgent: null,
+  };
+}
+
+export const noSession = { error: 'Sesi tidak berlaku', code: 'NO_SESSION' } satisfies ErrorBody;
 
 /** The service's answers for the sign-in road; each can be replaced by a test with `server.use`. */
 export function serviceHandlers(world: {
-  profile?: Profile;
+  profile?: ProfileAnswer;
   branches?: Branch[];
   shift?: Shift | null;
   accounts?: CashAccount[];
-  otherSessions?: JsonBodyType[];
+  otherSessions?: ActiveSession[];
 }) {
   return [
     http.get(apiUrl('/api/me/profile'), () => HttpResponse.json(world.profile ?? profileOf())),
-    http.get(apiUrl('/api/branches'), () => HttpResponse.json({ branches: world.branches ?? [] })),
-    http.get(apiUrl('/api/shifts/current'), () => HttpResponse.json({ shift: world.shift ?? null })),
-    http.get(apiUrl('/api/cash-accounts'), () => HttpResponse.json({ accounts: world.accounts ?? [] })),
+    http.get(apiUrl('/api/branches'), () =>
+      HttpResponse.json({ branches: world.branches ?? [] } satisfies BranchesAnswer),
+    ),
+    http.get(apiUrl('/api/shifts/current'), () =>
+      HttpResponse.json({ shift: world.shift ?? null } satisfies CurrentShiftAnswer),
+    ),
+    http.get(apiUrl('/api/cash-accounts'), () =>
+      HttpResponse.json({ accounts: world.accounts ?? [] } satisfies CashAccountsAnswer),
+    ),
     http.get(apiUrl('/api/session/active-sessions'), () =>
-      HttpResponse.json({ sessions: world.otherSessions ?? [] }),
+      HttpResponse.json({ sessions: world.otherSessions ?? [] } satisfies ActiveSessionsAnswer),
     ),
   ];
 }

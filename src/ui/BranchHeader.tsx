@@ -1,13 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
+import { menuButtonLabel, menuButtonText } from './commonTexts';
 
 export interface HeaderAction {
   label: string;
   onClick: () => void;
 }
-
-export const menuButtonText = '☰';
-export const menuButtonLabel = 'Menu';
 
 const actionClass = 'rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100';
 

@@ -1,8 +1,7 @@
-/** Error body the service sends with a non-success answer. */
-export interface ApiErrorBody {
-  error?: string | null;
-  code?: string;
-}
+import type { ErrorBody } from '../../../contract/errorCodes';
+
+/** The error body of a non-success answer as received: any field may be missing. */
+export type ApiErrorBody = Partial<ErrorBody>;
 
 /** Failure of a request made through `apiRequest`: the service's answer, or the time limit (status 0). */
 export class ApiError extends Error {

@@ -1,9 +1,12 @@
+import type { ErrorCode } from '../../../contract/errorCodes';
 import { apiBaseUrl } from '../../config';
+import { requestTimeoutText } from '../coreTexts';
 import { ApiError, type ApiErrorBody } from './ApiError';
 import { runSessionExpiredHandler } from './sessionExpiredHandler';
 
 export const requestTimeoutMs = 10_000;
-export const requestTimeoutMessage = 'Permintaan timeout, coba lagi';
+// Spelled out rather than read from `errorCodes`, so the whole table stays out of the bundle.
+const noSessionCode: ErrorCode = 'NO_SESSION';
 
 export interface ApiRequestOptions extends Omit<RequestInit, 'body' | 'method' | 'headers'> {
   method?: string;
@@ -47,7 +50,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       signal: controller.signal,
     });
   } catch (error) {
-    if (timedOut) throw new ApiError(requestTimeoutMessage, 0);
+    if (timedOut) throw new ApiError(requestTimeoutText, 0);
     throw error;
   } finally {
     // Only the wait for the status line and headers is timed; reading the body is not.
@@ -58,7 +61,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
   if (!response.ok) {
     const details = await readErrorBody(response);
     const errorBody = isObject(details) ? (details as ApiErrorBody) : undefined;
-    if (response.status === 401 && errorBody?.code === 'NO_SESSION') runSessionExpiredHandler();
+    if (response.status === 401 && errorBody?.code === noSessionCode) runSessionExpiredHandler();
     const text = errorBody?.error;
     const message = typeof text === 'string' && text !== '' ? text : `HTTP ${response.status}`;
     throw new ApiError(message, response.status, details);

@@ -1,7 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDateTime } from './formatDateTime';
-import { formatMoney } from './formatMoney';
-import { formatTime } from './formatTime';
+import { formatDateTime, formatMoney, formatTime } from './format';
 
 describe('formatMoney', () => {
   it.each([

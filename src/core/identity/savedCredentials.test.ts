@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createBrowserSecureStore, type CryptoKeyStore } from '../platform/browserSecureStore';
-import { loadSavedCredentials, savedCredentialsKey } from './loadSavedCredentials';
-import { rememberCredential } from './rememberCredential';
+import { loadSavedCredentials, rememberCredential, savedCredentialsKey } from './savedCredentials';
 
 const keys: CryptoKeyStore = (() => {
   let key: CryptoKey | undefined;

@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { clearSelectedBranchId } from './clearSelectedBranchId';
-import { getSelectedBranchId } from './getSelectedBranchId';
-import { setSelectedBranchId } from './setSelectedBranchId';
+import { clearSelectedBranchId, getSelectedBranchId, setSelectedBranchId } from './selectedBranch';
 
 describe('selected branch', () => {
   it('lives in local storage under "kedaimo.branchId" as plain text', () => {

@@ -1,18 +1,21 @@
+import type { ChannelEventType, KnownChannelEvent } from '../../../contract/events';
+
 /**
- * One "event" message of the event channel: a dotted `type` plus the fields of that type.
- * The fields the client reads are listed; the service may send others.
+ * One "event" message of the event channel as it arrives: a dotted `type` plus the fields of that type.
+ * The service may send types this client does not know yet, so nothing more is assumed until a handler
+ * asks with `isEventOf`.
  */
 export interface ChannelEvent {
   type: string;
-  /** "payment.transfer_confirmed": the order whose transfer was matched. */
-  orderId?: string;
-  /** "payment.transfer_confirmed": the sender as the bank statement names it. */
-  sender?: string;
-  /** "payment.transfer_confirmed": the confirmed amount in rupiah. */
-  amount?: number;
-  /** "session.force-logout": the sessions that were ended. */
-  sessionIds?: string[];
   [field: string]: unknown;
 }
 
 export type ChannelEventHandler = (event: ChannelEvent) => void;
+
+/** True when the event is of the known type, whose fields it then carries (still unchecked on the wire). */
+export function isEventOf<K extends ChannelEventType>(
+  event: ChannelEvent,
+  type: K,
+): event is ChannelEvent & Extract<KnownChannelEvent, { type: K }> {
+  return event.type === type;
+}

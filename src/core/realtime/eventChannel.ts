@@ -1,4 +1,5 @@
 import { io, type Socket } from 'socket.io-client';
+import { channelMessages } from '../../../contract/events';
 import { apiBaseUrl } from '../../config';
 import type { ChannelEventHandler } from './ChannelEvent';
 import { unlockAudioOnFirstGesture } from './audioContext';
@@ -51,9 +52,11 @@ export function eventChannel(): Socket {
  * a socket is from its handshake's session cookie, so a new session needs a new handshake; held
  * branch subscriptions re-join on the connect notice as after any reconnection.
  *
- * With the session id (null when signed out) it connects again only when that differs from the
- * session the current connection was made under; the first value reported for a connection made
- * before any report is taken as the one it carries. Without an argument it always connects again.
+ * The session flow calls it for every new session value once the session query has answered, with
+ * this device's session id (null when signed out): it connects again only when that differs from the
+ * session the current connection was made under (sign-in, sign-out, forced logout, takeover); the same
+ * session again changes nothing. The first value reported for a connection made before any report is
+ * taken as the one it carries. Without an argument it always connects again.
  */
 export function restartEventChannel(sessionId?: string | null): void {
   if (sessionId !== undefined) {
@@ -85,14 +88,14 @@ export function holdBranchEvents(branchId: string, onEvent: ChannelEventHandler)
   const channel = eventChannel();
   // While the connection is down nothing is sent: the connect notice joins once it is up.
   const join = () => {
-    channel.emit('join:branch', branchId);
+    channel.emit(channelMessages.join, branchId);
   };
-  channel.on('event', onEvent);
+  channel.on(channelMessages.event, onEvent);
   channel.on('connect', join);
   if (channel.connected) join();
   return () => {
-    if (channel.connected) channel.emit('leave:branch', branchId);
-    channel.off('event', onEvent);
+    if (channel.connected) channel.emit(channelMessages.leave, branchId);
+    channel.off(channelMessages.event, onEvent);
     channel.off('connect', join);
   };
 }
@@ -100,8 +103,8 @@ export function holdBranchEvents(branchId: string, onEvent: ChannelEventHandler)
 /** Receives every event on the shared connection, joining no branch, until the returned function is called. */
 export function holdAllEvents(onEvent: ChannelEventHandler): () => void {
   const channel = eventChannel();
-  channel.on('event', onEvent);
+  channel.on(channelMessages.event, onEvent);
   return () => {
-    channel.off('event', onEvent);
+    channel.off(channelMessages.event, onEvent);
   };
 }

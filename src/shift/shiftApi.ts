@@ -1,0 +1,32 @@
+import type {
+  CashAccountsAnswer,
+  CurrentShiftAnswer,
+  OpenShiftAnswer,
+  OpenShiftBody,
+} from '../../contract/api';
+import type { CashAccount, Shift } from '../../contract/records';
+import { apiRequest } from '../core/api/apiRequest';
+
+/** The shift open at the branch, or null when there is none. */
+export async function fetchCurrentShift(branchId: string, signal?: AbortSignal): Promise<Shift | null> {
+  const answer = await apiRequest<CurrentShiftAnswer>(
+    `/api/shifts/current?branchId=${encodeURIComponent(branchId)}`,
+    { signal },
+  );
+  return answer.shift ?? null;
+}
+
+/** Every cash account of the tenant, in the service's order. */
+export async function fetchCashAccounts(signal?: AbortSignal): Promise<CashAccount[]> {
+  const answer = await apiRequest<CashAccountsAnswer>('/api/cash-accounts', { signal });
+  return answer.accounts;
+}
+
+/** `openingCash` is the amount field's text as typed. */
+export type OpenShiftRequest = OpenShiftBody;
+
+/** Opens a shift and returns it. */
+export async function openShift(request: OpenShiftRequest): Promise<Shift> {
+  const answer = await apiRequest<OpenShiftAnswer>('/api/shifts/open', { method: 'POST', body: request });
+  return answer.shift;
+}
