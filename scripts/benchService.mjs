@@ -7,7 +7,7 @@
 // database. With --against, the same load runs on a checkout of that revision as well, alternating
 // round by round, and the throughput ratio is printed.
 import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -88,7 +88,9 @@ async function startService(tree, engine, postgres, { pinned: pin = true } = {})
     url.pathname = `/${database}`;
     env.DATABASE_URL = url.toString();
   }
-  const command = ['node', '--import', 'tsx', 'server/main.ts'];
+  // As `npm start` runs it, with the tree's own start-up settings when it has them.
+  const envFile = existsSync(join(tree, 'server', 'service.env')) ? ['--env-file=server/service.env'] : [];
+  const command = ['node', ...envFile, '--import', 'tsx', 'server/main.ts'];
   const pinned = pin && hasTaskset() ? ['taskset', '-c', '1', ...command] : command;
   const child = spawn(pinned[0], pinned.slice(1), { cwd: tree, env, stdio: ['ignore', 'ignore', 'inherit'] });
   const url = `http://127.0.0.1:${port}`;

@@ -4,7 +4,7 @@ import { spawn } from 'node:child_process';
 
 const port = process.env.PORT ?? '3000';
 const children = [
-  spawn(process.execPath, ['--import', 'tsx', '--watch', 'server/main.ts'], {
+  spawn(process.execPath, ['--env-file=server/service.env', '--import', 'tsx', '--watch', 'server/main.ts'], {
     stdio: 'inherit',
     env: {
       ...process.env,

@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
 import type { Database } from './schema';
 
@@ -27,6 +27,37 @@ export interface DatabaseLocation {
 
 const int8Oid = 20;
 
+const statementCacheSize = 500;
+
+/**
+ * The connection as the query builder sees it, keeping each prepared statement for the next request with the
+ * same SQL: preparing anew cost more than running most of these statements.
+ */
+function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+  const prepared = new Map<string, BetterSqlite3.Statement>();
+  return {
+    close: () => sqlite.close(),
+    get inTransaction() {
+      return sqlite.inTransaction;
+    },
+    prepare(sql: string) {
+      const kept = prepared.get(sql);
+      // A statement still being stepped through (a streamed read) cannot serve a second caller.
+      if (kept && !kept.busy) {
+        prepared.delete(sql);
+        prepared.set(sql, kept);
+        return kept;
+      }
+      const statement = sqlite.prepare(sql);
+      if (!kept) {
+        prepared.set(sql, statement);
+        if (prepared.size > statementCacheSize) prepared.delete(prepared.keys().next().value!);
+      }
+      return statement;
+    },
+  };
+}
+
 function openSqlite(file: string): DatabaseHandle {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
@@ -36,7 +67,7 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: sqlite }) });
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
   return { kind: 'sqlite', db, pool: null, sqlite, close: () => db.destroy() };
 }
 
