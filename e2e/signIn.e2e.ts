@@ -23,7 +23,8 @@ test('a cashier with one branch opens a shift, and finds it again after signing 
   ]);
   await register.selectOption({ index: 2 });
   const openingCash = page.getByLabel('Kas tambahan dari laci (Rp)');
-  await openingCash.fill('');
+  // Typed straight in, as a cashier does: nothing sits in the field to type behind.
+  await expect(openingCash).toHaveValue('');
   await openingCash.pressSequentially('Rp 150000');
   await expect(openingCash).toHaveValue('150000');
   await page.getByRole('button', { name: 'Buka Shift' }).click();
@@ -84,6 +85,19 @@ test('a user with two branches picks from those two only', async ({ page, servic
   await expect(page.getByText('Belum ada register fisik di cabang ini.', { exact: false })).toBeVisible();
   await page.getByRole('button', { name: 'Ganti cabang' }).click();
   await expect(page.getByRole('heading', { name: 'Pilih Cabang' })).toBeVisible();
+});
+
+test('an admin whose stored branch is gone is led to the picker, and the device forgets it', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.evaluate(() => localStorage.setItem('kedaimo.branchId', 'cabang-yang-dihapus'));
+  await signIn(page, 'admin@kedaimo.demo');
+
+  await expect(page.getByRole('heading', { name: 'Pilih Cabang' })).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Cabang / })).toHaveCount(2);
+  await expect(page.getByText('Cabang tidak ditemukan')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('kedaimo.branchId'))).toBeNull();
 });
 
 /** The account works on a first device; a second device signs in with it up to the takeover question. */

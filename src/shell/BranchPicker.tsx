@@ -4,6 +4,7 @@ import { setSelectedBranchId } from '../core/identity/selectedBranch';
 import { loadingText, logoutText } from '../ui/commonTexts';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
+import { SecondaryButton } from '../ui/SecondaryButton';
 import type { AllowedBranchIds } from './FlowState';
 import { selectableBranches } from './selectableBranches';
 import { pickerTexts } from './shellTexts';
@@ -32,13 +33,7 @@ export function BranchPicker({ allowedBranchIds, onSelected, onLogout }: BranchP
           <h1 className="text-2xl font-bold text-stone-900">{pickerTexts.title}</h1>
           <p className="text-sm text-stone-500">{pickerTexts.intro}</p>
         </div>
-        <button
-          type="button"
-          onClick={onLogout}
-          className="shrink-0 rounded-lg px-3 py-2 text-sm font-medium text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100"
-        >
-          {logoutText}
-        </button>
+        <SecondaryButton onClick={onLogout}>{logoutText}</SecondaryButton>
       </header>
       {loaded.error !== undefined && (
         <ErrorBox>{failureMessage(loaded.error, pickerTexts.loadFailed)}</ErrorBox>

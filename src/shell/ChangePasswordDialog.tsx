@@ -4,6 +4,7 @@ import { DialogFrame } from '../ui/DialogFrame';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { FieldHelp } from '../ui/FieldHelp';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { changePassword } from './shellApi';
 import { passwordTexts } from './shellTexts';
@@ -83,13 +84,9 @@ export function ChangePasswordDialog({ forced = false, onClose, onChanged }: Cha
         />
         <div className="flex justify-end gap-2 pt-1">
           {close && <DialogCancelButton onClick={close} disabled={saving} />}
-          <button
-            type="submit"
-            disabled={saving}
-            className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-white disabled:opacity-60"
-          >
-            {saving ? passwordTexts.saving : passwordTexts.save}
-          </button>
+          <PrimaryButton wide={false} busy={saving} busyText={passwordTexts.saving}>
+            {passwordTexts.save}
+          </PrimaryButton>
         </div>
       </form>
     </DialogFrame>

@@ -21,21 +21,33 @@ interface Seen {
   checks: number[];
 }
 
-/** The authentication service and the session endpoints; `checks` answers the other-sessions check in turn. */
+// The service's refusals of a sign-in, word for word.
+const wrongPassword = {
+  error: 'Email atau password salah',
+  message: 'Email atau password salah',
+  code: 'INVALID_EMAIL_OR_PASSWORD',
+};
+const tooManyAttempts = {
+  error: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  message: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  code: 'RATE_LIMITED',
+};
+
+/**
+ * The authentication service and the session endpoints; `checks` answers the other-sessions check in turn,
+ * `refusal` (when given) every sign-in.
+ */
 function service(
   checks: (() => Response)[] = [() => HttpResponse.json({ sessions: [] } satisfies ActiveSessionsAnswer)],
+  refusal?: () => Response,
 ) {
   const seen: Seen = { signIns: [], signOuts: 0, revokes: 0, checks: [] };
   server.use(
     http.post(apiUrl('/api/auth/sign-in/email'), async ({ request }) => {
       const body = (await request.json()) as { email: string; password: string };
       seen.signIns.push({ email: body.email, password: body.password });
-      if (body.password !== 'rahasia-kasir') {
-        return HttpResponse.json(
-          { code: 'INVALID_EMAIL_OR_PASSWORD', message: 'Email atau password salah' },
-          { status: 401 },
-        );
-      }
+      if (refusal) return refusal();
+      if (body.password !== 'rahasia-kasir') return HttpResponse.json(wrongPassword, { status: 401 });
       return HttpResponse.json({
         redirect: false,
         token: 't',
@@ -125,19 +137,30 @@ describe('LoginScreen: saved credentials', () => {
 });
 
 describe('LoginScreen: signing in', () => {
-  it('shows a refused sign-in, keeps the fields and saves nothing', async () => {
-    const seen = service();
-    const { onSuccess, onPendingChange } = showLogin();
-    await signIn('kasir@kedaimo.id', 'salah-sekali');
+  it.each([
+    ['a wrong password', 'salah-sekali', undefined, 'Email atau password salah'],
+    [
+      'too many attempts',
+      'rahasia-kasir',
+      () => HttpResponse.json(tooManyAttempts, { status: 429 }),
+      'Terlalu banyak percobaan. Coba lagi nanti.',
+    ],
+  ])(
+    'shows the service’s words for %s, keeps the fields and saves nothing',
+    async (_case, password, refusal, text) => {
+      const seen = service(undefined, refusal);
+      const { onSuccess, onPendingChange } = showLogin();
+      await signIn('kasir@kedaimo.id', password);
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Email atau password salah');
-    expect(emailField()).toHaveValue('kasir@kedaimo.id');
-    expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
-    expect(onSuccess).not.toHaveBeenCalled();
-    expect(onPendingChange.mock.calls).toEqual([[true], [false]]);
-    expect(seen.checks).toEqual([]);
-    expect(await loadSavedCredentials()).toEqual([]);
-  });
+      expect((await screen.findByRole('alert')).textContent).toBe(text);
+      expect(emailField()).toHaveValue('kasir@kedaimo.id');
+      expect(screen.getByRole('button', { name: 'Masuk' })).toBeEnabled();
+      expect(onSuccess).not.toHaveBeenCalled();
+      expect(onPendingChange.mock.calls).toEqual([[true], [false]]);
+      expect(seen.checks).toEqual([]);
+      expect(await loadSavedCredentials()).toEqual([]);
+    },
+  );
 
   it('does not send a text that is no e-mail address', async () => {
     const seen = service();

@@ -4,6 +4,7 @@ import { useLoad } from '../core/api/useLoad';
 import { signInByEmail, signOutUser } from '../core/identity/authSession';
 import type { SavedCredential } from '../core/identity/savedCredentialRules';
 import { loadSavedCredentials, rememberCredential } from '../core/identity/savedCredentials';
+import { CheckboxField } from '../ui/CheckboxField';
 import { ErrorBox } from '../ui/ErrorBox';
 import { LinkButton } from '../ui/LinkButton';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -169,15 +170,7 @@ export function LoginScreen({ onSuccess, onPendingChange }: LoginScreenProps) {
           value={password}
           onChange={(event) => setPassword(event.target.value)}
         />
-        <label className="flex items-center gap-2 text-sm text-stone-700">
-          <input
-            type="checkbox"
-            checked={remember}
-            onChange={(event) => setRemember(event.target.checked)}
-            className="size-4 accent-brand"
-          />
-          {loginTexts.remember}
-        </label>
+        <CheckboxField label={loginTexts.remember} checked={remember} onChange={setRemember} />
         {error !== null && <ErrorBox>{error}</ErrorBox>}
         <PrimaryButton busy={busy} busyText={loginTexts.busy}>
           {loginTexts.submit}

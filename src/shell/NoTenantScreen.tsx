@@ -8,7 +8,8 @@ export function NoTenantScreen({ onLogout }: { onLogout: () => void }) {
     <NoticeScreen title={flowTexts.noTenantTitle} onLogout={onLogout}>
       <p className="text-sm text-stone-600">
         {flowTexts.noTenantBeforeLink}
-        <a href={webAdminUrl} className="font-medium text-brand underline">
+        {/* Padding on an inline link widens where a finger hits it without spreading the lines. */}
+        <a href={webAdminUrl} className="py-4 font-medium text-brand underline">
           {flowTexts.noTenantLink}
         </a>
         {flowTexts.noTenantAfterLink}

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { logoutText } from '../ui/commonTexts';
+import { SecondaryButton } from '../ui/SecondaryButton';
 
 /** A signed-in dead end: what is wrong, and the way out. */
 export function NoticeScreen({
@@ -16,13 +17,7 @@ export function NoticeScreen({
       <div className="w-full max-w-md space-y-4 rounded-2xl bg-white p-6 text-center shadow-sm ring-1 ring-stone-200">
         {title && <h1 className="text-xl font-semibold text-stone-900">{title}</h1>}
         {children}
-        <button
-          type="button"
-          onClick={onLogout}
-          className="rounded-lg px-4 py-2 text-sm font-medium text-stone-700 ring-1 ring-stone-300 hover:bg-stone-100"
-        >
-          {logoutText}
-        </button>
+        <SecondaryButton onClick={onLogout}>{logoutText}</SecondaryButton>
       </div>
     </div>
   );

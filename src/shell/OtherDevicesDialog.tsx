@@ -1,5 +1,6 @@
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DialogFrame } from '../ui/DialogFrame';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { loginTexts } from './shellTexts';
 
 interface OtherDevicesDialogProps {
@@ -16,14 +17,9 @@ export function OtherDevicesDialog({ count, busy, onTakeOver, onCancel }: OtherD
       <p className="text-sm text-stone-700">{loginTexts.otherDevicesText(count)}</p>
       <div className="mt-5 flex justify-end gap-2">
         <DialogCancelButton onClick={onCancel} disabled={busy} />
-        <button
-          type="button"
-          onClick={onTakeOver}
-          disabled={busy}
-          className="rounded-lg bg-brand px-4 py-2 text-sm font-semibold text-white disabled:opacity-50"
-        >
-          {busy ? loginTexts.busy : loginTexts.takeOver}
-        </button>
+        <PrimaryButton wide={false} onClick={onTakeOver} busy={busy} busyText={loginTexts.busy}>
+          {loginTexts.takeOver}
+        </PrimaryButton>
       </div>
     </DialogFrame>
   );

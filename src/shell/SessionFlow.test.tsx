@@ -133,6 +133,23 @@ describe('SessionFlow: signing in', () => {
     expect(localStorage.getItem('kedaimo.branchId')).toBeNull();
   });
 
+  it('forgets a stored branch the list no longer holds and offers the picker, although the shift request is refused', async () => {
+    world({ effectiveLevel: 'admin' });
+    // The service refuses a branch it does not know, as it does for one deleted since.
+    server.use(
+      http.get(apiUrl('/api/shifts/current'), () =>
+        HttpResponse.json({ error: 'Cabang tidak ditemukan' }, { status: 404 }),
+      ),
+    );
+    localStorage.setItem('kedaimo.branchId', 'dihapus');
+    await showSignedIn();
+
+    expect(await screen.findByRole('heading', { name: 'Pilih Cabang' })).toBeInTheDocument();
+    expect(await screen.findAllByRole('button', { name: /Kedai/ })).toHaveLength(3);
+    expect(localStorage.getItem('kedaimo.branchId')).toBeNull();
+    expect(screen.queryByText('Cabang tidak ditemukan')).not.toBeInTheDocument();
+  });
+
   it('asks for a new password before any branch logic, then reads the profile again', async () => {
     let profileReads = 0;
     world({});

@@ -1,4 +1,5 @@
 import type { Shift } from '../../contract/records';
+import { PrimaryButton } from '../ui/PrimaryButton';
 import { openingCashLine, shiftOpenedSince, shiftTexts } from './shiftTexts';
 
 /** The branch's shift is already open: it is continued as it is. */
@@ -7,13 +8,7 @@ export function OpenShiftNotice({ shift, onContinue }: { shift: Shift; onContinu
     <section className="space-y-3 rounded-2xl bg-white p-5 shadow-sm ring-1 ring-stone-200">
       <p className="font-medium text-green-700">{shiftOpenedSince(shift)}</p>
       <p className="text-sm text-stone-700">{openingCashLine(shift)}</p>
-      <button
-        type="button"
-        onClick={() => onContinue(shift)}
-        className="w-full rounded-lg bg-brand py-2.5 font-semibold text-white"
-      >
-        {shiftTexts.continueToPos}
-      </button>
+      <PrimaryButton onClick={() => onContinue(shift)}>{shiftTexts.continueToPos}</PrimaryButton>
     </section>
   );
 }

@@ -1,13 +1,14 @@
-import { type FormEvent, useId, useState } from 'react';
+import { type FormEvent, useState } from 'react';
 import type { CashAccount, Shift } from '../../contract/records';
+import { ApiError } from '../core/api/ApiError';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { FieldHelp } from '../ui/FieldHelp';
-import { FieldLabel } from '../ui/FieldLabel';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SelectField } from '../ui/SelectField';
 import { TextField } from '../ui/TextField';
 import { openShift } from './shiftApi';
-import { keepAmountCharacters, openingCashToSend } from './shiftOpeningRules';
+import { keepAmountCharacters, openingCashToSend, openRefusalText } from './shiftOpeningRules';
 import { registerOptionText, shiftTexts } from './shiftTexts';
 
 interface ShiftOpeningFormProps {
@@ -18,9 +19,9 @@ interface ShiftOpeningFormProps {
 
 /** Opens a shift on one of the branch's registers (or none when it has no register). */
 export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpeningFormProps) {
-  const registerId = useId();
   const [chosenRegister, setChosenRegister] = useState(registers[0]?.id ?? '');
-  const [amount, setAmount] = useState('0');
+  // Empty rather than "0", so that what is typed does not land behind a zero; empty is sent as "0".
+  const [amount, setAmount] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [sending, setSending] = useState(false);
 
@@ -40,7 +41,8 @@ export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpening
       });
       onOpened(shift);
     } catch (failure) {
-      setError(failureMessage(failure, shiftTexts.openFailed));
+      const badInput = failure instanceof ApiError && failure.status === 400;
+      setError(openRefusalText(failureMessage(failure, shiftTexts.openFailed), badInput, amount));
       setSending(false);
     }
   }
@@ -59,24 +61,20 @@ export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpening
       </div>
       {error !== null && <ErrorBox>{error}</ErrorBox>}
       {registers.length > 0 ? (
-        <div>
-          <FieldLabel htmlFor={registerId}>{shiftTexts.registerLabel}</FieldLabel>
-          <select
-            id={registerId}
-            aria-required="true"
-            value={chosenRegister}
-            onChange={(event) => setChosenRegister(event.target.value)}
-            className="w-full rounded-lg border border-stone-300 bg-white px-3 py-2 focus:border-brand focus:outline-none"
-          >
-            <option value="">{shiftTexts.noRegisterChoice}</option>
-            {registers.map((register) => (
-              <option key={register.id} value={register.id}>
-                {registerOptionText(register)}
-              </option>
-            ))}
-          </select>
-          <FieldHelp>{shiftTexts.registerHelp}</FieldHelp>
-        </div>
+        <SelectField
+          label={shiftTexts.registerLabel}
+          help={shiftTexts.registerHelp}
+          aria-required="true"
+          value={chosenRegister}
+          onChange={(event) => setChosenRegister(event.target.value)}
+        >
+          <option value="">{shiftTexts.noRegisterChoice}</option>
+          {registers.map((register) => (
+            <option key={register.id} value={register.id}>
+              {registerOptionText(register)}
+            </option>
+          ))}
+        </SelectField>
       ) : (
         <p className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-800">{shiftTexts.noRegisterNote}</p>
       )}
@@ -86,6 +84,7 @@ export function ShiftOpeningForm({ branchId, registers, onOpened }: ShiftOpening
         inputMode="decimal"
         aria-required="true"
         autoFocus
+        placeholder={shiftTexts.amountPlaceholder}
         value={amount}
         onChange={(event) => setAmount(keepAmountCharacters(event.target.value))}
       >

@@ -69,7 +69,7 @@ describe('ShiftOpeningScreen: opening a shift', () => {
     expect(bodies).toEqual([]);
   });
 
-  it('keeps only digits and "." in the amount and sends it with the chosen register', async () => {
+  it('starts the amount empty, keeps only digits and "." and sends it with the chosen register', async () => {
     server.use(
       ...serviceHandlers({ branches: [melati], accounts: [registerOf('r1', 'b1'), registerOf('r2', 'b1')] }),
     );
@@ -77,9 +77,9 @@ describe('ShiftOpeningScreen: opening a shift', () => {
     const { onShiftReady } = showScreen();
 
     const amount = await screen.findByRole('textbox', { name: 'Kas tambahan dari laci (Rp)' });
-    expect(amount).toHaveValue('0');
+    expect(amount).toHaveValue('');
+    expect(amount).toHaveAttribute('placeholder', '0');
     expect(amount).toHaveFocus();
-    await userEvent.clear(amount);
     await userEvent.type(amount, 'Rp 150.000,50');
     expect(amount).toHaveValue('150.00050');
     await userEvent.selectOptions(screen.getByRole('combobox', { name: 'Register' }), 'r2');
@@ -89,7 +89,7 @@ describe('ShiftOpeningScreen: opening a shift', () => {
     expect(onShiftReady).toHaveBeenCalledWith(shiftOf('b1'));
   });
 
-  it('without registers shows the note and sends no register, and "0" for an emptied amount', async () => {
+  it('without registers shows the note and sends no register, and "0" for an empty amount', async () => {
     server.use(...serviceHandlers({ branches: [melati], accounts: [registerOf('r4', 'b2')] }));
     const bodies = recordOpenRequests();
     showScreen();
@@ -101,7 +101,7 @@ describe('ShiftOpeningScreen: opening a shift', () => {
         'Belum ada register fisik di cabang ini. Owner perlu setup di halaman Akun (admin → Akun → tambah dgn tipe "Register Kasir"). Tanpa register, sale tunai akan masuk ke kas default tenant.',
       ),
     ).toBeInTheDocument();
-    await userEvent.clear(amount);
+    expect(amount).toHaveValue('');
     await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
 
     expect(bodies).toEqual([{ branchId: 'b1', openingCash: '0', cashAccountId: null }]);
@@ -124,10 +124,46 @@ describe('ShiftOpeningScreen: opening a shift', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
 
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(amount).toHaveValue('05000');
+    expect(amount).toHaveValue('5000');
     expect(onShiftReady).not.toHaveBeenCalled();
     await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
     expect(bodies).toHaveLength(2);
+  });
+});
+
+const amountRefused = 'Kas awal harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal';
+
+describe('ShiftOpeningScreen: an amount written with thousands dots', () => {
+  it.each([
+    [
+      'the service’s amount refusal',
+      '150.000',
+      400,
+      amountRefused,
+      `${amountRefused} (tulis tanpa titik ribuan, mis. 150000)`,
+    ],
+    [
+      'another bad-input refusal of a dotted amount',
+      '1.500.000',
+      400,
+      'Kas awal tidak valid',
+      'Kas awal tidak valid (tulis tanpa titik ribuan, mis. 150000)',
+    ],
+    [
+      'a refusal that is not about the amount',
+      '150.000',
+      409,
+      'Shift di cabang ini sudah dibuka',
+      'Shift di cabang ini sudah dibuka',
+    ],
+  ])('on %s says how to write it only where it helps', async (_case, typed, status, refusal, shown) => {
+    server.use(...serviceHandlers({ branches: [melati] }));
+    recordOpenRequests(() => HttpResponse.json({ error: refusal }, { status }));
+    showScreen();
+
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Kas tambahan dari laci (Rp)' }), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Buka Shift' }));
+    expect((await screen.findByRole('alert')).textContent).toBe(shown);
   });
 });
 
@@ -153,6 +189,11 @@ describe('ShiftOpeningScreen: loading', () => {
 
   it('forgets a branch the list no longer holds and asks for another, even where changing branch is not offered', async () => {
     server.use(...serviceHandlers({ branches: [branchOf('b2')] }));
+    server.use(
+      http.get(apiUrl('/api/shifts/current'), () =>
+        HttpResponse.json({ error: 'Cabang tidak ditemukan' }, { status: 404 }),
+      ),
+    );
     localStorage.setItem('kedaimo.branchId', 'b1');
     const { onChangeBranch } = showScreen(false);
 

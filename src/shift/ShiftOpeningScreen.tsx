@@ -30,13 +30,17 @@ interface Opening {
 
 /** What the screen shows for the branch; null when the branch list no longer holds it. */
 async function loadOpening(branchId: string, signal: AbortSignal): Promise<Opening | null> {
-  const [branches, shift, accounts] = await Promise.all([
-    fetchBranches(signal),
-    fetchCurrentShift(branchId, signal),
-    fetchCashAccounts(signal),
-  ]);
-  const branch = branches.find((candidate) => candidate.id === branchId);
-  return branch ? { branch, shift, registers: registersOfBranch(accounts, branchId) } : null;
+  const branchesAsked = fetchBranches(signal);
+  const shiftAsked = fetchCurrentShift(branchId, signal);
+  const accountsAsked = fetchCashAccounts(signal);
+  // The service refuses the shift of a branch it no longer knows: the list decides first, and the other
+  // two answers may then go unread.
+  shiftAsked.catch(() => {});
+  accountsAsked.catch(() => {});
+  const branch = (await branchesAsked).find((candidate) => candidate.id === branchId);
+  if (!branch) return null;
+  const [shift, accounts] = await Promise.all([shiftAsked, accountsAsked]);
+  return { branch, shift, registers: registersOfBranch(accounts, branchId) };
 }
 
 /** Continues the branch's open shift, or opens one on a register with the cash put into the drawer. */

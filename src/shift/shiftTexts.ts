@@ -14,12 +14,16 @@ export const shiftTexts = {
   noRegisterNote:
     'Belum ada register fisik di cabang ini. Owner perlu setup di halaman Akun (admin → Akun → tambah dgn tipe "Register Kasir"). Tanpa register, sale tunai akan masuk ke kas default tenant.',
   amountLabel: 'Kas tambahan dari laci (Rp)',
+  amountPlaceholder: '0',
   amountHelp: 'Tambahan uang receh / kembalian yang dimasukkan ke laci fisik untuk shift ini.',
   open: 'Buka Shift',
   opening: 'Membuka…',
   loadFailed: 'Gagal memuat data',
   chooseRegister: 'Pilih register yang akan dipakai shift ini.',
   openFailed: 'Gagal membuka shift',
+  // The service's refusal of an amount it cannot read, and what a cashier is told to do about it.
+  amountRefused: 'Kas awal harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal',
+  amountFormatHint: 'tulis tanpa titik ribuan, mis. 150000',
 };
 
 /** The header line under the branch name. */

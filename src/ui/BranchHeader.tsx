@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { menuButtonLabel, menuButtonText } from './commonTexts';
+import { SecondaryButton } from './SecondaryButton';
 
 export interface HeaderAction {
   label: string;
   onClick: () => void;
 }
-
-const actionClass = 'rounded-lg px-3 py-1.5 text-sm text-stone-600 ring-1 ring-stone-300 hover:bg-stone-100';
 
 /**
  * The top bar of the branch screens: branch name, the shift line under it, and the actions on the right.
@@ -41,26 +40,24 @@ export function BranchHeader({
     <header className="flex items-center justify-between gap-3 border-b border-stone-200 bg-white px-4 py-3">
       <div className="min-w-0">
         <h1 className="truncate text-lg font-semibold text-stone-900">{title}</h1>
-        <p className="text-xs text-stone-500">{statusLine}</p>
+        <p className="text-sm text-stone-600">{statusLine}</p>
       </div>
       <div className={`${menuOnNarrow ? 'hidden sm:flex' : 'flex'} shrink-0 gap-2`}>
         {actions.map((action) => (
-          <button key={action.label} type="button" onClick={action.onClick} className={actionClass}>
+          <SecondaryButton key={action.label} onClick={action.onClick}>
             {action.label}
-          </button>
+          </SecondaryButton>
         ))}
       </div>
       {menuOnNarrow && (
         <div ref={menuRef} className="relative sm:hidden">
-          <button
-            type="button"
+          <SecondaryButton
             aria-label={menuButtonLabel}
             aria-expanded={menuOpen}
             onClick={() => setMenuOpen((open) => !open)}
-            className={actionClass}
           >
             {menuButtonText}
-          </button>
+          </SecondaryButton>
           {menuOpen && (
             <div
               role="menu"
@@ -76,7 +73,7 @@ export function BranchHeader({
                     flushSync(() => setMenuOpen(false));
                     action.onClick();
                   }}
-                  className="px-4 py-2 text-left text-sm text-stone-700 hover:bg-stone-100"
+                  className="min-h-11 px-4 text-left text-sm text-stone-700 hover:bg-stone-100"
                 >
                   {action.label}
                 </button>

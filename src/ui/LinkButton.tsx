@@ -4,7 +4,7 @@ export function LinkButton({ onClick, children }: { onClick: () => void; childre
     <button
       type="button"
       onClick={onClick}
-      className="block w-full text-center text-sm text-brand hover:underline"
+      className="flex min-h-11 w-full items-center justify-center text-sm font-medium text-brand underline underline-offset-2"
     >
       {children}
     </button>

@@ -1,4 +1,5 @@
 import { type ComponentProps, type ReactNode, useId } from 'react';
+import { fieldClass } from './fieldClass';
 import { FieldLabel } from './FieldLabel';
 
 type TextFieldProps = Omit<ComponentProps<'input'>, 'id' | 'className' | 'children'> & {
@@ -13,11 +14,7 @@ export function TextField({ label, children, ...inputProps }: TextFieldProps) {
   return (
     <div>
       <FieldLabel htmlFor={id}>{label}</FieldLabel>
-      <input
-        id={id}
-        {...inputProps}
-        className="w-full rounded-lg border border-stone-300 px-3 py-2 focus:border-brand focus:outline-none"
-      />
+      <input id={id} {...inputProps} className={fieldClass} />
       {children}
     </div>
   );
