@@ -8,6 +8,8 @@ export const errorCodes = {
   passwordChangeRequired: 'PASSWORD_CHANGE_REQUIRED',
   needsManagerApproval: 'NEEDS_MANAGER_APPROVAL',
   rateLimited: 'RATE_LIMITED',
+  /** From the sign-in: the same for a wrong password and an unknown address. */
+  invalidCredentials: 'INVALID_EMAIL_OR_PASSWORD',
 } as const;
 
 export type ErrorCode = (typeof errorCodes)[keyof typeof errorCodes];

@@ -13,6 +13,7 @@ import { appMigrations } from './db/migrations';
 import { seedDemoTenant, type SeedReport } from './db/seed';
 import { createEventHub } from './events';
 import { isForeignOrigin } from './http/origin';
+import { answerClientErrors } from './http/clientErrors';
 import { HttpError } from './http/errors';
 import { loggerOptions } from './http/logger';
 import { messages } from './http/messages';
@@ -64,6 +65,7 @@ export async function buildService(settings: Settings): Promise<Service> {
       void reply.status(400).send({ error: messages.badRequest });
     },
   });
+  answerClientErrors(app.server);
   const routes: RegisteredRoute[] = [];
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) routes.push({ method, url: route.url });

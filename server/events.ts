@@ -1,18 +1,23 @@
 import type { Server as HttpServer } from 'node:http';
 import { createAdapter } from '@socket.io/postgres-adapter';
-import { Server, type Socket } from 'socket.io';
+import { Server, type RemoteSocket, type Socket } from 'socket.io';
 import { channelMessages, type KnownChannelEvent } from '../contract/events';
 import type { Auth } from './auth/auth';
 import { effectiveLevelOf } from './auth/access';
 import { readSession } from './auth/session';
 import type { DatabaseHandle } from './db/engine';
-import { memberRoleForSessionAtBranch, rolesAtBranch } from './db/memberQueries';
+import { branchAccessForSession, rolesAtBranch } from './db/memberQueries';
+import { sessionExpiresAt } from './db/sessionQueries';
 import { isForeignOrigin } from './http/origin';
 
 interface SocketData {
   userId: string;
   sessionId: string;
+  expiresAt: number;
 }
+
+// Timers wait at most this long (setTimeout's limit is about 24.8 days); a longer session re-arms.
+const longestTimerMs = 2 ** 31 - 1;
 
 export interface EventHub {
   io: Server;
@@ -20,12 +25,20 @@ export interface EventHub {
   emitToUser(userId: string, event: KnownChannelEvent): void;
   /** Drops the sockets of ended sessions, on every instance, so they receive nothing more. */
   disconnectSessions(sessionIds: readonly string[]): Promise<void>;
+  /**
+   * Takes the user's sockets, on every instance, out of the branch rooms they may no longer see: after a
+   * change to the user's tenant role, branch roles or password obligation.
+   */
+  recheckAccess(userId: string): Promise<void>;
+  /** The same for every socket in the branch's room: after the branch was deactivated or moved. */
+  recheckBranch(branchId: string): Promise<void>;
   close(): Promise<void>;
 }
 
 const userRoom = (userId: string) => `user:${userId}`;
 const branchRoom = (branchId: string) => `branch:${branchId}`;
 const sessionRoom = (sessionId: string) => `session:${sessionId}`;
+const branchOfRoom = (room: string) => (room.startsWith('branch:') ? room.slice('branch:'.length) : null);
 
 /** With PostgreSQL several instances may serve one tenant: rooms and emits then reach across all of them. */
 async function crossInstanceAdapter(database: DatabaseHandle) {
@@ -79,7 +92,11 @@ export async function createEventHub(
       if (cookie) headers.set('cookie', cookie);
       const session = await readSession(deps.auth, headers);
       if (!session) return next(new Error('NO_SESSION'));
-      socket.data = { userId: session.userId, sessionId: session.sessionId };
+      socket.data = {
+        userId: session.userId,
+        sessionId: session.sessionId,
+        expiresAt: session.expiresAt.getTime(),
+      } satisfies SocketData;
       next();
     } catch {
       next(new Error('NO_SESSION'));
@@ -87,29 +104,77 @@ export async function createEventHub(
   });
 
   /**
-   * The branch may be joined when it belongs to the tenant active on the socket's session right now, the
-   * user is still a member there, and may work at that branch: tenant-wide levels everywhere, staff where
-   * they hold a role.
+   * The branch may be joined when it is active and belongs to the tenant active on the socket's session
+   * right now, the user is still a member there, need not choose a new password first, and may work at
+   * that branch: tenant-wide levels everywhere, staff where they hold a role.
    */
-  async function mayJoin(socket: Socket, branchId: string): Promise<boolean> {
-    const { sessionId, userId } = socket.data as SocketData;
-    const role = await memberRoleForSessionAtBranch(db, sessionId, userId, branchId, new Date());
-    if (role === undefined) return false;
-    if (effectiveLevelOf(role) !== 'staff') return true;
+  async function mayJoin({ sessionId, userId }: SocketData, branchId: string): Promise<boolean> {
+    const access = await branchAccessForSession(db, sessionId, userId, branchId, new Date());
+    if (!access || access.mustChangePassword) return false;
+    if (effectiveLevelOf(access.role) !== 'staff') return true;
     return (await rolesAtBranch(db, userId, branchId)).length > 0;
+  }
+
+  /** Runs the join rule again for each branch room the sockets are in, and takes them out where it fails. */
+  async function recheck(sockets: RemoteSocket<never, SocketData>[], onlyBranch?: string) {
+    await Promise.all(
+      sockets.flatMap((socket) =>
+        [...socket.rooms].map(async (room) => {
+          const branchId = branchOfRoom(room);
+          if (!branchId || (onlyBranch && branchId !== onlyBranch)) return;
+          let allowed = false;
+          try {
+            allowed = await mayJoin(socket.data, branchId);
+          } catch {
+            // Without an answer the socket is taken out; joining again asks once more.
+          }
+          if (!allowed) socket.leave(room);
+        }),
+      ),
+    );
+  }
+
+  async function recheckRoom(room: string, onlyBranch?: string) {
+    try {
+      const sockets = (await io.in(room).fetchSockets()) as unknown as RemoteSocket<never, SocketData>[];
+      await recheck(sockets, onlyBranch);
+    } catch {
+      // An instance that does not answer in time keeps its sockets: drop them all rather than leave one
+      // listening where it may not. The client connects again and joins what it still may.
+      io.in(room).disconnectSockets(true);
+    }
   }
 
   // A socket lives only as long as its session: once that ends it receives nothing more, on any instance.
   const stopListening = deps.auth.onSessionEnded((sessionId) => {
     io.in(sessionRoom(sessionId)).disconnectSockets(true);
   });
+  const stopRechecking = deps.auth.onAccessChanged((userId) => recheckRoom(userRoom(userId)));
+
+  /** Ends the socket when its session expires, unless the session was renewed by then. */
+  function endAtExpiry(socket: Socket, expiresAt: number) {
+    const timer = setTimeout(
+      async () => {
+        try {
+          const current = await sessionExpiresAt(db, (socket.data as SocketData).sessionId);
+          if (current && current.getTime() > Date.now()) return endAtExpiry(socket, current.getTime());
+        } catch {
+          // The session cannot be read: treat it as ended.
+        }
+        socket.disconnect(true);
+      },
+      Math.min(Math.max(expiresAt - Date.now(), 0), longestTimerMs),
+    );
+    socket.once('disconnect', () => clearTimeout(timer));
+  }
 
   io.on('connection', (socket) => {
     const data = socket.data as SocketData;
     void socket.join([userRoom(data.userId), sessionRoom(data.sessionId)]);
+    endAtExpiry(socket, data.expiresAt);
     socket.on(channelMessages.join, async (branchId: unknown) => {
       try {
-        if (typeof branchId === 'string' && branchId && (await mayJoin(socket, branchId))) {
+        if (typeof branchId === 'string' && branchId && (await mayJoin(data, branchId))) {
           await socket.join(branchRoom(branchId));
         }
       } catch {
@@ -133,8 +198,11 @@ export async function createEventHub(
       if (sessionIds.length === 0) return;
       io.in(sessionIds.map(sessionRoom)).disconnectSockets(true);
     },
+    recheckAccess: (userId) => recheckRoom(userRoom(userId)),
+    recheckBranch: (branchId) => recheckRoom(branchRoom(branchId), branchId),
     async close() {
       stopListening();
+      stopRechecking();
       io.local.disconnectSockets(true);
       io.engine.close();
       // Stops the adapter's listening connection before the pool closes; the HTTP server is the app's.

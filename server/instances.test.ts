@@ -66,7 +66,8 @@ describe.skipIf(testEngine !== 'postgres')('two service instances on one databas
     for (let attempt = 0; attempt < 12; attempt += 1) {
       const through = attempt % 2 === 0 ? a : b;
       const answer = await createCaller(through.url).request('/api/auth/sign-in/email', {
-        body: { email: 'dapur@kedaimo.demo', password: 'bukan-passwordnya' },
+        // A different address each time, so only the per-address limit is at work, not the account's slowdown.
+        body: { email: `tamu${attempt}@contoh.test`, password: 'bukan-passwordnya' },
       });
       statuses.push(answer.status);
     }

@@ -1,10 +1,14 @@
 import type { DatabaseHandle } from './db/engine';
-import { countAttempt, dropEndedWindows } from './db/limitQueries';
+import { countAttempt, dropEndedWindows, dropWindow } from './db/limitQueries';
 
 /** Counts attempts per key in fixed windows. */
 export interface Limiter {
   /** Counts one attempt; false when the key has used up its window. */
   take(key: string, now?: number): Promise<boolean>;
+  /** Counts one attempt and answers how many the key has made in its window, this one included. */
+  count(key: string, now?: number): Promise<number>;
+  /** Forgets the key's attempts, as if its window had ended. */
+  reset(key: string): Promise<void>;
 }
 
 export interface Limits {
@@ -15,18 +19,25 @@ export interface Limits {
 /** In memory: for a single instance, where a restart forgetting the counts is acceptable. */
 export function memoryLimiter(max: number, windowMs: number): Limiter {
   const windows = new Map<string, { count: number; resetAt: number }>();
+  async function count(key: string, now = Date.now()) {
+    if (windows.size > 10000) {
+      for (const [stale, window] of windows) if (window.resetAt <= now) windows.delete(stale);
+    }
+    const window = windows.get(key);
+    if (!window || window.resetAt <= now) {
+      windows.set(key, { count: 1, resetAt: now + windowMs });
+      return 1;
+    }
+    window.count += 1;
+    return window.count;
+  }
   return {
-    async take(key, now = Date.now()) {
-      if (windows.size > 10000) {
-        for (const [stale, window] of windows) if (window.resetAt <= now) windows.delete(stale);
-      }
-      const window = windows.get(key);
-      if (!window || window.resetAt <= now) {
-        windows.set(key, { count: 1, resetAt: now + windowMs });
-        return true;
-      }
-      window.count += 1;
-      return window.count <= max;
+    count,
+    async take(key, now) {
+      return (await count(key, now)) <= max;
+    },
+    async reset(key) {
+      windows.delete(key);
     },
   };
 }
@@ -39,12 +50,19 @@ export function sharedLimiter(
   windowMs: number,
 ): Limiter {
   let takes = 0;
+  async function count(key: string, now = Date.now()) {
+    takes += 1;
+    // Ended windows are swept now and then rather than on every attempt.
+    if (takes % 500 === 0) await dropEndedWindows(database.db, now);
+    return countAttempt(database.db, `${name}:${key}`, windowMs, now);
+  }
   return {
-    async take(key, now = Date.now()) {
-      takes += 1;
-      // Ended windows are swept now and then rather than on every attempt.
-      if (takes % 500 === 0) await dropEndedWindows(database.db, now);
-      return (await countAttempt(database.db, `${name}:${key}`, windowMs, now)) <= max;
+    count,
+    async take(key, now) {
+      return (await count(key, now)) <= max;
+    },
+    async reset(key) {
+      await dropWindow(database.db, `${name}:${key}`);
     },
   };
 }

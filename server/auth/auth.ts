@@ -2,7 +2,11 @@ import { betterAuth } from 'better-auth';
 import { organization } from 'better-auth/plugins';
 import type { Settings } from '../settings';
 import type { DatabaseHandle } from '../db/engine';
+import { createLimits } from '../limits';
+import { passwordRules } from './authMessages';
 import { passwordPlugin } from './passwordPlugin';
+import { defaultSlowdown, signInSlowdownPlugin, sleep, type SlowdownPolicy } from './signInSlowdown';
+import { tenantPlugin } from './tenantPlugin';
 
 /** Set by the mount from the connection itself (never taken from the caller), for rate limiting. */
 export const clientIpHeader = 'x-kedaimo-client-ip';
@@ -14,10 +18,28 @@ function ownOrigin(request: Request | undefined): string | undefined {
 }
 
 type SessionEndedListener = (sessionId: string) => void;
+type AccessChangedListener = (userId: string) => Promise<void>;
 
-export function createAuth(database: DatabaseHandle, settings: Settings) {
+export interface AuthOptions {
+  signInSlowdown?: SlowdownPolicy;
+  /** How a slowed sign-in waits; tests record the waits instead. */
+  sleep?: (ms: number) => Promise<void>;
+}
+
+export function createAuth(database: DatabaseHandle, settings: Settings, options: AuthOptions = {}) {
   const { db } = database;
   const sessionEndedListeners = new Set<SessionEndedListener>();
+  const accessChangedListeners = new Set<AccessChangedListener>();
+  // What a user may see changed: whoever holds on to the user's connections re-checks them.
+  const accessChanged = async (userId: string) => {
+    await Promise.all([...accessChangedListeners].map((listener) => listener(userId)));
+  };
+  const slowdown = options.signInSlowdown ?? defaultSlowdown;
+  const signInAttempts = createLimits(database).limiter(
+    'sign-in:account',
+    Number.MAX_SAFE_INTEGER,
+    slowdown.windowMs,
+  );
 
   const auth = betterAuth({
     appName: 'Kedaimo Kasir',
@@ -30,7 +52,8 @@ export function createAuth(database: DatabaseHandle, settings: Settings) {
     trustedOrigins: (request) => [settings.publicUrl, ...settings.clientOrigins, ownOrigin(request)],
     emailAndPassword: {
       enabled: true,
-      minPasswordLength: 8,
+      minPasswordLength: passwordRules.minLength,
+      maxPasswordLength: passwordRules.maxLength,
       autoSignIn: false,
       // Staff accounts are made by the tenant's admins, never by whoever reaches the sign-up address.
       disableSignUp: true,
@@ -43,6 +66,9 @@ export function createAuth(database: DatabaseHandle, settings: Settings) {
     session: {
       expiresIn: 60 * 60 * 24 * 7,
       updateAge: 60 * 60 * 24,
+      // A GET never writes to the session; the client renews it with a POST when told to. A page of
+      // another site can send a GET with the cookie, never a POST from its own origin.
+      deferSessionRefresh: true,
     },
     databaseHooks: {
       session: {
@@ -74,8 +100,19 @@ export function createAuth(database: DatabaseHandle, settings: Settings) {
       organization({
         // Tenants are set up in the web admin console; staff never create them from the POS.
         allowUserToCreateOrganization: false,
+        organizationHooks: {
+          async afterRemoveMember({ user }) {
+            await accessChanged(user.id);
+          },
+          async afterUpdateMemberRole({ member }) {
+            await accessChanged(member.userId);
+          },
+        },
       }),
-      passwordPlugin(db),
+      passwordPlugin(db, accessChanged),
+      // After the password rules, so that it sees a temporary password's sign-in as the success it is.
+      signInSlowdownPlugin(signInAttempts, slowdown, options.sleep ?? sleep),
+      tenantPlugin(db),
     ],
     telemetry: { enabled: false },
   });
@@ -85,6 +122,11 @@ export function createAuth(database: DatabaseHandle, settings: Settings) {
     onSessionEnded(listener: SessionEndedListener): () => void {
       sessionEndedListeners.add(listener);
       return () => sessionEndedListeners.delete(listener);
+    },
+    /** Calls `listener` with the id of every user whose tenant role changed or who left a tenant. */
+    onAccessChanged(listener: AccessChangedListener): () => void {
+      accessChangedListeners.add(listener);
+      return () => accessChangedListeners.delete(listener);
     },
   });
 }

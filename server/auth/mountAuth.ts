@@ -1,37 +1,81 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { clientIpHeader, type Auth } from './auth';
+import { authRefusal } from './authMessages';
+import { isExposedAuthEndpoint } from './exposedAuthEndpoints';
 import { headersOf } from './session';
 import { messages } from '../http/messages';
 
-/** Hands /api/auth/* to the auth service as Web requests and copies its answer back, cookies included. */
+const basePath = '/api/auth';
+
+function invalidJson(): Error {
+  return Object.assign(new SyntaxError('invalid JSON body'), { statusCode: 400 });
+}
+
+async function copyAnswer(reply: FastifyReply, answer: Response) {
+  const refused = answer.status >= 400;
+  reply.status(answer.status);
+  answer.headers.forEach((value, key) => {
+    if (key === 'set-cookie' || key === 'content-length' || (refused && key === 'content-type')) return;
+    reply.header(key, value);
+  });
+  const cookies = answer.headers.getSetCookie();
+  if (cookies.length) reply.header('set-cookie', cookies);
+  const text = await answer.text();
+  if (!refused) return reply.send(text.length ? text : null);
+
+  let body: unknown = null;
+  try {
+    body = text ? JSON.parse(text) : null;
+  } catch {
+    // Plain text: only the status tells what happened.
+  }
+  if (answer.status === 404 && !(body as { code?: unknown } | null)?.code) {
+    return reply.send({ error: messages.notFound });
+  }
+  const retryAfter = answer.headers.get('x-retry-after');
+  if (retryAfter) reply.header('retry-after', retryAfter);
+  return reply.send(authRefusal(answer.status, body));
+}
+
+/**
+ * Hands the exposed endpoints of /api/auth/* to the auth service as Web requests and copies its answer
+ * back, cookies included; its refusals go out in Indonesian with their codes.
+ */
 export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): void {
-  app.route({
-    method: ['GET', 'POST'],
-    url: '/api/auth/*',
-    async handler(request, reply) {
-      const url = new URL(request.url, publicUrl);
-      const hasBody = request.method !== 'GET' && request.body !== undefined && request.body !== null;
-      const headers = headersOf(request);
-      headers.set(clientIpHeader, request.ip);
-      const webRequest = new Request(url, {
-        method: request.method,
-        headers,
-        body: hasBody
-          ? typeof request.body === 'string'
-            ? request.body
-            : JSON.stringify(request.body)
-          : undefined,
-      });
-      const answer = await auth.handler(webRequest);
-      reply.status(answer.status);
-      answer.headers.forEach((value, key) => {
-        if (key !== 'set-cookie' && key !== 'content-length') reply.header(key, value);
-      });
-      const cookies = answer.headers.getSetCookie();
-      if (cookies.length) reply.header('set-cookie', cookies);
-      const text = await answer.text();
-      if (answer.status === 404 && !text.length) return reply.send({ error: messages.notFound });
-      return reply.send(text.length ? text : null);
-    },
+  void app.register(async (scope) => {
+    // The auth service reads the body itself: it gets the text as sent. Parsing it here and writing it out
+    // again would copy the whole tree on our stack, which deeply nested input overflows.
+    scope.removeAllContentTypeParsers();
+    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+      const text = typeof body === 'string' ? body : body.toString('utf8');
+      if (text.trim() === '') return done(null, undefined);
+      try {
+        JSON.parse(text);
+      } catch {
+        return done(invalidJson(), undefined);
+      }
+      return done(null, text);
+    });
+
+    scope.route({
+      method: ['GET', 'POST'],
+      url: `${basePath}/*`,
+      async handler(request: FastifyRequest, reply) {
+        const url = new URL(request.url, publicUrl);
+        if (!isExposedAuthEndpoint(request.method, url.pathname.slice(basePath.length))) {
+          return reply.status(404).send({ error: messages.notFound });
+        }
+        const headers = headersOf(request);
+        headers.set(clientIpHeader, request.ip);
+        const answer = await auth.handler(
+          new Request(url, {
+            method: request.method,
+            headers,
+            body: request.method === 'POST' && typeof request.body === 'string' ? request.body : undefined,
+          }),
+        );
+        return copyAnswer(reply, answer);
+      },
+    });
   });
 }

@@ -1,9 +1,11 @@
 import { randomBytes } from 'node:crypto';
 import type { BetterAuthPlugin } from 'better-auth';
-import { createAuthMiddleware, isAPIError } from 'better-auth/api';
+import { APIError, createAuthMiddleware, getSessionFromCtx, isAPIError } from 'better-auth/api';
 import { setSessionCookie } from 'better-auth/cookies';
 import type { Kysely } from 'kysely';
+import { errorCodes } from '../../contract/errorCodes';
 import type { Database } from '../db/schema';
+import { messages } from '../http/messages';
 import {
   findLiveTemporaryPassword,
   findUserIdByEmail,
@@ -18,16 +20,44 @@ interface SignInBody {
   rememberMe?: unknown;
 }
 
+// What a user obliged to choose a new password still needs of the auth service to reach that dialog.
+const reachableWhileChangeRequired = new Set([
+  '/get-session',
+  '/sign-in/email',
+  '/sign-out',
+  '/organization/list',
+  '/organization/set-active',
+]);
+
 /**
  * Password rules on top of the auth service: a temporary password signs in once, next to the real one,
- * and leaves the user obliged to choose a new password; changing the password lifts that obligation.
+ * and leaves the user obliged to choose a new password (our change-password route lifts it); until then
+ * the auth service serves only what the dialog needs. `onObligation` hears of every user newly obliged.
  */
-export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
+export function passwordPlugin(
+  db: Kysely<Database>,
+  onObligation: (userId: string) => Promise<void>,
+): BetterAuthPlugin {
   let dummyHash: Promise<string> | null = null;
 
   return {
     id: 'kedaimo-password',
     hooks: {
+      before: [
+        {
+          matcher: (ctx) => !reachableWhileChangeRequired.has(ctx.path ?? ''),
+          handler: createAuthMiddleware(async (ctx) => {
+            const session = await getSessionFromCtx(ctx);
+            const user = session?.user as { mustChangePassword?: boolean | null } | undefined;
+            if (user?.mustChangePassword) {
+              throw new APIError('FORBIDDEN', {
+                code: errorCodes.passwordChangeRequired,
+                message: messages.passwordChangeRequired,
+              });
+            }
+          }),
+        },
+      ],
       after: [
         {
           // Runs only after the regular check refused the credentials, so the origin checks of the
@@ -52,6 +82,7 @@ export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
             if (!userId || !live || !matches || !(await redeemTemporaryPassword(db, live.id, now))) return;
 
             await setMustChangePassword(db, userId, true);
+            await onObligation(userId);
             const found = await ctx.context.internalAdapter.findUserById(userId);
             if (!found) return;
             const dontRemember = body.rememberMe === false;
@@ -77,14 +108,6 @@ export function passwordPlugin(db: Kysely<Database>): BetterAuthPlugin {
               status: 200,
               headers: { 'content-type': 'application/json' },
             });
-          }),
-        },
-        {
-          matcher: (ctx) => ctx.path === '/change-password',
-          handler: createAuthMiddleware(async (ctx) => {
-            const changed = ctx.context.returned as { user?: { id?: string } } | undefined;
-            if (isAPIError(changed) || !changed?.user?.id) return;
-            await setMustChangePassword(db, changed.user.id, false);
           }),
         },
       ],

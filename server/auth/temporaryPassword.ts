@@ -1,6 +1,10 @@
 import { randomInt, randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
-import { replaceTemporaryPassword, sessionTemporaryPasswordHash } from '../db/passwordQueries';
+import {
+  dropSpentTemporaryPasswords,
+  replaceTemporaryPassword,
+  sessionTemporaryPasswordHash,
+} from '../db/passwordQueries';
 import type { Database } from '../db/schema';
 
 export const temporaryPasswordLifetimeMs = 30 * 60 * 1000;
@@ -31,6 +35,7 @@ export async function issueTemporaryPassword(
   now = new Date(),
 ): Promise<string> {
   const password = generateTemporaryPassword();
+  await dropSpentTemporaryPasswords(db, now);
   await replaceTemporaryPassword(db, {
     id: randomUUID(),
     userId,
@@ -41,6 +46,19 @@ export async function issueTemporaryPassword(
     sessionId: null,
   });
   return password;
+}
+
+/** Sweeps spent temporary passwords every `everyMs`, also when none are issued; returns the stop. */
+export function sweepSpentTemporaryPasswords(
+  db: Kysely<Database>,
+  onError: (error: unknown) => void,
+  everyMs = 60 * 60 * 1000,
+): () => void {
+  const timer = setInterval(() => {
+    dropSpentTemporaryPasswords(db, new Date()).catch(onError);
+  }, everyMs);
+  timer.unref();
+  return () => clearInterval(timer);
 }
 
 /** Whether `password` is the temporary password this very session signed in with. */

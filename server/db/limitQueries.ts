@@ -26,3 +26,7 @@ export async function countAttempt(
 export async function dropEndedWindows(db: Kysely<Database>, now: number): Promise<void> {
   await db.deleteFrom('rateLimitWindow').where('resetAt', '<=', now).execute();
 }
+
+export async function dropWindow(db: Kysely<Database>, key: string): Promise<void> {
+  await db.deleteFrom('rateLimitWindow').where('key', '=', key).execute();
+}

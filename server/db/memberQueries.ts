@@ -40,10 +40,11 @@ export async function rolesAtBranch(
 }
 
 /**
- * The member's tenant role when the session is alive, its active tenant owns the branch and the user is a
- * member there; undefined otherwise.
+ * What decides whether the session's socket may hear a branch: the member's tenant role and whether the
+ * user must first choose a new password. Undefined unless the session is alive, its active tenant owns the
+ * branch, the branch is active and the user is a member there.
  */
-export async function memberRoleForSessionAtBranch(
+export async function branchAccessForSession(
   db: Kysely<Database>,
   sessionId: string,
   userId: string,
@@ -52,14 +53,22 @@ export async function memberRoleForSessionAtBranch(
 ) {
   const row = await db
     .selectFrom('session')
+    .innerJoin('user', 'user.id', 'session.userId')
     .innerJoin('branch', 'branch.organizationId', 'session.activeOrganizationId')
     .innerJoin('member', (join) =>
       join.onRef('member.organizationId', '=', 'branch.organizationId').on('member.userId', '=', userId),
     )
-    .select('member.role')
+    .select(['member.role', 'user.mustChangePassword'])
     .where('session.id', '=', sessionId)
+    .where('session.userId', '=', userId)
     .where('session.expiresAt', '>', now.toISOString())
     .where('branch.id', '=', branchId)
+    .where('branch.isActive', '=', 1)
     .executeTakeFirst();
-  return row?.role;
+  return row && { role: row.role, mustChangePassword: Boolean(row.mustChangePassword) };
+}
+
+export async function findOrganizationIdBySlug(db: Kysely<Database>, slug: string) {
+  const row = await db.selectFrom('organization').select('id').where('slug', '=', slug).executeTakeFirst();
+  return row?.id;
 }

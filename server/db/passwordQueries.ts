@@ -101,3 +101,25 @@ export async function sessionTemporaryPasswordHash(db: Kysely<Database>, session
 export async function dropTemporaryPasswords(db: Kysely<Database>, userId: string): Promise<void> {
   await db.deleteFrom('temporaryPassword').where('userId', '=', userId).execute();
 }
+
+/**
+ * Drops temporary passwords that can serve no more: expired and either never used or used by a session
+ * that has ended. One used by a live session stays, as that session may still give it as its current one.
+ */
+export async function dropSpentTemporaryPasswords(db: Kysely<Database>, now: Date): Promise<void> {
+  const at = now.toISOString();
+  await db
+    .deleteFrom('temporaryPassword')
+    .where('expiresAt', '<=', at)
+    .where((eb) =>
+      eb.or([
+        eb('sessionId', 'is', null),
+        eb(
+          'sessionId',
+          'not in',
+          eb.selectFrom('session').select('session.id').where('session.expiresAt', '>', at),
+        ),
+      ]),
+    )
+    .execute();
+}

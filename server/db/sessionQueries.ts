@@ -35,3 +35,14 @@ export async function otherSessionTokens(db: Kysely<Database>, userId: string, c
     .where('id', '!=', currentSessionId)
     .execute();
 }
+
+/** When the session ends, as it stands now (a refresh moves it); undefined once the session is gone. */
+export async function sessionExpiresAt(db: Kysely<Database>, sessionId: string): Promise<Date | undefined> {
+  const row = await db
+    .selectFrom('session')
+    .select('expiresAt')
+    .where('id', '=', sessionId)
+    .executeTakeFirst();
+  // PostgreSQL hands back a Date, SQLite the stored text.
+  return row ? new Date(row.expiresAt) : undefined;
+}

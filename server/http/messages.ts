@@ -17,6 +17,10 @@ export const messages = {
   dataNotFound: 'Data tidak ditemukan',
   tooManyRequests: 'Terlalu banyak permintaan. Coba lagi nanti.',
   tooManyAttempts: 'Terlalu banyak percobaan. Coba lagi nanti.',
+  passwordChangeRequired: 'Ganti password dulu sebelum melanjutkan',
+  requestTooLong: 'Alamat atau header permintaan terlalu panjang',
+  requestTimeout: 'Permintaan terlalu lama, coba lagi',
+  notProcessed: 'Permintaan tidak dapat diproses',
   invalidInput: (where: string, problem: string) => `Data tidak valid — ${where}${problem}`,
   badFormat: 'format salah',
 } as const;

@@ -126,14 +126,14 @@ describe('forgotten password', () => {
     expect((await signInAttempt(t, email, demoPassword)).status).toBe(401);
   });
 
-  it('lifts the obligation when the auth service’s own change-password is used', async () => {
+  it('refuses the auth service’s own change-password: password and obligation stay as they were', async () => {
     const caller = await signIn(t.url, 'gantipass@kedaimo.demo');
-    expect((await caller.request('/api/me/profile')).body.mustChangePassword).toBe(true);
     const changed = await caller.request('/api/auth/change-password', {
       body: { currentPassword: demoPassword, newPassword: 'teh-manis-dingin' },
     });
-    expect(changed.status).toBe(200);
-    expect((await caller.request('/api/me/profile')).body.mustChangePassword).toBe(false);
+    expect(changed).toEqual({ status: 404, body: { error: 'Alamat tidak ditemukan' } });
+    expect((await caller.request('/api/me/profile')).body.mustChangePassword).toBe(true);
+    expect((await signInAttempt(t, 'gantipass@kedaimo.demo', 'teh-manis-dingin')).status).toBe(401);
   });
 
   it('records a delivery the mail server refused', async () => {
@@ -207,5 +207,53 @@ describe('changing the password', () => {
       });
     for (let i = 0; i < 10; i++) expect((await attempt(`tebakan-${i}`)).status).toBe(400);
     expect(await attempt(demoPassword)).toMatchObject({ status: 429, body: { code: 'RATE_LIMITED' } });
+  });
+});
+
+describe('spent temporary passwords', () => {
+  it('are purged when a new one is issued; one whose session still lives is kept', async () => {
+    const t = await startTestService();
+    try {
+      const { db } = t.service.database;
+      const userId = await userIdByEmail(t.service, 'kasir@kedaimo.demo');
+      const ctx = await t.service.auth.$context;
+      const liveSessionId = (await ctx.internalAdapter.createSession(userId)).id;
+      const hourAgo = new Date(Date.now() - 60 * 60 * 1000).toISOString();
+      const inAnHour = new Date(Date.now() + 60 * 60 * 1000).toISOString();
+      const row = (id: string, expiresAt: string, usedAt: string | null, sessionId: string | null) => ({
+        id,
+        userId,
+        passwordHash: 'x',
+        createdAt: hourAgo,
+        expiresAt,
+        usedAt,
+        sessionId,
+      });
+      await db
+        .insertInto('temporaryPassword')
+        .values([
+          row('used-session-ended', hourAgo, hourAgo, 'ended-session'),
+          row('lapsed-unused', hourAgo, null, null),
+          row('used-session-live', hourAgo, hourAgo, liveSessionId),
+          row('still-valid', inAnHour, null, null),
+        ])
+        .execute();
+
+      expect((await forgot(t, 'waiter@kedaimo.demo')).status).toBe(200);
+      const waiterId = await userIdByEmail(t.service, 'waiter@kedaimo.demo');
+      await waitFor(
+        () => db.selectFrom('temporaryPassword').select('id').where('userId', '=', waiterId).execute(),
+        (rows) => rows.length === 1,
+      );
+      const kept = await db
+        .selectFrom('temporaryPassword')
+        .select('id')
+        .where('userId', '=', userId)
+        .orderBy('id')
+        .execute();
+      expect(kept.map((r) => r.id)).toEqual(['still-valid', 'used-session-live']);
+    } finally {
+      await t.close();
+    }
   });
 });

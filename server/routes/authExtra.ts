@@ -6,6 +6,7 @@ import { requireSession } from '../auth/session';
 import {
   isSessionTemporaryPassword,
   issueTemporaryPassword,
+  sweepSpentTemporaryPasswords,
   temporaryPasswordLifetimeMs,
 } from '../auth/temporaryPassword';
 import {
@@ -104,7 +105,11 @@ export function authExtraRoutes(
     return { message: forgotPasswordMessage };
   });
 
+  const stopSweeping = sweepSpentTemporaryPasswords(db, (error) => {
+    app.log.error({ err: error }, 'spent temporary passwords not swept');
+  });
   app.addHook('onClose', async () => {
+    stopSweeping();
     await Promise.allSettled([...running]);
   });
 
