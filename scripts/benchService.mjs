@@ -180,7 +180,20 @@ async function measure(service) {
   };
 }
 
-/** Ten sign-ins at once, as a shift change at a busy branch: the time each one takes. */
+const staff = [
+  'kasir',
+  'kasir2',
+  'waiter',
+  'dapur',
+  'manager',
+  'admin',
+  'tanpacabang',
+  'kasir',
+  'waiter',
+  'dapur',
+];
+
+/** Ten sign-ins at once, as a shift change at a busy branch (staff of their own): the time each one takes. */
 async function concurrentSignIns(service) {
   const started = Date.now();
   const times = await Promise.all(
@@ -193,7 +206,7 @@ async function concurrentSignIns(service) {
           origin: service.url,
           'x-forwarded-for': `10.9.0.${index + 1}`,
         },
-        body: JSON.stringify({ email: 'waiter@kedaimo.demo', password }),
+        body: JSON.stringify({ email: `${staff[index]}@kedaimo.demo`, password }),
       });
       if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
       return Date.now() - begin;

@@ -87,10 +87,7 @@ export async function createEventHub(
       return next(new Error('ORIGIN_NOT_ALLOWED'));
     }
     try {
-      const headers = new Headers();
-      const cookie = socket.handshake.headers.cookie;
-      if (cookie) headers.set('cookie', cookie);
-      const session = await readSession(deps.auth, headers);
+      const session = await readSession(deps.auth, db, socket.handshake.headers.cookie);
       if (!session) return next(new Error('NO_SESSION'));
       socket.data = {
         userId: session.userId,

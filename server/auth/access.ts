@@ -2,8 +2,8 @@ import type { FastifyRequest } from 'fastify';
 import type { ExpressionBuilder, Kysely, ReferenceExpression, SelectQueryBuilder } from 'kysely';
 import { errorCodes } from '../../contract/errorCodes';
 import type { EffectiveLevel } from '../../contract/statuses';
-import { findBranch } from '../db/branchQueries';
-import { findMemberRole, listBranchRoles, rolesAtBranch } from '../db/memberQueries';
+import { findBranchWithRoles } from '../db/branchQueries';
+import { listBranchRoles } from '../db/memberQueries';
 import type { Database, StaffRole } from '../db/schema';
 import { forbidden, notFound } from '../http/errors';
 import { messages } from '../http/messages';
@@ -34,11 +34,12 @@ export async function requireMember(
   db: Kysely<Database>,
   request: FastifyRequest,
 ): Promise<MemberContext> {
-  const session = await requireSession(auth, request);
+  const session = await requireSession(auth, db, request);
   const organizationId = session.activeOrganizationId;
   if (!organizationId) throw forbidden(messages.noTenant, errorCodes.noTenant);
-  const role = await findMemberRole(db, organizationId, session.userId);
-  if (role === undefined) throw forbidden(messages.notAMember, errorCodes.notAMember);
+  // Read with the session itself, in the same statement.
+  const role = session.memberRole;
+  if (role === null) throw forbidden(messages.notAMember, errorCodes.notAMember);
   return { ...session, organizationId, orgRole: role, effectiveLevel: effectiveLevelOf(role) };
 }
 
@@ -58,12 +59,11 @@ export async function requireBranchAccess(
   roles?: readonly StaffRole[],
   refusal: string = messages.noBranchAccess,
 ) {
-  const branch = await findBranch(db, member.organizationId, branchId);
-  if (!branch) throw notFound(messages.branchNotFound);
-  if (isTenantWide(member)) return branch;
-  const held = await rolesAtBranch(db, member.userId, branchId);
-  if (!held.some((role) => !roles || roles.includes(role))) throw forbidden(refusal);
-  return branch;
+  const found = await findBranchWithRoles(db, member.organizationId, branchId, member.userId);
+  if (!found) throw notFound(messages.branchNotFound);
+  if (isTenantWide(member)) return found.branch;
+  if (!found.roles.some((role) => !roles || roles.includes(role))) throw forbidden(refusal);
+  return found.branch;
 }
 
 /**

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Branch } from '../../contract/records';
-import type { BranchTable, Database } from './schema';
+import type { Selectable } from 'kysely';
+import type { BranchTable, Database, StaffRole } from './schema';
 
 type BranchRow = Pick<BranchTable, 'id' | 'name' | 'code' | 'address' | 'isActive' | 'isHeadquarters'>;
 
@@ -23,6 +24,32 @@ export async function findBranch(db: Kysely<Database>, organizationId: string, b
     .where('id', '=', branchId)
     .where('organizationId', '=', organizationId)
     .executeTakeFirst();
+}
+
+/**
+ * The branch of the tenant with the roles the user holds there, in one statement; null when the tenant has
+ * no such branch.
+ */
+export async function findBranchWithRoles(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  userId: string,
+): Promise<{ branch: Selectable<BranchTable>; roles: StaffRole[] } | null> {
+  const rows = await db
+    .selectFrom('branch')
+    .leftJoin('branchRole', (join) =>
+      join.onRef('branchRole.branchId', '=', 'branch.id').on('branchRole.userId', '=', userId),
+    )
+    .selectAll('branch')
+    .select('branchRole.role')
+    .where('branch.id', '=', branchId)
+    .where('branch.organizationId', '=', organizationId)
+    .execute();
+  const [first] = rows;
+  if (!first) return null;
+  const { role: _role, ...branch } = first;
+  return { branch, roles: rows.flatMap((row) => (row.role ? [row.role] : [])) };
 }
 
 /** The tenant's branches, head office first; `scope` narrows them to the member's own. */

@@ -46,3 +46,32 @@ export async function sessionExpiresAt(db: Kysely<Database>, sessionId: string):
   // PostgreSQL hands back a Date, SQLite the stored text.
   return row ? new Date(row.expiresAt) : undefined;
 }
+
+/**
+ * The live session with that token, its user, and the user's role in the session's active tenant (null
+ * when none is active or the user is no member there): everything a staff route needs, in one statement.
+ */
+export async function findLiveSession(db: Kysely<Database>, token: string, now: Date) {
+  const row = await db
+    .selectFrom('session')
+    .innerJoin('user', 'user.id', 'session.userId')
+    .leftJoin('member', (join) =>
+      join
+        .onRef('member.organizationId', '=', 'session.activeOrganizationId')
+        .onRef('member.userId', '=', 'session.userId'),
+    )
+    .select([
+      'session.id as sessionId',
+      'session.userId',
+      'session.expiresAt',
+      'session.activeOrganizationId',
+      'user.email',
+      'user.name',
+      'user.mustChangePassword',
+      'member.role as memberRole',
+    ])
+    .where('session.token', '=', token)
+    .where('session.expiresAt', '>', now.toISOString())
+    .executeTakeFirst();
+  return row ?? null;
+}

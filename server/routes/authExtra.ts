@@ -116,7 +116,7 @@ export function authExtraRoutes(
   // Accepts as current password the real one or, for a session that signed in with a temporary
   // password, that temporary password: it is all the user knows at that point.
   app.post('/api/auth-extra/change-password', async (request) => {
-    const session = await requireSession(auth, request);
+    const session = await requireSession(auth, db, request);
     const input = parseInput(changeBody, request.body);
     // A tablet left signed in must not become a machine for guessing its user's password.
     if (!(await changeAttempts.take(session.userId))) throw tooMany(messages.tooManyAttempts);

@@ -9,14 +9,14 @@ export function sessionRoutes(app: FastifyInstance, { auth, database, hub }: Ser
   const { db } = database;
 
   app.get('/api/session/active-sessions', async (request) => {
-    const session = await requireSession(auth, request);
+    const session = await requireSession(auth, db, request);
     return {
       sessions: await otherLiveSessions(db, session.userId, session.sessionId, new Date()),
     } satisfies ActiveSessionsAnswer;
   });
 
   app.post('/api/session/active-sessions/revoke-others', async (request) => {
-    const session = await requireSession(auth, request);
+    const session = await requireSession(auth, db, request);
     const others = await otherSessionTokens(db, session.userId, session.sessionId);
     if (others.length === 0) return { revoked: 0 } satisfies RevokeOthersAnswer;
     const sessionIds = others.map((row) => row.id);
