@@ -3,17 +3,16 @@ import { branchIdByName } from './test/fixtures';
 import { connected, record, settle, socketPool } from './test/sockets';
 import {
   createCaller,
-  createTestDatabase,
   signIn,
-  startTestService,
+  startTwoInstances,
   testEngine,
-  type TestDatabase,
+  type TwoInstances,
   type TestService,
 } from './test/testService';
 
 // Two instances behind a load balancer share one PostgreSQL: what one does, the other must see.
 describe.skipIf(testEngine !== 'postgres')('two service instances on one database', () => {
-  let database: TestDatabase;
+  let instances: TwoInstances;
   let a: TestService;
   let b: TestService;
   let socketsOnB: ReturnType<typeof socketPool>;
@@ -24,17 +23,12 @@ describe.skipIf(testEngine !== 'postgres')('two service instances on one databas
     return signIn(a.url, email);
   };
   beforeAll(async () => {
-    database = await createTestDatabase();
-    a = await startTestService({}, database);
-    b = await startTestService({}, database);
+    instances = await startTwoInstances();
+    ({ a, b } = instances);
     socketsOnB = socketPool(b.url);
   });
   afterEach(() => socketsOnB.closeAll());
-  afterAll(async () => {
-    await a?.close();
-    await b?.close();
-    await database?.drop();
-  });
+  afterAll(() => instances?.close());
 
   it('seeds once and delivers an event emitted through A to a socket connected to B', async () => {
     expect(a.service.seeded).not.toBeNull();

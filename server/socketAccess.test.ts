@@ -3,12 +3,12 @@ import type { Service } from './app';
 import { branchIdByName, userIdByEmail } from './test/fixtures';
 import { connected, record, settle, socketPool } from './test/sockets';
 import {
-  createTestDatabase,
   signIn,
   startTestService,
+  startTwoInstances,
   testEngine,
   type Caller,
-  type TestDatabase,
+  type TwoInstances,
   type TestService,
 } from './test/testService';
 
@@ -148,22 +148,17 @@ describe('a socket lives only as long as its session', () => {
 
 // With several instances the socket may sit on another instance than the one that changed the rows.
 describe.skipIf(testEngine !== 'postgres')('on every instance', () => {
-  let database: TestDatabase;
+  let instances: TwoInstances;
   let a: TestService;
   let b: TestService;
   let socketsOnB: ReturnType<typeof socketPool>;
   beforeAll(async () => {
-    database = await createTestDatabase();
-    a = await startTestService({}, database);
-    b = await startTestService({}, database);
+    instances = await startTwoInstances();
+    ({ a, b } = instances);
     socketsOnB = socketPool(b.url);
   });
   afterEach(() => socketsOnB.closeAll());
-  afterAll(async () => {
-    await a?.close();
-    await b?.close();
-    await database?.drop();
-  });
+  afterAll(() => instances?.close());
 
   it('takes a socket on B out of the rooms when the member is removed or the branch closed through A', async () => {
     const owner = await signIn(a.url, 'admin@kedaimo.demo');

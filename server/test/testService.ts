@@ -165,3 +165,25 @@ export async function signIn(url: string, email: string, password = demoPassword
   }
   return caller;
 }
+
+export interface TwoInstances {
+  a: TestService;
+  b: TestService;
+  close(): Promise<void>;
+}
+
+/** Two instances of the service on one fresh database, as behind a load balancer; A starts (and seeds) first. */
+export async function startTwoInstances(): Promise<TwoInstances> {
+  const database = await createTestDatabase();
+  const a = await startTestService({}, database);
+  const b = await startTestService({}, database);
+  return {
+    a,
+    b,
+    async close() {
+      await a.close();
+      await b.close();
+      await database.drop();
+    },
+  };
+}
