@@ -1,4 +1,4 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -7,6 +7,76 @@ import { precompress } from './scripts/precompress.mjs';
 // The service the dev server forwards to; `npm run dev` starts it on this port.
 const servicePort = process.env.PORT ?? '3000';
 const serviceUrl = `http://localhost:${servicePort}`;
+
+const isChunk = (output: Rollup.OutputAsset | Rollup.OutputChunk): output is Rollup.OutputChunk =>
+  output.type === 'chunk';
+
+/** The entry's chunk and the staff flow's. */
+function startChunks(chunks: Rollup.OutputChunk[]) {
+  const flow = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/shell/SessionFlow.tsx'));
+  const entry = chunks.find((chunk) => chunk.isEntry);
+  if (!flow || !entry) throw new Error('the staff flow is no longer a chunk of its own');
+  return { flow, entry };
+}
+
+/**
+ * Marks the entry's and the staff flow's chunks as run in full at start-up. Chromium then compiles them
+ * while they download, off the main thread, instead of function by function as they first run; other
+ * browsers see only a comment.
+ */
+function compileStartChunksEarly(): Plugin {
+  return {
+    name: 'kedaimo-compile-start-chunks-early',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      // After the build's own additions to the top of a chunk: the comment must come first.
+      order: 'post',
+      handler(_options, bundle) {
+        const { flow, entry } = startChunks(Object.values(bundle).filter(isChunk));
+        for (const chunk of [entry, flow]) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+      },
+    },
+  };
+}
+
+/**
+ * Staff addresses ask for the staff flow's files while the page is still being read, beside the entry's
+ * own, instead of once the entry has run. Guest table links (/order/…) ask for none of them; the check is
+ * broader than the client's route rule, so at worst a staff address under /order/ goes without the head start.
+ */
+function preloadStaffFlow(): Plugin {
+  let base = '/';
+  return {
+    name: 'kedaimo-preload-staff-flow',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle }) {
+        const chunks = Object.values(bundle ?? {}).filter(isChunk);
+        const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
+        const { flow, entry } = startChunks(chunks);
+        // What the entry loads anyway is left out: the flow's chunk and the chunks only it needs.
+        const withImports = (file: string, into: Set<string>): Set<string> => {
+          if (into.has(file)) return into;
+          into.add(file);
+          for (const next of byFile.get(file)?.imports ?? []) withImports(next, into);
+          return into;
+        };
+        const loadedByEntry = withImports(entry.fileName, new Set());
+        const files = [...withImports(flow.fileName, new Set())].filter((file) => !loadedByEntry.has(file));
+        const script =
+          `if (!location.pathname.startsWith('/order/')) for (const file of ${JSON.stringify(files.map((file) => base + file))}) {` +
+          ` const link = document.createElement('link'); link.rel = 'modulepreload'; link.crossOrigin = '';` +
+          ` link.href = file; document.head.append(link); }`;
+        return [{ tag: 'script', children: script, injectTo: 'head-prepend' }];
+      },
+    },
+  };
+}
 
 export default defineConfig({
   plugins: [
@@ -28,6 +98,8 @@ export default defineConfig({
         cleanupOutdatedCaches: true,
       },
     }),
+    preloadStaffFlow(),
+    compileStartChunksEarly(),
     precompress(),
   ],
   server: {

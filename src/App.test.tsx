@@ -16,6 +16,14 @@ describe('App', () => {
     expect(staffFlow.loads).toBe(0);
   });
 
+  it('shows a staff flow loaded at start-up in its first render, without loading it again', async () => {
+    render(<App path="/" staffFlow={() => <p>loaded at start-up</p>} />);
+    expect(screen.getByText('loaded at start-up')).toBeInTheDocument();
+    expect(screen.queryByText('Memuat…')).not.toBeInTheDocument();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(staffFlow.loads).toBe(0);
+  });
+
   it('starts the staff flow for every other address', async () => {
     render(<App path="/order/Ab/extra" />);
     expect(await screen.findByText('staff flow')).toBeInTheDocument();

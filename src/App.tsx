@@ -1,21 +1,43 @@
-import { lazy, Suspense, useState } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { GuestOrderLoading } from './shell/GuestOrderLoading';
 import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
 import { LoadingText } from './ui/LoadingText';
 
-// Its own chunk, so a guest's table link never loads the sign-in, the event channel or printing.
-const SessionFlow = lazy(() =>
-  import('./shell/SessionFlow').then((module) => ({ default: module.SessionFlow })),
-);
+type StaffFlowModule = typeof import('./shell/SessionFlow');
+
+let staffFlow: Promise<StaffFlowModule> | null = null;
+
+/**
+ * Loads the staff flow, in a chunk of its own so a guest's table link never loads the sign-in, the event
+ * channel or printing. One load serves every caller; a failed one is tried afresh by the next.
+ */
+export function loadStaffFlow(): Promise<StaffFlowModule> {
+  staffFlow ??= import('./shell/SessionFlow').catch((failure: unknown) => {
+    staffFlow = null;
+    throw failure;
+  });
+  return staffFlow;
+}
+
+const SessionFlow = lazy(() => loadStaffFlow().then((module) => ({ default: module.SessionFlow })));
+
+interface AppProps {
+  path?: string;
+  /** The staff flow when start-up has loaded it already. */
+  staffFlow?: ComponentType;
+}
 
 /** The root of the client: a guest's table link, or the staff flow. */
-export function App({ path }: { path?: string }) {
+export function App({ path, staffFlow: loadedStaffFlow }: AppProps) {
   // Decided once, when the page opens.
   const [tableToken] = useState(() => matchCustomerOrderRoute(path));
+  const [StaffFlow] = useState(() => loadedStaffFlow ?? SessionFlow);
   if (tableToken !== null) return <GuestOrderLoading />;
+  // A loaded flow shows at once: React keeps a fallback it has shown up for a while (about 300 ms)
+  // before the content may take its place.
   return (
     <Suspense fallback={<LoadingText />}>
-      <SessionFlow />
+      <StaffFlow />
     </Suspense>
   );
 }

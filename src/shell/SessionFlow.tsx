@@ -33,7 +33,8 @@ export function SessionFlow() {
     controller.evaluate(sessionId === null ? null : { id: sessionId, activeOrganizationId: activeTenantId });
   }, [controller, session.isPending, loginPending, sessionId, activeTenantId]);
 
-  // The event channel knows a device by the cookie of its handshake, so a new session needs a new one.
+  // The event channel connects once there is a session and knows a device by the cookie of its handshake,
+  // so a new session needs a new one.
   useEffect(() => {
     if (!session.isPending) restartEventChannel(sessionId);
   }, [session.isPending, sessionId]);

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { findMountElement, prepareServiceWorkers } from './startUp';
+import { findMountElement, prepareServiceWorkers, startStaffEarly } from './startUp';
 
 function fakeWindow(options: { failing?: boolean } = {}) {
   const fail = () => Promise.reject(new Error('not supported here'));
@@ -62,5 +62,28 @@ describe('findMountElement', () => {
     root.id = 'root';
     doc.body.append(root);
     expect(findMountElement(doc)).toBe(root);
+  });
+});
+
+describe('startStaffEarly', () => {
+  const flow = { SessionFlow: () => null };
+
+  it.each([
+    { path: '/', staff: true },
+    { path: '/order/Ab/extra', staff: true },
+    { path: '/order/Ab_9-x/', staff: false },
+  ])('on $path sends the session check and loads the staff flow: $staff', async ({ path, staff }) => {
+    const sendSessionCheck = vi.fn();
+    const loadStaffFlow = vi.fn(async () => flow);
+    await expect(startStaffEarly(path, { sendSessionCheck, loadStaffFlow })).resolves.toBe(
+      staff ? flow : null,
+    );
+    expect(sendSessionCheck).toHaveBeenCalledTimes(staff ? 1 : 0);
+    expect(loadStaffFlow).toHaveBeenCalledTimes(staff ? 1 : 0);
+  });
+
+  it('gives no flow when the load failed, so the first render loads it itself', async () => {
+    const loadStaffFlow = () => Promise.reject(new TypeError('Failed to fetch dynamically imported module'));
+    await expect(startStaffEarly('/', { sendSessionCheck: vi.fn(), loadStaffFlow })).resolves.toBeNull();
   });
 });

@@ -1,4 +1,5 @@
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
+import { matchCustomerOrderRoute } from './matchCustomerOrderRoute';
 
 /**
  * The page's service workers: registered after load in the browser; in the phone app every worker and cache
@@ -31,4 +32,25 @@ export function findMountElement(doc: Document = document): HTMLElement {
   const root = doc.getElementById('root');
   if (!root) throw new Error('Root element #root not found');
   return root;
+}
+
+/** What a staff address needs before anything is shown. */
+export interface StaffStart<Flow> {
+  sendSessionCheck: () => void;
+  loadStaffFlow: () => Promise<Flow>;
+}
+
+/**
+ * On a staff address, sends the session check and starts loading the staff flow at once, so neither
+ * waits for the other or for the first render. Gives the loaded flow, or null on a guest's table link
+ * (where neither starts) and when the load failed: the render then tries again on its own.
+ */
+export async function startStaffEarly<Flow>(path: string, staff: StaffStart<Flow>): Promise<Flow | null> {
+  if (matchCustomerOrderRoute(path) !== null) return null;
+  staff.sendSessionCheck();
+  try {
+    return await staff.loadStaffFlow();
+  } catch {
+    return null;
+  }
 }

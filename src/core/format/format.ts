@@ -2,7 +2,8 @@
 
 export type TimeValue = Date | string | number | null | undefined;
 
-const grouping = new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
+// Made at first use: building it loads the locale's data, which the sign-in screen should not wait for.
+let grouping: Intl.NumberFormat | undefined;
 
 /** A timestamp from the service (ISO text or epoch ms) or a Date, as a Date; null when absent or invalid. */
 export function toDate(value: TimeValue): Date | null {
@@ -13,6 +14,7 @@ export function toDate(value: TimeValue): Date | null {
 
 /** Whole number with "." between thousands (id-ID), e.g. 15000 → "15.000". */
 export function formatNumber(value: number): string {
+  grouping ??= new Intl.NumberFormat('id-ID', { maximumFractionDigits: 0 });
   return grouping.format(value);
 }
 

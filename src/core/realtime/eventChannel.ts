@@ -1,50 +1,86 @@
-import { io, type Socket } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 import { channelMessages } from '../../../contract/events';
 import { apiBaseUrl } from '../../config';
 import type { ChannelEventHandler } from './ChannelEvent';
 import { unlockAudioOnFirstGesture } from './audioContext';
 
-// The one connection shared by every screen. It is created at the first subscription and never
-// closed; Socket.IO reconnects by itself after a loss.
+// The one connection shared by every screen. Socket.IO is loaded, and the connection made, only once the
+// session flow reports a session: the sign-in screen never waits for either. Screens never close it;
+// Socket.IO reconnects by itself after a loss.
 let socket: Socket | null = null;
+let loading = false;
 
-// The session the current handshake was made under: undefined while not known, null for none.
-let connectedUnder: string | null | undefined;
-// The latest session the session flow reported, so a connection made later knows what it carries.
+// The session the current handshake was made under, null for none.
+let connectedUnder: string | null = null;
+// The latest session the session flow reported: undefined before the first report, null for none.
 let reportedSession: string | null | undefined;
 
+/** A subscription on the connection, held by a screen; it waits for the connection when there is none yet. */
+interface Subscription {
+  attach(channel: Socket): void;
+  detach(channel: Socket): void;
+}
+
+const held = new Set<Subscription>();
+
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
-let refusedInARow = 0;
+let failedInARow = 0;
 let retryTimer: ReturnType<typeof setTimeout> | null = null;
+
+function retryLater(attempt: () => void): void {
+  if (retryTimer !== null) return;
+  const delay = retryDelaysMs[Math.min(failedInARow, retryDelaysMs.length - 1)];
+  failedInARow++;
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    if (reportedSession) attempt();
+  }, delay);
+}
+
+function stopRetrying(): void {
+  if (retryTimer !== null) clearTimeout(retryTimer);
+  retryTimer = null;
+  failedInARow = 0;
+}
 
 /**
  * Socket.IO gives up after a refused handshake. While signed in that refusal is passing (the service
  * restarting, a busy database), so the channel keeps trying, ever less often, until it is let in again.
  */
 function retryRefusedHandshake(channel: Socket): void {
-  if (channel.active || retryTimer !== null || reportedSession === null) return;
-  const delay = retryDelaysMs[Math.min(refusedInARow, retryDelaysMs.length - 1)];
-  refusedInARow++;
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
-    if (!channel.connected && !channel.active && reportedSession !== null) channel.connect();
-  }, delay);
+  if (channel.active || !reportedSession) return;
+  retryLater(() => {
+    if (!channel.connected && !channel.active) channel.connect();
+  });
 }
 
-/** The shared connection, created (and connecting) at the first call. */
-export function eventChannel(): Socket {
-  if (!socket) {
-    const channel = io(apiBaseUrl, { transports: ['websocket'], withCredentials: true });
-    socket = channel;
-    channel.on('connect', () => {
-      refusedInARow = 0;
-    });
-    channel.on('connect_error', () => retryRefusedHandshake(channel));
-    connectedUnder = reportedSession;
-    // The staff client starts subscribing at once, so this is the start of its run for the alerts.
-    unlockAudioOnFirstGesture();
-  }
-  return socket;
+function connect(io: typeof import('socket.io-client').io): void {
+  const channel = io(apiBaseUrl, { transports: ['websocket'], withCredentials: true });
+  socket = channel;
+  connectedUnder = reportedSession ?? null;
+  channel.on('connect', () => {
+    failedInARow = 0;
+  });
+  channel.on('connect_error', () => retryRefusedHandshake(channel));
+  // What screens subscribed to meanwhile joins on the connect notice, as after any reconnection.
+  for (const subscription of held) subscription.attach(channel);
+}
+
+function loadAndConnect(): void {
+  if (socket || loading) return;
+  loading = true;
+  import('socket.io-client').then(
+    ({ io }) => {
+      loading = false;
+      // Signed out while it was on its way: nothing to connect for until the next session.
+      if (reportedSession) connect(io);
+    },
+    () => {
+      // Offline or a new release replaced the file: tried again while signed in, as a refused handshake is.
+      loading = false;
+      retryLater(loadAndConnect);
+    },
+  );
 }
 
 /**
@@ -53,58 +89,72 @@ export function eventChannel(): Socket {
  * branch subscriptions re-join on the connect notice as after any reconnection.
  *
  * The session flow calls it for every new session value once the session query has answered, with
- * this device's session id (null when signed out): it connects again only when that differs from the
- * session the current connection was made under (sign-in, sign-out, forced logout, takeover); the same
- * session again changes nothing. The first value reported for a connection made before any report is
- * taken as the one it carries. Without an argument it always connects again.
+ * this device's session id (null when signed out). The first session loads Socket.IO and connects;
+ * after that it connects again only when the session differs from the one the current connection was
+ * made under (sign-in, forced logout, takeover), and a sign-out only disconnects: nothing connects
+ * without a session. The same session again changes nothing. Without an argument it connects again
+ * under the session last reported.
  */
 export function restartEventChannel(sessionId?: string | null): void {
-  if (sessionId !== undefined) {
-    reportedSession = sessionId;
-    if (!socket) return;
-    if (connectedUnder === undefined) {
-      connectedUnder = sessionId;
-      return;
-    }
-    if (connectedUnder === sessionId) return;
-    connectedUnder = sessionId;
-  } else if (!socket) {
+  if (sessionId !== undefined) reportedSession = sessionId;
+  if (!socket) {
+    if (reportedSession) loadAndConnect();
     return;
   }
-  // A refused handshake (no session) leaves Socket.IO without automatic retries; connect() starts afresh either way.
-  if (retryTimer !== null) clearTimeout(retryTimer);
-  retryTimer = null;
-  refusedInARow = 0;
+  if (sessionId !== undefined) {
+    if (connectedUnder === sessionId) return;
+    connectedUnder = sessionId;
+  }
+  // A refused handshake leaves Socket.IO without automatic retries; connect() starts afresh either way.
+  stopRetrying();
   socket.disconnect();
-  socket.connect();
+  if (reportedSession) socket.connect();
+}
+
+/** Holds the subscription until the returned function is called, on the connection now or once it exists. */
+function hold(subscription: Subscription): () => void {
+  // The staff client subscribes from its first screen on, so this is the start of its run for the alerts.
+  unlockAudioOnFirstGesture();
+  held.add(subscription);
+  if (socket) subscription.attach(socket);
+  return () => {
+    if (held.delete(subscription) && socket) subscription.detach(socket);
+  };
 }
 
 /**
  * Joins the branch's events on the shared connection until the returned function is called: joins
- * now when the connection is up and again on every connect notice; on release it leaves the branch
+ * once the connection is up and again on every connect notice; on release it leaves the branch
  * and removes its listeners. Every holder joins and leaves on its own.
  */
 export function holdBranchEvents(branchId: string, onEvent: ChannelEventHandler): () => void {
-  const channel = eventChannel();
-  // While the connection is down nothing is sent: the connect notice joins once it is up.
-  const join = () => {
-    channel.emit(channelMessages.join, branchId);
-  };
-  channel.on(channelMessages.event, onEvent);
-  channel.on('connect', join);
-  if (channel.connected) join();
-  return () => {
-    if (channel.connected) channel.emit(channelMessages.leave, branchId);
-    channel.off(channelMessages.event, onEvent);
-    channel.off('connect', join);
-  };
+  let join = () => {};
+  return hold({
+    attach(channel) {
+      // While the connection is down nothing is sent: the connect notice joins once it is up.
+      join = () => {
+        channel.emit(channelMessages.join, branchId);
+      };
+      channel.on(channelMessages.event, onEvent);
+      channel.on('connect', join);
+      if (channel.connected) join();
+    },
+    detach(channel) {
+      if (channel.connected) channel.emit(channelMessages.leave, branchId);
+      channel.off(channelMessages.event, onEvent);
+      channel.off('connect', join);
+    },
+  });
 }
 
 /** Receives every event on the shared connection, joining no branch, until the returned function is called. */
 export function holdAllEvents(onEvent: ChannelEventHandler): () => void {
-  const channel = eventChannel();
-  channel.on(channelMessages.event, onEvent);
-  return () => {
-    channel.off(channelMessages.event, onEvent);
-  };
+  return hold({
+    attach(channel) {
+      channel.on(channelMessages.event, onEvent);
+    },
+    detach(channel) {
+      channel.off(channelMessages.event, onEvent);
+    },
+  });
 }

@@ -1,9 +1,10 @@
 import { renderHook } from '@testing-library/react';
 import { io } from 'socket.io-client';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../../config';
 import { FakeSocket } from '../../test/fakeSocket';
 import type { ChannelEvent } from './ChannelEvent';
+import { restartEventChannel } from './eventChannel';
 import { subscribeAllEvents } from './useAllEvents';
 import { subscribeBranchEvents } from './useBranchEvents';
 
@@ -22,6 +23,12 @@ function branchScreen(branchId: string | null, handler: (event: ChannelEvent) =>
   });
 }
 
+// Signed in for the whole file: the connection exists from here on.
+beforeAll(async () => {
+  restartEventChannel('s1');
+  await vi.dynamicImportSettled();
+});
+
 beforeEach(() => {
   socket().clearSent();
 });
@@ -34,7 +41,7 @@ afterEach(() => {
 });
 
 describe('the shared connection', () => {
-  it('is created once, at the first subscription, over WebSocket only with cookies, and never closed', () => {
+  it('is created once, over WebSocket only with cookies, and never closed by a screen', () => {
     const first = branchScreen('B1');
     const second = renderHook(() => subscribeAllEvents(() => undefined));
     first.unmount();

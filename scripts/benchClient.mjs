@@ -1,0 +1,269 @@
+// How fast the built client shows its first screen in a slow browser: the staff login screen and a guest's
+// table link, on a cold cache with the CPU slowed down four times.
+//
+//   npm run bench:client -- [--against <git revision>] [--runs 7 (at least)] [--slowdown 4]
+//
+// Each tree's client is built into a folder of its own and served by that tree's service on a fresh
+// database. With --against, the same runs go to a checkout of that revision as well, alternating run by run.
+import { execFileSync, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+
+const args = process.argv.slice(2);
+const option = (name, fallback) => {
+  const at = args.indexOf(`--${name}`);
+  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
+};
+const against = option('against', null);
+const runs = Math.max(7, Number(option('runs', 7)) || 7);
+const slowdown = Number(option('slowdown', 4));
+const root = resolve(import.meta.dirname, '..');
+const scratch = mkdtempSync(join(tmpdir(), 'kedaimo-bench-client-'));
+
+// What a chunk carries, told by strings only that code holds; a chunk's file name says too little.
+const markers = {
+  'Socket.IO': ['engine.io'],
+  auth: ['$sessionSignal'],
+  printing: ['requestDevice'],
+};
+
+function freePort() {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.once('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** A checkout of `revision` beside this one, sharing its installed packages. */
+function checkoutOf(revision) {
+  const dir = join(scratch, 'tree');
+  execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', dir, revision], { stdio: 'ignore' });
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  return dir;
+}
+
+/** Builds the tree's client into a folder outside it, so the tree's own dist/ is left alone. */
+function buildClient(tree, name) {
+  const outDir = join(scratch, `dist-${name}`);
+  execFileSync(
+    process.execPath,
+    [
+      join(tree, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return outDir;
+}
+
+async function startService(tree, clientDir, name) {
+  const dataDir = mkdtempSync(join(scratch, `data-${name}-`));
+  const port = await freePort();
+  const env = {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'),
+    DEMO_PASSWORD: 'bench-password-1',
+    AUTH_SECRET: 'bench-secret-0123456789-abcdefghijklmnop',
+    LOG_LEVEL: 'warn',
+    CLIENT_DIR: clientDir,
+  };
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    cwd: tree,
+    env,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let waited = 0; ; waited += 100) {
+    if (child.exitCode !== null) throw new Error(`the service in ${tree} exited with ${child.exitCode}`);
+    if (waited > 60000) throw new Error('the service did not start within 60 s');
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) break;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((done) => setTimeout(done, 100));
+  }
+  return {
+    url,
+    async stop() {
+      child.kill('SIGTERM');
+      await new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done)));
+    },
+  };
+}
+
+// Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start), when the
+// awaited screen is first in the document and laid out.
+function watchForScreen(screen) {
+  const shown = () => {
+    if (screen === 'login') {
+      const email = document.querySelector('input[type="email"]');
+      if (email?.checkVisibility()) return true;
+      return [...document.querySelectorAll('button')].some(
+        (button) => button.textContent?.trim() === 'Masuk' && button.checkVisibility(),
+      );
+    }
+    const root = document.getElementById('root');
+    return Boolean(root && root.textContent?.trim() && root.firstElementChild?.checkVisibility());
+  };
+  const observer = new MutationObserver(() => {
+    if (!shown()) return;
+    observer.disconnect();
+    window.__screenShownAt = performance.now();
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+}
+
+async function openOnce(browser, url, screen) {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    await page.addInitScript(watchForScreen, screen);
+
+    const scripts = [];
+    const calls = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/') || path.startsWith('/socket.io')) calls.push(path);
+    });
+    page.on('requestfinished', (request) => {
+      if (request.resourceType() !== 'script') return;
+      scripts.push(
+        (async () => {
+          const response = await request.response();
+          const [sizes, body] = await Promise.all([request.sizes(), response?.text() ?? '']);
+          const carries = Object.entries(markers)
+            .filter(([, strings]) => strings.some((text) => body.includes(text)))
+            .map(([name]) => name);
+          return {
+            file: new URL(request.url()).pathname.split('/').pop(),
+            sent: sizes.responseBodySize,
+            encoding: response?.headers()['content-encoding'] ?? 'none',
+            carries,
+          };
+        })(),
+      );
+    });
+
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(() => window.__screenShownAt !== undefined, null, { timeout: 30000 });
+    const shownAt = await page.evaluate(() => window.__screenShownAt);
+    // Whatever the screen loads right after it is shown belongs to the route as well.
+    await page.waitForLoadState('networkidle');
+    const loaded = await Promise.all(scripts);
+    return { ms: shownAt, scripts: loaded, calls };
+  } finally {
+    await context.close();
+  }
+}
+
+const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
+
+function summary(name, results) {
+  const times = results.map((result) => result.ms);
+  const bytes = results.map((result) => result.scripts.reduce((sum, script) => sum + script.sent, 0));
+  const last = results.at(-1);
+  const carried = [
+    ...new Set(results.flatMap((result) => result.scripts.flatMap((script) => script.carries))),
+  ];
+  const calls = [...new Set(results.flatMap((result) => result.calls))];
+  return {
+    line:
+      `${name.padEnd(26)} median ${median(times).toFixed(0).padStart(5)} ms  ` +
+      `min ${Math.min(...times)
+        .toFixed(0)
+        .padStart(5)} ms  max ${Math.max(...times)
+        .toFixed(0)
+        .padStart(5)} ms  ` +
+      `JS ${kB(median(bytes))} as sent`,
+    detail:
+      `${''.padEnd(26)} ${last.scripts.map((script) => `${script.file} ${kB(script.sent)} ${script.encoding}`).join(', ')}\n` +
+      `${''.padEnd(26)} chunks with ${carried.length ? carried.join(', ') : 'no Socket.IO, auth or printing'}; ` +
+      `service calls: ${calls.length ? calls.join(', ') : 'none'}`,
+    median: median(times),
+  };
+}
+
+const targets = [{ name: 'this tree', dir: root }];
+let checkout = null;
+const services = [];
+let browser = null;
+try {
+  if (against) {
+    checkout = checkoutOf(against);
+    targets.push({ name: against, dir: checkout });
+  }
+  for (const target of targets) {
+    console.log(`building the client of ${target.name}…`);
+    target.clientDir = buildClient(target.dir, targets.indexOf(target));
+    const service = await startService(target.dir, target.clientDir, targets.indexOf(target));
+    services.push(service);
+    target.url = service.url;
+    target.staff = [];
+    target.guest = [];
+  }
+  browser = await chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  // One run of each tree unmeasured, so the service's first answers and the browser's start do not count.
+  for (const target of targets) await openOnce(browser, `${target.url}/`, 'login');
+  for (let run = 0; run < runs; run += 1) {
+    for (const target of targets) {
+      target.staff.push(await openOnce(browser, `${target.url}/`, 'login'));
+      target.guest.push(await openOnce(browser, `${target.url}/order/bench-table-token`, 'guest'));
+    }
+  }
+
+  console.log(`\n${runs} cold runs per tree at ${slowdown}× CPU slowdown, navigation start to first screen`);
+  const figures = new Map();
+  for (const route of ['staff', 'guest']) {
+    console.log(
+      route === 'staff' ? '\nstaff start page → login screen' : '\nguest table link → first render',
+    );
+    for (const target of targets) {
+      const result = summary(target.name, target[route]);
+      figures.set(`${route} ${target.name}`, result.median);
+      console.log(result.line);
+      console.log(result.detail);
+    }
+  }
+  if (against) {
+    const ratio = figures.get('staff this tree') / figures.get(`staff ${against}`);
+    console.log(`\nlogin screen median: this tree / ${against} = ${ratio.toFixed(2)}`);
+  }
+} finally {
+  await browser?.close();
+  for (const service of services) await service.stop();
+  if (checkout)
+    execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', checkout], { stdio: 'ignore' });
+  rmSync(scratch, { recursive: true, force: true });
+}
