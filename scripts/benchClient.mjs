@@ -5,22 +5,16 @@
 //
 // Each tree's client is built into a folder of its own and served by that tree's service on a fresh
 // database. With --against, the same runs go to a checkout of that revision as well, alternating run by run.
-import { execFileSync, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
+import { checkoutOf, option, root, startService } from './benchSupport.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
 const against = option('against', null);
 const runs = Math.max(7, Number(option('runs', 7)) || 7);
 const slowdown = Number(option('slowdown', 4));
-const root = resolve(import.meta.dirname, '..');
 const scratch = mkdtempSync(join(tmpdir(), 'kedaimo-bench-client-'));
 
 // What a chunk carries, told by strings only that code holds; a chunk's file name says too little.
@@ -29,25 +23,6 @@ const markers = {
   auth: ['$sessionSignal'],
   printing: ['requestDevice'],
 };
-
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-/** A checkout of `revision` beside this one, sharing its installed packages. */
-function checkoutOf(revision) {
-  const dir = join(scratch, 'tree');
-  execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', dir, revision], { stdio: 'ignore' });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  return dir;
-}
 
 /** Builds the tree's client into a folder outside it, so the tree's own dist/ is left alone. */
 function buildClient(tree, name) {
@@ -66,44 +41,6 @@ function buildClient(tree, name) {
     { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] },
   );
   return outDir;
-}
-
-async function startService(tree, clientDir, name) {
-  const dataDir = mkdtempSync(join(scratch, `data-${name}-`));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'),
-    DEMO_PASSWORD: 'bench-password-1',
-    AUTH_SECRET: 'bench-secret-0123456789-abcdefghijklmnop',
-    LOG_LEVEL: 'warn',
-    CLIENT_DIR: clientDir,
-  };
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    cwd: tree,
-    env,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  for (let waited = 0; ; waited += 100) {
-    if (child.exitCode !== null) throw new Error(`the service in ${tree} exited with ${child.exitCode}`);
-    if (waited > 60000) throw new Error('the service did not start within 60 s');
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  return {
-    url,
-    async stop() {
-      child.kill('SIGTERM');
-      await new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done)));
-    },
-  };
 }
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start), when the
@@ -212,12 +149,12 @@ let browser = null;
 try {
   if (against) {
     checkout = checkoutOf(against);
-    targets.push({ name: against, dir: checkout });
+    targets.push({ name: against, dir: checkout.dir });
   }
   for (const target of targets) {
     console.log(`building the client of ${target.name}…`);
     target.clientDir = buildClient(target.dir, targets.indexOf(target));
-    const service = await startService(target.dir, target.clientDir, targets.indexOf(target));
+    const service = await startService(target.dir, { env: { CLIENT_DIR: target.clientDir } });
     services.push(service);
     target.url = service.url;
     target.staff = [];
@@ -263,7 +200,6 @@ try {
 } finally {
   await browser?.close();
   for (const service of services) await service.stop();
-  if (checkout)
-    execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', checkout], { stdio: 'ignore' });
+  checkout?.remove();
   rmSync(scratch, { recursive: true, force: true });
 }

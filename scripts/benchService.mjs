@@ -6,116 +6,50 @@
 // The service runs as its own process pinned to one core (when `taskset` exists), on a fresh seeded
 // database. With --against, the same load runs on a checkout of that revision as well, alternating
 // round by round, and the throughput ratio is printed.
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
 import autocannon from 'autocannon';
 import pg from 'pg';
+import {
+  benchPassword,
+  checkoutOf,
+  hasTaskset,
+  option,
+  root,
+  startService as startTreeService,
+} from './benchSupport.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? args[at + 1] : fallback;
-};
 const engines = option('engine', 'sqlite') === 'both' ? ['sqlite', 'postgres'] : [option('engine', 'sqlite')];
 const against = option('against', null);
 const connections = Number(option('connections', 50));
 const duration = Number(option('duration', 10));
 const rounds = Number(option('rounds', 1));
 const readPath = option('path', '/api/shifts/current');
-const password = 'bench-password-1';
-const root = resolve(import.meta.dirname, '..');
+const password = benchPassword;
 
-function freePort() {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.once('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => done(port));
-    });
-  });
-}
-
-function hasTaskset() {
-  try {
-    execFileSync('taskset', ['-V'], { stdio: 'ignore' });
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-/** A checkout of `revision` beside this one, sharing its installed packages. */
-function checkoutOf(revision) {
-  const dir = mkdtempSync(join(tmpdir(), 'kedaimo-bench-tree-'));
-  execFileSync('git', ['-C', root, 'worktree', 'add', '--detach', dir, revision], { stdio: 'ignore' });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
-  return {
-    dir,
-    remove() {
-      execFileSync('git', ['-C', root, 'worktree', 'remove', '--force', dir], { stdio: 'ignore' });
-    },
-  };
-}
-
-async function startService(tree, engine, postgres, { pinned: pin = true } = {}) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'kedaimo-bench-'));
-  const port = await freePort();
-  const env = {
-    ...process.env,
-    PORT: String(port),
-    HOST: '127.0.0.1',
-    DATABASE_FILE: join(dataDir, 'kedaimo.sqlite'),
-    DEMO_PASSWORD: password,
-    AUTH_SECRET: 'bench-secret-0123456789-abcdefghijklmnop',
-    LOG_LEVEL: 'warn',
-    CLIENT_DIR: join(dataDir, 'no-client'),
-    // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
-    TRUST_PROXY: '1',
-  };
+/** The tree's service on the engine asked for; on PostgreSQL with a fresh database on the throwaway server. */
+async function startService(tree, engine, postgres, { pinned = true } = {}) {
+  // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
+  const env = { TRUST_PROXY: '1' };
   let database = null;
-  if (engine === 'postgres') {
-    database = `kedaimo_bench_${Math.random().toString(36).slice(2, 10)}`;
+  const onServer = async (statement) => {
     const client = new pg.Client({ connectionString: postgres.url });
     await client.connect();
-    await client.query(`create database ${database}`);
+    await client.query(statement);
     await client.end();
+  };
+  if (engine === 'postgres') {
+    database = `kedaimo_bench_${Math.random().toString(36).slice(2, 10)}`;
+    await onServer(`create database ${database}`);
     const url = new URL(postgres.url);
     url.pathname = `/${database}`;
     env.DATABASE_URL = url.toString();
   }
-  // As `npm start` runs it, with the tree's own start-up settings when it has them.
-  const envFile = existsSync(join(tree, 'server', 'service.env')) ? ['--env-file=server/service.env'] : [];
-  const command = ['node', ...envFile, '--import', 'tsx', 'server/main.ts'];
-  const pinned = pin && hasTaskset() ? ['taskset', '-c', '1', ...command] : command;
-  const child = spawn(pinned[0], pinned.slice(1), { cwd: tree, env, stdio: ['ignore', 'ignore', 'inherit'] });
-  const url = `http://127.0.0.1:${port}`;
-  for (let waited = 0; ; waited += 100) {
-    if (child.exitCode !== null) throw new Error(`the service in ${tree} exited with ${child.exitCode}`);
-    if (waited > 60000) throw new Error('the service did not start within 60 s');
-    try {
-      if ((await fetch(`${url}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((done) => setTimeout(done, 100));
-  }
+  const service = await startTreeService(tree, { env, pinned });
   return {
-    url,
+    url: service.url,
     async stop() {
-      child.kill('SIGTERM');
-      await new Promise((done) => child.once('exit', done));
-      rmSync(dataDir, { recursive: true, force: true });
-      if (database) {
-        const client = new pg.Client({ connectionString: postgres.url });
-        await client.connect();
-        await client.query(`drop database if exists ${database} with (force)`);
-        await client.end();
-      }
+      await service.stop();
+      if (database) await onServer(`drop database if exists ${database} with (force)`);
     },
   };
 }
