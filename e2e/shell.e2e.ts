@@ -67,6 +67,49 @@ test.describe('web shell', () => {
   });
 });
 
+test.describe('what each address loads', () => {
+  // Scripts that carry the staff code, told by strings only that code holds.
+  const staffMarkers = {
+    'sign-in': '$sessionSignal',
+    'event channel': 'engine.io',
+    printing: 'requestDevice',
+  };
+
+  async function visit(page: import('@playwright/test').Page, path: string) {
+    const requests: string[] = [];
+    const scripts: string[] = [];
+    page.on('request', (request) => requests.push(new URL(request.url()).pathname));
+    page.on('response', async (response) => {
+      if (response.request().resourceType() === 'script') scripts.push(await response.text());
+    });
+    await page.goto(path);
+    await page.waitForLoadState('networkidle');
+    const carried = Object.entries(staffMarkers)
+      .filter(([, marker]) => scripts.some((text) => text.includes(marker)))
+      .map(([what]) => what);
+    return { requests, carried };
+  }
+
+  test('a guest table link loads no staff code and calls no staff service', async ({ page }) => {
+    const { requests, carried } = await visit(page, '/order/abc123');
+    expect(carried).toEqual([]);
+    expect(requests.filter((path) => path.startsWith('/api/auth') || path.startsWith('/socket.io'))).toEqual(
+      [],
+    );
+  });
+
+  test('the staff start page asks for the session once and opens no event channel before sign-in', async ({
+    page,
+  }) => {
+    const { requests, carried } = await visit(page, '/');
+    await expect(page.getByRole('button', { name: 'Masuk' })).toBeVisible();
+    expect(carried).toContain('sign-in');
+    expect(carried).not.toContain('event channel');
+    expect(requests.filter((path) => path === '/api/auth/get-session')).toHaveLength(1);
+    expect(requests.filter((path) => path.startsWith('/socket.io'))).toEqual([]);
+  });
+});
+
 test.describe('service worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
