@@ -1,0 +1,121 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { catalogHandlers, cartLineOf, categoryOf, productOf } from '../test/catalogFixtures';
+import { server } from '../test/msw';
+import { clearCatalogCaches } from './catalogCaches';
+import type { CartLine } from './cartRules';
+import { PosSellingView, type CartCheckout } from './PosSellingView';
+
+vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
+
+const esTeh = productOf('p-teh', 'Es Teh Manis', { basePrice: '8000.00' });
+const kopi = productOf('p-kopi', 'Kopi Susu', { basePrice: '18000.00' });
+const stored: CartLine[] = [
+  cartLineOf('t1', { quantity: 2, unitPrice: 8000 }),
+  cartLineOf('t2', { productId: 'p-kopi', productName: 'Kopi Susu', unitPrice: 18000, notes: 'tanpa gula' }),
+  cartLineOf('t3', { productId: 'p-kopi', productName: 'Kopi Susu', unitPrice: 18000, quantity: 3 }),
+];
+
+function storeCart(branchId: string, lines: CartLine[]) {
+  localStorage.setItem(`kedaimo-cart-${branchId}`, JSON.stringify(lines));
+}
+const storedCart = (branchId: string) => {
+  const text = localStorage.getItem(`kedaimo-cart-${branchId}`);
+  return text === null ? null : (JSON.parse(text) as CartLine[]);
+};
+
+function showView(payLabel?: string) {
+  server.use(
+    ...catalogHandlers({
+      categories: { categories: [categoryOf('c-drinks', 'Minuman')] },
+      products: { products: [esTeh, kopi] },
+    }),
+  );
+  const onPay = vi.fn<(checkout: CartCheckout) => void>();
+  const view = render(<PosSellingView branchId="b1" payLabel={payLabel} onPay={onPay} />);
+  return { onPay, ...view };
+}
+
+const column = () => within(screen.getByRole('complementary'));
+const lineIn = (scope: ReturnType<typeof column>, name: string) =>
+  within(scope.getByRole('listitem', { name }));
+const pick = async (name: string) =>
+  userEvent.click(await screen.findByRole('button', { name: new RegExp(`^${name} Rp`) }));
+
+beforeEach(() => clearCatalogCaches());
+
+describe('PosSellingView: the stored cart', () => {
+  it('opens with the branch’s stored lines and merges a new pick into them, storing each change', async () => {
+    const user = userEvent.setup();
+    storeCart('b1', stored);
+    storeCart('b2', [cartLineOf('other')]);
+    showView();
+    expect(column().getAllByRole('listitem')).toHaveLength(3);
+    expect(column().getByText('"tanpa gula"')).toBeInTheDocument();
+
+    await pick('Es Teh Manis');
+    await user.click(await screen.findByRole('button', { name: '+ Tambahkan' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(column().getAllByRole('listitem')).toHaveLength(3);
+    expect(storedCart('b1')![0]).toEqual({ ...stored[0], quantity: 3 });
+
+    await user.click(lineIn(column(), 'Es Teh Manis').getByRole('button', { name: 'Hapus' }));
+    expect(storedCart('b1')).toEqual(stored.slice(1));
+    expect(storedCart('b2')).toEqual([cartLineOf('other')]);
+  });
+
+  it('asks before emptying the cart: a refusal keeps it, a yes leaves no stored key', async () => {
+    const user = userEvent.setup();
+    storeCart('b1', stored);
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(false);
+    showView();
+
+    await user.click(column().getByRole('button', { name: 'Kosongkan' }));
+    expect(confirm).toHaveBeenCalledWith('Kosongkan keranjang?');
+    expect(storedCart('b1')).toEqual(stored);
+
+    confirm.mockReturnValue(true);
+    await user.click(column().getByRole('button', { name: 'Kosongkan' }));
+    expect(column().getByText('Keranjang kosong.')).toBeInTheDocument();
+    expect(storedCart('b1')).toBeNull();
+  });
+
+  it('reads a damaged stored cart as empty and removes it', () => {
+    localStorage.setItem('kedaimo-cart-b1', '{"not":"a list"}');
+    showView();
+    expect(column().getByText('Keranjang kosong.')).toBeInTheDocument();
+    expect(storedCart('b1')).toBeNull();
+  });
+});
+
+describe('PosSellingView: paying', () => {
+  it('on narrow screens opens the cart from the bar; pay closes the sheet first and hands over the cart', async () => {
+    const user = userEvent.setup();
+    storeCart('b1', stored);
+    const { onPay } = showView('Kirim ke Meja');
+    const bar = screen.getByRole('button', { name: /Lihat Keranjang/ });
+    expect(bar).toHaveTextContent(/^🛒\s*6\s*Lihat Keranjang\s*Rp 88\.000\s*›$/);
+
+    await user.click(bar);
+    const sheet = within(screen.getByRole('dialog', { name: 'Keranjang' }));
+    onPay.mockImplementation(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await user.click(sheet.getByRole('button', { name: 'Kirim ke Meja' }));
+    expect(onPay).toHaveBeenCalledWith({ items: stored, total: 88000, empty: expect.any(Function) });
+
+    onPay.mock.calls[0][0].empty();
+    await vi.waitFor(() => expect(column().getByText('Keranjang kosong.')).toBeInTheDocument());
+    expect(screen.queryByRole('button', { name: /Lihat Keranjang/ })).toBeNull();
+    expect(storedCart('b1')).toBeNull();
+  });
+
+  it('empties the stored cart also when the view has closed before the payment finished', async () => {
+    const user = userEvent.setup();
+    storeCart('b1', stored);
+    const { onPay, unmount } = showView();
+    await user.click(column().getByRole('button', { name: 'Bayar' }));
+    unmount();
+    onPay.mock.calls[0][0].empty();
+    expect(storedCart('b1')).toBeNull();
+  });
+});

@@ -1,0 +1,78 @@
+import { useState } from 'react';
+import { flushSync } from 'react-dom';
+import type { Product } from '../../contract/catalog';
+import { confirmDialog } from '../core/platform/dialogs';
+import { BottomSheet } from '../ui/BottomSheet';
+import { CartBar } from './CartBar';
+import type { CartLine } from './cartRules';
+import { CartPanel } from './CartPanel';
+import { ProductGrid } from './ProductGrid';
+import { ProductOptionsDialog } from './ProductOptionsDialog';
+import { cartTexts } from './sellingTexts';
+import { useStoredCart } from './useStoredCart';
+
+/** What the host gets when the pay button is tapped. */
+export interface CartCheckout {
+  items: CartLine[];
+  total: number;
+  /** Empties the branch's cart: after a finished payment, or a send to a table. */
+  empty: () => void;
+}
+
+interface PosSellingViewProps {
+  branchId: string;
+  /** "Bayar" when not given ("Kirim ke Meja" for waiters). */
+  payLabel?: string;
+  onPay: (checkout: CartCheckout) => void;
+}
+
+/**
+ * The "pos" tab: the product grid, the options dialog of a picked product, and the branch's stored cart,
+ * in a column on wide screens and in a bottom sheet behind a cart bar on narrow ones.
+ */
+export function PosSellingView({ branchId, payLabel, onPay }: PosSellingViewProps) {
+  const cart = useStoredCart(branchId);
+  const [picked, setPicked] = useState<Product | null>(null);
+  const [sheetOpen, setSheetOpen] = useState(false);
+
+  const pay = () => onPay({ items: cart.items, total: cart.total, empty: cart.empty });
+  const clear = () => {
+    if (cart.items.length > 0 && confirmDialog(cartTexts.clearQuestion)) cart.empty();
+  };
+  const panel = (onPanelPay: () => void) => (
+    <CartPanel
+      items={cart.items}
+      onRemove={cart.remove}
+      onChangeQty={cart.setQuantity}
+      onClear={clear}
+      onPay={onPanelPay}
+      payLabel={payLabel}
+    />
+  );
+  const hasLines = cart.items.length > 0;
+  const unitCount = cart.items.reduce((sum, line) => sum + line.quantity, 0);
+
+  return (
+    <div className="flex h-full min-h-0">
+      <div className={`min-w-0 flex-1 overflow-y-auto ${hasLines ? 'pb-20 lg:pb-0' : ''}`}>
+        <ProductGrid branchId={branchId} onProductPick={setPicked} />
+      </div>
+      {/* Sticky and capped, so the pay button stays in view also when the page itself scrolls. */}
+      <aside className="hidden w-80 shrink-0 flex-col border-l border-stone-200 lg:sticky lg:top-0 lg:flex lg:max-h-dvh xl:w-96">
+        {panel(pay)}
+      </aside>
+
+      {hasLines && <CartBar unitCount={unitCount} total={cart.total} onOpen={() => setSheetOpen(true)} />}
+
+      <BottomSheet open={sheetOpen} onClose={() => setSheetOpen(false)} label={cartTexts.title}>
+        {panel(() => {
+          // The sheet goes first, so whatever the host opens is not under it.
+          flushSync(() => setSheetOpen(false));
+          pay();
+        })}
+      </BottomSheet>
+
+      {picked && <ProductOptionsDialog product={picked} onClose={() => setPicked(null)} onAdd={cart.add} />}
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { useCallback, useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
+import type { Product } from '../../contract/catalog';
+import { useLoad } from '../core/api/useLoad';
+import { isEventOf } from '../core/realtime/ChannelEvent';
+import { subscribeAllEvents } from '../core/realtime/useAllEvents';
+import { CategoryChip } from '../ui/CategoryChip';
+import { ErrorBox } from '../ui/ErrorBox';
+import { failureMessage } from '../ui/failureMessage';
+import { favoritesCache, loadFavorites, loadMenu, menuCache } from './catalogCaches';
+import { allProducts, favoriteProducts, listProducts, searchTerms } from './catalogRules';
+import { MenuSearchField } from './MenuSearchField';
+import { ProductTile } from './ProductTile';
+import { gridTexts, noMatchText } from './sellingTexts';
+
+const noFavorites: Product[] = [];
+
+interface ProductGridProps {
+  branchId: string;
+  /** Called with the whole product of a tapped tile. */
+  onProductPick: (product: Product) => void;
+}
+
+/** The branch's menu as tiles, searchable and filtered by category chips. */
+export function ProductGrid({ branchId, onProductPick }: ProductGridProps) {
+  // What the caches hold as the grid opens (or changes branch) shows at once, before any load has run.
+  const cachedAtOpen = useMemo(
+    () => ({ menu: menuCache.fresh(branchId), favorites: favoritesCache.fresh(branchId) }),
+    [branchId],
+  );
+  const menuLoad = useLoad(`menu:${branchId}`, () => loadMenu(branchId));
+  const favoritesLoad = useLoad(`favorites:${branchId}`, () => loadFavorites(branchId));
+
+  // The workspace's branch subscription brings the event. Once dropped, the entry comes back only from a
+  // request started after the drop, so the reload always asks the service; the old tiles stay meanwhile.
+  subscribeAllEvents((event) => {
+    if (!isEventOf(event, 'menu.updated')) return;
+    menuCache.drop(branchId);
+    menuLoad.reload();
+  });
+
+  const [selection, setSelection] = useState(allProducts);
+  const [search, setSearch] = useState('');
+  const searching = searchTerms(search).length > 0;
+
+  // A stable pick handler, so that tiles render again only when their product changes.
+  const latestPick = useRef(onProductPick);
+  useEffect(() => {
+    latestPick.current = onProductPick;
+  });
+  const pick = useCallback((product: Product) => latestPick.current(product), []);
+
+  const menu = menuLoad.error === undefined ? (menuLoad.data ?? cachedAtOpen.menu) : undefined;
+  const favorites = favoritesLoad.data ?? cachedAtOpen.favorites ?? noFavorites;
+  const products = menu?.products;
+  // The field answers each keystroke at once; re-listing thousands of tiles follows in the background,
+  // and gives way to the next keystroke.
+  const listedSearch = useDeferredValue(search);
+  const listed = useMemo(
+    () => (products ? listProducts({ products, favorites, selection, search: listedSearch }) : []),
+    [products, favorites, selection, listedSearch],
+  );
+
+  if (menuLoad.error !== undefined) {
+    return (
+      <div className="p-4">
+        <ErrorBox>{failureMessage(menuLoad.error, gridTexts.loadFailed)}</ErrorBox>
+      </div>
+    );
+  }
+  if (!menu) return <p className="p-8 text-center text-stone-600">{gridTexts.loading}</p>;
+
+  return (
+    <div className="flex flex-col gap-3 p-4">
+      <MenuSearchField value={search} onChange={setSearch} searching={searching} />
+      <div
+        className={`flex gap-2 overflow-x-auto pb-1 ${searching ? 'pointer-events-none opacity-40' : ''}`}
+        aria-disabled={searching || undefined}
+      >
+        {favorites.length > 0 && (
+          <div className="sticky left-0 z-10 shrink-0 bg-stone-50 pr-2">
+            <CategoryChip
+              label={gridTexts.favorites}
+              active={selection === favoriteProducts}
+              disabled={searching}
+              onClick={() => setSelection(favoriteProducts)}
+            />
+          </div>
+        )}
+        <CategoryChip
+          label={gridTexts.all}
+          active={selection === allProducts}
+          disabled={searching}
+          onClick={() => setSelection(allProducts)}
+        />
+        {menu.categories.map((category) => (
+          <CategoryChip
+            key={category.id}
+            label={category.name}
+            active={selection === category.id}
+            disabled={searching}
+            onClick={() => setSelection(category.id)}
+          />
+        ))}
+      </div>
+      {listed.length === 0 ? (
+        <p className="py-8 text-center text-stone-600">
+          {searchTerms(listedSearch).length > 0 ? noMatchText(listedSearch) : gridTexts.emptyCategory}
+        </p>
+      ) : (
+        <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-5">
+          {listed.map((product) => (
+            <ProductTile key={product.id} product={product} onPick={pick} />
+          ))}
+        </ul>
+      )}
+    </div>
+  );
+}

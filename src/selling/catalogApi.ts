@@ -1,0 +1,50 @@
+import type {
+  CategoriesAnswer,
+  Category,
+  Modifier,
+  ModifiersAnswer,
+  Product,
+  ProductsAnswer,
+  Variant,
+  VariantsAnswer,
+} from '../../contract/catalog';
+import { apiRequest } from '../core/api/apiRequest';
+
+// The catalogue's requests, answered as the service lists them (inactive entries included).
+
+/** The tenant's categories: they belong to no branch. */
+export async function fetchCategories(signal?: AbortSignal): Promise<Category[]> {
+  const answer = await apiRequest<CategoriesAnswer>('/api/categories', { signal });
+  return answer.categories;
+}
+
+/** The branch's products, each with the branch's price. */
+export async function fetchProducts(branchId: string, signal?: AbortSignal): Promise<Product[]> {
+  const answer = await apiRequest<ProductsAnswer>(`/api/products?branchId=${encodeURIComponent(branchId)}`, {
+    signal,
+  });
+  return answer.products;
+}
+
+export async function fetchFavorites(branchId: string, signal?: AbortSignal): Promise<Product[]> {
+  const answer = await apiRequest<ProductsAnswer>(
+    `/api/products/favorites?branchId=${encodeURIComponent(branchId)}`,
+    { signal },
+  );
+  return answer.products;
+}
+
+export async function fetchVariants(productId: string, signal?: AbortSignal): Promise<Variant[]> {
+  const answer = await apiRequest<VariantsAnswer>(`/api/products/${encodeURIComponent(productId)}/variants`, {
+    signal,
+  });
+  return answer.variants;
+}
+
+export async function fetchModifiers(productId: string, signal?: AbortSignal): Promise<Modifier[]> {
+  const answer = await apiRequest<ModifiersAnswer>(
+    `/api/products/${encodeURIComponent(productId)}/modifiers`,
+    { signal },
+  );
+  return answer.modifiers;
+}
