@@ -106,6 +106,8 @@ export default defineConfig({
     proxy: {
       '/api': { target: serviceUrl, changeOrigin: false },
       '/socket.io': { target: serviceUrl, ws: true },
+      // Product pictures are served by the service too.
+      '/media': { target: serviceUrl, changeOrigin: false },
     },
   },
   build: {

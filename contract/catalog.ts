@@ -52,3 +52,106 @@ export interface VariantsAnswer {
 export interface ModifiersAnswer {
   modifiers: Modifier[];
 }
+
+// Menu management: the whole tenant's menu as its admins and managers edit it.
+
+/** A category with its place in the chip row. */
+export interface MenuCategory extends Category {
+  sortOrder: number;
+}
+
+/** A variant or a modifier of a product, with its place in the dialog. */
+export interface MenuOption {
+  id: string;
+  name: string;
+  /** May be zero or negative. */
+  priceDelta: string;
+  sortOrder: number;
+  isActive: boolean;
+}
+
+/** A branch that sells the product, with its own price or null for the tenant price. */
+export interface MenuProductAtBranch {
+  branchId: string;
+  price: string | null;
+}
+
+export interface MenuProduct {
+  id: string;
+  name: string;
+  description: string | null;
+  imageUrl: string | null;
+  basePrice: string;
+  categoryId: string;
+  sortOrder: number;
+  isActive: boolean;
+  /** Only the branches that sell it (for a branch manager: of those, the ones they manage). */
+  branches: MenuProductAtBranch[];
+  variants: MenuOption[];
+  modifiers: MenuOption[];
+}
+
+export interface MenuAnswer {
+  categories: MenuCategory[];
+  products: MenuProduct[];
+}
+
+export interface CategoryBody {
+  name: string;
+  /** Absent: after the last one. */
+  sortOrder?: number;
+  isActive?: boolean;
+}
+
+/** At least one field. */
+export type CategoryChangeBody = Partial<CategoryBody>;
+
+export interface CategoryAnswer {
+  category: MenuCategory;
+}
+
+export interface ProductBody {
+  name: string;
+  description?: string | null;
+  categoryId: string;
+  /** The tenant price, rupiah with at most two decimals. */
+  basePrice: string;
+  sortOrder?: number;
+  isActive?: boolean;
+}
+
+/** At least one field. */
+export type ProductChangeBody = Partial<ProductBody>;
+
+export interface ProductAnswer {
+  product: MenuProduct;
+}
+
+/** Whether a branch sells the product, and at which price; `price` null or absent: the tenant price. */
+export interface ProductAtBranchBody {
+  sold: boolean;
+  price?: string | null;
+}
+
+export interface OptionBody {
+  name: string;
+  priceDelta: string;
+  sortOrder?: number;
+  isActive?: boolean;
+}
+
+/** At least one field. */
+export type OptionChangeBody = Partial<OptionBody>;
+
+export interface VariantAnswer {
+  variant: MenuOption;
+}
+
+export interface ModifierAnswer {
+  modifier: MenuOption;
+}
+
+/** The branch's favourites in the order they are shown; the answer is a `ProductsAnswer`. */
+export interface FavoritesBody {
+  productIds: string[];
+}

@@ -134,6 +134,66 @@ export interface RateLimitWindowTable {
   resetAt: number;
 }
 
+/** A menu category of the tenant. */
+export interface CategoryTable {
+  id: string;
+  organizationId: string;
+  name: string;
+  sortOrder: number;
+  isActive: number;
+  createdAt: Generated<string>;
+}
+
+/** A product picture as uploaded, after its header was checked. */
+export interface ProductImageTable {
+  id: string;
+  organizationId: string;
+  mimeType: string;
+  width: number;
+  height: number;
+  bytes: Buffer;
+  createdAt: Generated<string>;
+}
+
+export interface ProductTable {
+  id: string;
+  organizationId: string;
+  categoryId: string;
+  name: string;
+  description: string | null;
+  basePriceSen: number;
+  sortOrder: number;
+  isActive: number;
+  imageId: string | null;
+  createdAt: Generated<string>;
+}
+
+/** The branch sells the product; `priceSen` null means the tenant price. */
+export interface ProductBranchTable {
+  productId: string;
+  branchId: string;
+  priceSen: number | null;
+}
+
+export type ProductOptionKind = 'variant' | 'modifier';
+
+export interface ProductOptionTable {
+  id: string;
+  productId: string;
+  kind: ProductOptionKind;
+  name: string;
+  priceDeltaSen: number;
+  sortOrder: number;
+  isActive: number;
+  createdAt: Generated<string>;
+}
+
+export interface BranchFavoriteTable {
+  branchId: string;
+  productId: string;
+  position: number;
+}
+
 export interface Database {
   user: UserTable;
   session: SessionTable;
@@ -147,4 +207,10 @@ export interface Database {
   temporaryPassword: TemporaryPasswordTable;
   mailOutbox: MailOutboxTable;
   rateLimitWindow: RateLimitWindowTable;
+  category: CategoryTable;
+  productImage: ProductImageTable;
+  product: ProductTable;
+  productBranch: ProductBranchTable;
+  productOption: ProductOptionTable;
+  branchFavorite: BranchFavoriteTable;
 }

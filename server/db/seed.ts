@@ -2,7 +2,16 @@ import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Auth } from '../auth/auth';
 import { demoBranches, demoCashAccounts, demoTenant, demoUsers } from './demoData';
-import type { Database } from './schema';
+import { demoFavorites, demoMenu, demoPictureSize, drawDemoPicture } from './demoMenu';
+import type {
+  BranchFavoriteTable,
+  CategoryTable,
+  Database,
+  ProductBranchTable,
+  ProductImageTable,
+  ProductOptionTable,
+  ProductTable,
+} from './schema';
 
 export interface SeedReport {
   tenant: string;
@@ -22,6 +31,89 @@ async function createLogin(auth: Auth, email: string, name: string, passwordHash
     password: passwordHash,
   });
   return user.id;
+}
+
+/** The demo menu in one transaction of a few multi-row inserts: every test file seeds it afresh. */
+async function seedDemoMenu(db: Kysely<Database>, organizationId: string, branchIds: Map<string, string>) {
+  const categories: Omit<CategoryTable, 'createdAt'>[] = [];
+  const images: Omit<ProductImageTable, 'createdAt'>[] = [];
+  const products: Omit<ProductTable, 'createdAt'>[] = [];
+  const sales: ProductBranchTable[] = [];
+  const options: Omit<ProductOptionTable, 'createdAt'>[] = [];
+  const productIds = new Map<string, string>();
+
+  demoMenu.forEach((category, categoryIndex) => {
+    const categoryId = randomUUID();
+    categories.push({
+      id: categoryId,
+      organizationId,
+      name: category.name,
+      sortOrder: categoryIndex + 1,
+      isActive: category.isActive ? 1 : 0,
+    });
+    category.products.forEach((demo, productIndex) => {
+      const productId = randomUUID();
+      productIds.set(demo.name, productId);
+      const imageId = demo.noPicture ? null : randomUUID();
+      if (imageId) {
+        const bytes = drawDemoPicture(category.look, demo.name);
+        const size = demoPictureSize;
+        images.push({ id: imageId, organizationId, mimeType: 'image/png', width: size, height: size, bytes });
+      }
+      products.push({
+        id: productId,
+        organizationId,
+        categoryId,
+        name: demo.name,
+        description: demo.description ?? null,
+        basePriceSen: demo.price * 100,
+        sortOrder: productIndex + 1,
+        isActive: demo.inactive ? 0 : 1,
+        imageId,
+      });
+      for (const branch of category.soldAt) {
+        if (demo.notAt?.includes(branch)) continue;
+        const own = demo.branchPrices?.[branch];
+        sales.push({
+          productId,
+          branchId: branchIds.get(branch)!,
+          priceSen: own === undefined ? null : own * 100,
+        });
+      }
+      for (const [kind, list] of [
+        ['variant', demo.variants ?? []],
+        ['modifier', demo.modifiers ?? []],
+      ] as const) {
+        list.forEach((option, optionIndex) =>
+          options.push({
+            id: randomUUID(),
+            productId,
+            kind,
+            name: option.name,
+            priceDeltaSen: option.delta * 100,
+            sortOrder: optionIndex + 1,
+            isActive: option.inactive ? 0 : 1,
+          }),
+        );
+      }
+    });
+  });
+  const favorites: BranchFavoriteTable[] = Object.entries(demoFavorites).flatMap(([branch, names]) =>
+    names.map((name, position) => ({
+      branchId: branchIds.get(branch)!,
+      productId: productIds.get(name)!,
+      position,
+    })),
+  );
+
+  await db.transaction().execute(async (trx) => {
+    await trx.insertInto('category').values(categories).execute();
+    await trx.insertInto('productImage').values(images).execute();
+    await trx.insertInto('product').values(products).execute();
+    await trx.insertInto('productBranch').values(sales).execute();
+    await trx.insertInto('productOption').values(options).execute();
+    await trx.insertInto('branchFavorite').values(favorites).execute();
+  });
 }
 
 /** Seeds the demo cafe once: does nothing when any tenant exists already. */
@@ -79,6 +171,8 @@ export async function seedDemoTenant(
       })
       .execute();
   }
+
+  await seedDemoMenu(db, organizationId, branchIds);
 
   // One hash serves every demo login: they share the password, and hashing is deliberately slow.
   const passwordHash = await (await auth.$context).password.hash(password);

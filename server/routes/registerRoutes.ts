@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authExtraRoutes } from './authExtra';
 import { branchRoutes } from './branches';
+import { catalogRoutes } from './catalog';
 import { cashAccountRoutes } from './cashAccounts';
 import { acceptEmptyJsonBody } from './emptyJsonBody';
 import { healthRoutes } from './health';
+import { menuRoutes } from './menu';
+import { menuImageRoutes } from './menuImages';
+import { menuOptionRoutes } from './menuOptions';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
@@ -19,4 +23,8 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   branchRoutes(app, context);
   shiftRoutes(app, context);
   cashAccountRoutes(app, context);
+  catalogRoutes(app, context);
+  menuRoutes(app, context);
+  menuOptionRoutes(app, context);
+  await menuImageRoutes(app, context);
 }

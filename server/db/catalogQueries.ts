@@ -1,0 +1,154 @@
+import type { Kysely } from 'kysely';
+import type { Category, Modifier, Product, Variant } from '../../contract/catalog';
+import { pictureTypes, type PictureType } from '../domain/menuImage';
+import { senToWire } from '../domain/money';
+import type { Database, ProductOptionKind } from './schema';
+
+// The menu as the tills read it: categories of the tenant, products of one branch, options of a product.
+
+/**
+ * Where a picture is served. Its id changes with every upload, so the address may be cached for good.
+ * `origin` is the service's address as the caller reached it.
+ */
+export function productImageUrl(origin: string, imageId: string, mimeType: string): string {
+  return `${origin}/media/products/${imageId}.${pictureTypes[mimeType as PictureType] ?? 'bin'}`;
+}
+
+/** The tenant's categories in display order, inactive ones included. */
+export async function categoriesOfTenant(db: Kysely<Database>, organizationId: string): Promise<Category[]> {
+  const rows = await db
+    .selectFrom('category')
+    .select(['id', 'name', 'isActive'])
+    .where('organizationId', '=', organizationId)
+    .orderBy('sortOrder')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({ id: row.id, name: row.name, isActive: row.isActive === 1 }));
+}
+
+function productsSoldAt(db: Kysely<Database>, organizationId: string, branchId: string) {
+  return db
+    .selectFrom('product')
+    .innerJoin('productBranch', (join) =>
+      join.onRef('productBranch.productId', '=', 'product.id').on('productBranch.branchId', '=', branchId),
+    )
+    .innerJoin('category', 'category.id', 'product.categoryId')
+    .leftJoin('productImage', 'productImage.id', 'product.imageId')
+    .select([
+      'product.id',
+      'product.name',
+      'product.description',
+      'product.basePriceSen',
+      'productBranch.priceSen as branchPriceSen',
+      'product.categoryId',
+      'product.isActive',
+      'productImage.id as imageId',
+      'productImage.mimeType as imageType',
+    ])
+    .where('product.organizationId', '=', organizationId);
+}
+
+type ProductRow = Awaited<ReturnType<ReturnType<typeof productsSoldAt>['execute']>>[number];
+
+function toProduct(row: ProductRow, origin: string): Product {
+  return {
+    id: row.id,
+    name: row.name,
+    description: row.description,
+    imageUrl: row.imageId && row.imageType ? productImageUrl(origin, row.imageId, row.imageType) : null,
+    basePrice: senToWire(row.basePriceSen),
+    branchPrice: row.branchPriceSen === null ? null : senToWire(row.branchPriceSen),
+    categoryId: row.categoryId,
+    isActive: row.isActive === 1,
+  };
+}
+
+/** The branch's assortment, grouped by category in display order; inactive products included. */
+export async function productsAtBranch(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  origin: string,
+): Promise<Product[]> {
+  const rows = await productsSoldAt(db, organizationId, branchId)
+    .orderBy('category.sortOrder')
+    .orderBy('category.name')
+    .orderBy('product.sortOrder')
+    .orderBy('product.name')
+    .orderBy('product.id')
+    .execute();
+  return rows.map((row) => toProduct(row, origin));
+}
+
+/**
+ * The branch's favourites in their order. The tills show this list as it comes, so products no longer
+ * active or no longer sold there are left out here.
+ */
+export async function favoritesAtBranch(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  origin: string,
+): Promise<Product[]> {
+  const rows = await productsSoldAt(db, organizationId, branchId)
+    .innerJoin('branchFavorite', (join) =>
+      join.onRef('branchFavorite.productId', '=', 'product.id').on('branchFavorite.branchId', '=', branchId),
+    )
+    .where('product.isActive', '=', 1)
+    .orderBy('branchFavorite.position')
+    .execute();
+  return rows.map((row) => toProduct(row, origin));
+}
+
+/** The product when it belongs to the tenant; another tenant's is simply not found. */
+export async function findProduct(db: Kysely<Database>, organizationId: string, productId: string) {
+  return db
+    .selectFrom('product')
+    .selectAll()
+    .where('id', '=', productId)
+    .where('organizationId', '=', organizationId)
+    .executeTakeFirst();
+}
+
+export async function isSoldAt(db: Kysely<Database>, productId: string, branchId: string): Promise<boolean> {
+  const row = await db
+    .selectFrom('productBranch')
+    .select('productId')
+    .where('productId', '=', productId)
+    .where('branchId', '=', branchId)
+    .executeTakeFirst();
+  return row !== undefined;
+}
+
+/** The product's variants or modifiers in display order, inactive ones included. */
+export async function optionsOf(
+  db: Kysely<Database>,
+  productId: string,
+  kind: ProductOptionKind,
+): Promise<(Variant & Modifier)[]> {
+  const rows = await db
+    .selectFrom('productOption')
+    .select(['id', 'name', 'priceDeltaSen', 'isActive'])
+    .where('productId', '=', productId)
+    .where('kind', '=', kind)
+    .orderBy('sortOrder')
+    .orderBy('name')
+    .orderBy('id')
+    .execute();
+  return rows.map((row) => ({
+    id: row.id,
+    name: row.name,
+    priceDelta: senToWire(row.priceDeltaSen),
+    isActive: row.isActive === 1,
+  }));
+}
+
+/** A picture's bytes and type, for serving. */
+export async function findImage(db: Kysely<Database>, imageId: string) {
+  return db
+    .selectFrom('productImage')
+    .select(['mimeType', 'bytes'])
+    .where('id', '=', imageId)
+    .executeTakeFirst();
+}

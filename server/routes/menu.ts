@@ -1,0 +1,250 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+import type { CategoryAnswer, MenuAnswer, ProductAnswer, ProductsAnswer } from '../../contract/catalog';
+import { requireMember, type MemberContext } from '../auth/access';
+import type { ServiceContext } from '../context';
+import { favoritesAtBranch, findProduct } from '../db/catalogQueries';
+import {
+  dropFavorite,
+  findCategory,
+  insertCategory,
+  insertProduct,
+  menuCategories,
+  menuProducts,
+  nextCategoryOrder,
+  nextProductOrder,
+  productIdsSoldAt,
+  replaceFavorites,
+  setProductAtBranch,
+  tenantBranchIds,
+  toMenuCategory,
+  updateCategory,
+  updateProduct,
+} from '../db/menuQueries';
+import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
+import { badRequest, notFound } from '../http/errors';
+import { parseInput } from '../http/validate';
+import {
+  activeField,
+  announceMenuChange,
+  announceProductChange,
+  changeOf,
+  decided,
+  definedOnly,
+  flag,
+  idParams,
+  jsonObject,
+  managedBranchIds,
+  nameField,
+  requireBranchMenuManager,
+  requireMenuManager,
+  requirePricesAboveZero,
+  serviceOrigin,
+  sortOrderField,
+} from './menuCommon';
+
+const categoryFields = { name: nameField, sortOrder: sortOrderField, isActive: activeField };
+const newCategory = jsonObject({
+  ...categoryFields,
+  sortOrder: sortOrderField.optional(),
+  isActive: activeField.optional(),
+});
+const categoryChange = changeOf(categoryFields);
+
+const productFields = {
+  name: nameField,
+  description: z
+    .string({ error: 'Deskripsi harus berupa teks' })
+    .trim()
+    .max(300, 'Deskripsi paling panjang 300 karakter')
+    .nullable(),
+  categoryId: z.string({ error: 'Kategori wajib dipilih' }).min(1, 'Kategori wajib dipilih').max(100),
+  // Checked by the price rule, so the manager reads one plain message.
+  basePrice: z.unknown().optional(),
+  sortOrder: sortOrderField,
+  isActive: activeField,
+};
+const newProduct = jsonObject({
+  ...productFields,
+  description: productFields.description.optional(),
+  sortOrder: sortOrderField.optional(),
+  isActive: activeField.optional(),
+});
+const productChange = changeOf(productFields);
+
+const saleBody = jsonObject({
+  sold: z.boolean({ error: 'sold harus true atau false' }),
+  price: z.unknown().optional(),
+});
+const saleParams = z.object({ id: z.string(), branchId: z.string() });
+
+const favoritesBody = jsonObject({
+  productIds: z
+    .array(z.string({ error: 'productIds berisi id produk' }).max(100), {
+      error: 'productIds wajib berupa daftar',
+    })
+    .max(50, 'Favorit paling banyak 50 produk'),
+});
+const branchParams = z.object({ branchId: z.string() });
+
+/** Text left empty means no description. */
+const descriptionOf = (text: string | null | undefined) => (text ? text : null);
+
+export function menuRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
+  const { db } = database;
+
+  async function menuManager(request: FastifyRequest): Promise<MemberContext> {
+    const member = await requireMember(auth, db, request);
+    requireMenuManager(member);
+    return member;
+  }
+
+  async function productAnswer(request: FastifyRequest, member: MemberContext, productId: string) {
+    const branchIds = await managedBranchIds(db, member);
+    const [product] = await menuProducts(db, member.organizationId, serviceOrigin(request), {
+      productId,
+      branchIds,
+    });
+    return { product: product! } satisfies ProductAnswer;
+  }
+
+  async function categoryOf(member: MemberContext, categoryId: string) {
+    const category = await findCategory(db, member.organizationId, categoryId);
+    if (!category) throw badRequest(menuRefusals.categoryNotFound);
+    return category;
+  }
+
+  // Everything the menu's managers edit, with the branches each product is sold at.
+  app.get('/api/menu', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const branchIds = await managedBranchIds(db, member);
+    const [categories, products] = await Promise.all([
+      menuCategories(db, member.organizationId),
+      menuProducts(db, member.organizationId, serviceOrigin(request), { branchIds }),
+    ]);
+    return { categories, products } satisfies MenuAnswer;
+  });
+
+  // Categories belong to the tenant: a change reaches every branch's chip row.
+  app.post('/api/menu/categories', async (request, reply) => {
+    const member = await menuManager(request);
+    const input = parseInput(newCategory, request.body);
+    const row = {
+      id: randomUUID(),
+      organizationId: member.organizationId,
+      name: input.name,
+      sortOrder: input.sortOrder ?? 0,
+      isActive: flag(input.isActive ?? true),
+    };
+    await db.transaction().execute(async (trx) => {
+      if (input.sortOrder === undefined) row.sortOrder = await nextCategoryOrder(trx, member.organizationId);
+      await insertCategory(trx, row);
+    });
+    announceMenuChange(hub, await tenantBranchIds(db, member.organizationId));
+    return reply.status(201).send({ category: toMenuCategory(row) } satisfies CategoryAnswer);
+  });
+
+  app.patch('/api/menu/categories/:id', async (request) => {
+    const member = await menuManager(request);
+    const { id } = parseInput(idParams, request.params);
+    const existing = await findCategory(db, member.organizationId, id);
+    if (!existing) throw notFound(menuRefusals.categoryNotFound);
+    const input = parseInput(categoryChange, request.body);
+    const change = {
+      name: input.name,
+      sortOrder: input.sortOrder,
+      isActive: input.isActive === undefined ? undefined : flag(input.isActive),
+    };
+    await updateCategory(db, id, definedOnly(change));
+    announceMenuChange(hub, await tenantBranchIds(db, member.organizationId));
+    return { category: toMenuCategory({ ...existing, ...definedOnly(change) }) } satisfies CategoryAnswer;
+  });
+
+  // A new product is sold nowhere yet, so no till needs to hear of it.
+  app.post('/api/menu/products', async (request, reply) => {
+    const member = await menuManager(request);
+    const input = parseInput(newProduct, request.body);
+    const basePriceSen = decided(priceSen(input.basePrice));
+    const category = await categoryOf(member, input.categoryId);
+    const id = randomUUID();
+    await db.transaction().execute(async (trx) => {
+      await insertProduct(trx, {
+        id,
+        organizationId: member.organizationId,
+        categoryId: category.id,
+        name: input.name,
+        description: descriptionOf(input.description),
+        basePriceSen,
+        sortOrder: input.sortOrder ?? (await nextProductOrder(trx, category.id)),
+        isActive: flag(input.isActive ?? true),
+        imageId: null,
+      });
+    });
+    return reply.status(201).send(await productAnswer(request, member, id));
+  });
+
+  app.patch('/api/menu/products/:id', async (request) => {
+    const member = await menuManager(request);
+    const { id } = parseInput(idParams, request.params);
+    const product = await findProduct(db, member.organizationId, id);
+    if (!product) throw notFound(menuRefusals.productNotFound);
+    const input = parseInput(productChange, request.body);
+    const basePriceSen = input.basePrice === undefined ? undefined : decided(priceSen(input.basePrice));
+    if (input.categoryId !== undefined) await categoryOf(member, input.categoryId);
+    const change = definedOnly({
+      name: input.name,
+      description: input.description === undefined ? undefined : descriptionOf(input.description),
+      categoryId: input.categoryId,
+      basePriceSen,
+      sortOrder: input.sortOrder,
+      isActive: input.isActive === undefined ? undefined : flag(input.isActive),
+    });
+    await db.transaction().execute(async (trx) => {
+      if (basePriceSen !== undefined) await requirePricesAboveZero(trx, product, { basePriceSen });
+      await updateProduct(trx, id, change);
+    });
+    await announceProductChange(db, hub, id);
+    return productAnswer(request, member, id);
+  });
+
+  // Sold or not at one branch, at its own price or the tenant's: the branch's manager may decide this.
+  app.put('/api/menu/products/:id/branches/:branchId', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const params = parseInput(saleParams, request.params);
+    const branch = await requireBranchMenuManager(db, member, params.branchId);
+    const product = await findProduct(db, member.organizationId, params.id);
+    if (!product) throw notFound(menuRefusals.productNotFound);
+    const input = parseInput(saleBody, request.body);
+    const ownPrice =
+      !input.sold || input.price === undefined || input.price === null
+        ? null
+        : decided(priceSen(input.price));
+    await db.transaction().execute(async (trx) => {
+      if (input.sold) {
+        await requirePricesAboveZero(trx, product, { branch: { branchId: branch.id, priceSen: ownPrice } });
+        await setProductAtBranch(trx, product.id, branch.id, { sold: true, priceSen: ownPrice });
+      } else {
+        await setProductAtBranch(trx, product.id, branch.id, { sold: false });
+        // What the branch no longer sells is no longer its favourite either.
+        await dropFavorite(trx, branch.id, product.id);
+      }
+    });
+    announceMenuChange(hub, [branch.id]);
+    return productAnswer(request, member, product.id);
+  });
+
+  app.put('/api/menu/branches/:branchId/favorites', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { branchId } = parseInput(branchParams, request.params);
+    const branch = await requireBranchMenuManager(db, member, branchId);
+    const input = parseInput(favoritesBody, request.body);
+    await db.transaction().execute(async (trx) => {
+      const order = decided(favoriteOrder(input.productIds, await productIdsSoldAt(trx, branch.id)));
+      await replaceFavorites(trx, branch.id, order);
+    });
+    announceMenuChange(hub, [branch.id]);
+    const products = await favoritesAtBranch(db, member.organizationId, branch.id, serviceOrigin(request));
+    return { products } satisfies ProductsAnswer;
+  });
+}
