@@ -10,7 +10,7 @@ import { mountAuth } from './auth/mountAuth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DatabaseHandle } from './db/engine';
 import { appMigrations } from './db/migrations';
-import { seedDemoTenant, type SeedReport } from './db/seed';
+import { seedDemoTenant, type SeedReport } from './demo/seed';
 import { createEventHub } from './events';
 import { isForeignOrigin } from './http/origin';
 import { answerClientErrors } from './http/clientErrors';

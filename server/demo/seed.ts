@@ -11,7 +11,7 @@ import type {
   ProductImageTable,
   ProductOptionTable,
   ProductTable,
-} from './schema';
+} from '../db/schema';
 
 export interface SeedReport {
   tenant: string;

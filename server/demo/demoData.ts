@@ -1,4 +1,4 @@
-import type { StaffRole } from './schema';
+import type { StaffRole } from '../db/schema';
 
 // The demo cafe seeded into an empty database. Passwords are not here: they come from DEMO_PASSWORD.
 
