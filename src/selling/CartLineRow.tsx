@@ -17,7 +17,7 @@ export function CartLineRow({ line, onRemove, onChangeQty }: CartLineRowProps) {
         <div className="min-w-0 flex-1">
           <p className="font-semibold text-stone-900">
             {line.productName}
-            {line.variantName !== null && (
+            {line.variantName != null && (
               <span className="font-normal text-stone-700">
                 {cartTexts.variantSeparator}
                 {line.variantName}

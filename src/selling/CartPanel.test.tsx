@@ -49,7 +49,13 @@ describe('CartPanel', () => {
 
     const plain = screen.getByRole('listitem', { name: 'Es Teh Manis' });
     expect(plain.textContent).not.toMatch(/·|\+ |"/);
+
     expect(screen.getByText('Total').nextSibling).toHaveTextContent('Rp 59.000');
+  });
+
+  it('shows no variant separator for a stored line that lacks the variant name altogether', () => {
+    showPanel([{ ...teh, variantName: undefined } as unknown as CartLine]);
+    expect(screen.getByRole('listitem', { name: 'Es Teh Manis' }).textContent).not.toMatch(/·/);
   });
 
   it('changes quantities, removes at minus on 1 or with "✕", clears and pays', async () => {

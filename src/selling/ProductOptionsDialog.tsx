@@ -117,8 +117,8 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
           className="flex min-h-0 flex-1 flex-col"
         >
           {product.imageUrl && (
-            // Capped for short screens in landscape, so that the choices keep room.
-            <div className="aspect-video max-h-[35vh] w-full shrink-0 overflow-hidden bg-stone-100">
+            // Narrower on short screens in landscape, so that the choices keep room; always 16:9.
+            <div className="mx-auto aspect-video w-full max-w-[calc(35vh*16/9)] shrink-0 overflow-hidden bg-stone-100">
               <img src={product.imageUrl} alt="" className="h-full w-full object-cover" />
             </div>
           )}

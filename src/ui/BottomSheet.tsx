@@ -5,7 +5,7 @@ interface BottomSheetProps {
   open: boolean;
   onClose: () => void;
   /** The sheet's name for assistive technology. */
-  label: string;
+  label?: string;
   children: ReactNode;
   /** Any CSS length; "85vh" when not given. */
   maxHeight?: string;
