@@ -140,6 +140,10 @@ function serve(dir) {
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }
 
+// The length of the listing, from its tiles: only the rows in view are on the page, each tile tells its
+// place in the whole listing and the listing's length.
+const listedInPage = () => Number(document.querySelector('li')?.getAttribute('aria-setsize') ?? 0);
+
 // Runs in the page before its scripts. For every key event: the time from the event to the task after the
 // next frame's rAF, which runs once that frame has been painted; and the same for the frame that paints the
 // last change the keystroke made to the tiles (later, when the list is rendered in the background).
@@ -229,10 +233,11 @@ try {
   // The grid hears the workspace's channel; here nobody answers it.
   await page.routeWebSocket(/socket\.io/, () => {});
   await page.addInitScript(watchKeystrokes);
+  await page.addInitScript(`window.__listed = ${listedInPage};`);
   await page.goto(url);
   const field = page.getByRole('textbox', { name: 'Cari menu…' });
   await field.waitFor();
-  await page.waitForFunction((count) => document.querySelectorAll('li').length === count, productCount);
+  await page.waitForFunction((count) => window.__listed() === count, productCount);
   await field.click();
 
   const strokes = [];
@@ -248,9 +253,9 @@ try {
       await page.waitForFunction(
         (count) => {
           const now = performance.now();
-          const changes = `${document.querySelectorAll('li').length}|${window.__settled.join()}`;
+          const changes = `${window.__listed()}|${document.querySelectorAll('li').length}|${window.__settled.join()}`;
           if (changes !== window.__lastSeen) [window.__lastSeen, window.__quietSince] = [changes, now];
-          return document.querySelectorAll('li').length === count && now - window.__quietSince > 100;
+          return window.__listed() === count && now - window.__quietSince > 100;
         },
         expected,
         { polling: 10 },
@@ -264,13 +269,17 @@ try {
     }
   }
   const eventTimings = await page.evaluate(() => window.__eventTimings);
-  const shown = await page.evaluate(() => document.querySelectorAll('li').length);
+  const [shown, mounted] = await page.evaluate(() => [
+    window.__listed(),
+    document.querySelectorAll('li').length,
+  ]);
   if (shown !== productCount)
-    throw new Error(`the grid shows ${shown} tiles after erasing, not ${productCount}`);
+    throw new Error(`the grid lists ${shown} products after erasing, not ${productCount}`);
 
   console.log(
     `\n${productCount} products, ${rounds} rounds of "${typed}" typed and erased, 1024×768, CPU slowdown ${slowdown}×`,
   );
+  console.log(`tiles on the page with all ${shown} products listed: ${mounted}`);
   console.log('keystroke → next painted frame');
   console.log(line('every keystroke', strokes));
   console.log('keystroke → the frame that shows its last change to the tiles');

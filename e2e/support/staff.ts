@@ -18,3 +18,12 @@ export async function signIn(page: Page, email: string, password = demoPassword)
   await page.getByLabel('Password', { exact: true }).fill(password);
   await page.getByRole('button', { name: 'Masuk' }).click();
 }
+
+/** Signs a cashier in and opens the shift on the register at `registerIndex` of the list, with no extra cash. */
+export async function signInWithShift(page: Page, email: string, registerIndex = 2): Promise<void> {
+  await signIn(page, email);
+  await expect(page.getByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeVisible();
+  await page.getByLabel('Register').selectOption({ index: registerIndex });
+  await page.getByRole('button', { name: 'Buka Shift' }).click();
+  await expect(page.getByText(/Shift open · \d{2}[.:]\d{2}/)).toBeVisible();
+}

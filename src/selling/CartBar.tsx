@@ -13,7 +13,7 @@ export function CartBar({ unitCount, total, onOpen }: CartBarProps) {
     <button
       type="button"
       onClick={onOpen}
-      className="fixed inset-x-0 bottom-0 z-30 flex min-h-14 items-center justify-between gap-3 bg-brand px-4 py-2 text-white shadow-[0_-2px_8px_rgba(0,0,0,0.15)] lg:hidden"
+      className="fixed inset-x-0 bottom-0 z-30 flex min-h-14 items-center justify-between gap-3 bg-brand px-4 py-2 text-white shadow-[0_-2px_8px_rgba(0,0,0,0.15)] md:hidden"
     >
       <span className="flex items-center gap-3">
         <span className="relative text-2xl">

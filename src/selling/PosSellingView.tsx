@@ -54,11 +54,12 @@ export function PosSellingView({ branchId, payLabel, onPay }: PosSellingViewProp
 
   return (
     <div className="flex h-full min-h-0">
-      <div className={`min-w-0 flex-1 overflow-y-auto ${hasLines ? 'pb-20 lg:pb-0' : ''}`}>
+      {/* The grid scrolls by itself; above the cart bar, so the bar hides no tile. */}
+      <div className={`flex min-w-0 flex-1 flex-col ${hasLines ? 'pb-14 md:pb-0' : ''}`}>
         <ProductGrid branchId={branchId} onProductPick={setPicked} />
       </div>
       {/* Sticky and capped, so the pay button stays in view also when the page itself scrolls. */}
-      <aside className="hidden w-80 shrink-0 flex-col border-l border-stone-200 lg:sticky lg:top-0 lg:flex lg:max-h-dvh xl:w-96">
+      <aside className="hidden w-80 shrink-0 flex-col border-l border-stone-200 md:sticky md:top-0 md:flex md:max-h-dvh lg:w-96">
         {panel(pay)}
       </aside>
 

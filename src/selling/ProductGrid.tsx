@@ -9,7 +9,7 @@ import { failureMessage } from '../ui/failureMessage';
 import { favoritesCache, loadFavorites, loadMenu, menuCache } from './catalogCaches';
 import { allProducts, favoriteProducts, listProducts, searchTerms } from './catalogRules';
 import { MenuSearchField } from './MenuSearchField';
-import { ProductTile } from './ProductTile';
+import { ProductTileList } from './ProductTileList';
 import { gridTexts, noMatchText } from './sellingTexts';
 
 const noFavorites: Product[] = [];
@@ -52,8 +52,8 @@ export function ProductGrid({ branchId, onProductPick }: ProductGridProps) {
   const menu = menuLoad.error === undefined ? (menuLoad.data ?? cachedAtOpen.menu) : undefined;
   const favorites = favoritesLoad.data ?? cachedAtOpen.favorites ?? noFavorites;
   const products = menu?.products;
-  // The field answers each keystroke at once; re-listing thousands of tiles follows in the background,
-  // and gives way to the next keystroke.
+  // The field answers each keystroke at once; searching the whole menu and the tiles follow in the
+  // background, and give way to the next keystroke.
   const listedSearch = useDeferredValue(search);
   const listed = useMemo(
     () => (products ? listProducts({ products, favorites, selection, search: listedSearch }) : []),
@@ -69,49 +69,49 @@ export function ProductGrid({ branchId, onProductPick }: ProductGridProps) {
   }
   if (!menu) return <p className="p-8 text-center text-stone-600">{gridTexts.loading}</p>;
 
+  // The search and the chips stay in place above the tiles, which scroll in the room left below them. A host
+  // without a bounded height still gets a grid at most a screen tall.
   return (
-    <div className="flex flex-col gap-3 p-4">
-      <MenuSearchField value={search} onChange={setSearch} searching={searching} />
-      <div
-        className={`flex gap-2 overflow-x-auto pb-1 ${searching ? 'pointer-events-none opacity-40' : ''}`}
-        aria-disabled={searching || undefined}
-      >
-        {favorites.length > 0 && (
-          <div className="sticky left-0 z-10 shrink-0 bg-stone-50 pr-2">
-            <CategoryChip
-              label={gridTexts.favorites}
-              active={selection === favoriteProducts}
-              disabled={searching}
-              onClick={() => setSelection(favoriteProducts)}
-            />
-          </div>
-        )}
-        <CategoryChip
-          label={gridTexts.all}
-          active={selection === allProducts}
-          disabled={searching}
-          onClick={() => setSelection(allProducts)}
-        />
-        {menu.categories.map((category) => (
+    <div className="flex max-h-dvh min-h-0 flex-1 flex-col gap-3 pt-4">
+      <div className="flex flex-col gap-3 px-4">
+        <MenuSearchField value={search} onChange={setSearch} searching={searching} />
+        <div
+          className={`flex gap-2 overflow-x-auto pb-1 ${searching ? 'pointer-events-none opacity-40' : ''}`}
+          aria-disabled={searching || undefined}
+        >
+          {favorites.length > 0 && (
+            <div className="sticky left-0 z-10 shrink-0 bg-stone-50 pr-2">
+              <CategoryChip
+                label={gridTexts.favorites}
+                active={selection === favoriteProducts}
+                disabled={searching}
+                onClick={() => setSelection(favoriteProducts)}
+              />
+            </div>
+          )}
           <CategoryChip
-            key={category.id}
-            label={category.name}
-            active={selection === category.id}
+            label={gridTexts.all}
+            active={selection === allProducts}
             disabled={searching}
-            onClick={() => setSelection(category.id)}
+            onClick={() => setSelection(allProducts)}
           />
-        ))}
+          {menu.categories.map((category) => (
+            <CategoryChip
+              key={category.id}
+              label={category.name}
+              active={selection === category.id}
+              disabled={searching}
+              onClick={() => setSelection(category.id)}
+            />
+          ))}
+        </div>
       </div>
       {listed.length === 0 ? (
-        <p className="py-8 text-center text-stone-600">
+        <p className="px-4 py-8 text-center text-stone-600">
           {searchTerms(listedSearch).length > 0 ? noMatchText(listedSearch) : gridTexts.emptyCategory}
         </p>
       ) : (
-        <ul className="grid grid-cols-2 gap-3 sm:grid-cols-3 lg:grid-cols-5">
-          {listed.map((product) => (
-            <ProductTile key={product.id} product={product} onPick={pick} />
-          ))}
-        </ul>
+        <ProductTileList products={listed} onPick={pick} listing={`${selection}\n${listedSearch}`} />
       )}
     </div>
   );

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type Ref } from 'react';
 import type { Product } from '../../contract/catalog';
 import { formatMoney } from '../core/format/format';
 import { effectivePrice, hasBranchPrice } from './catalogRules';
@@ -7,15 +7,31 @@ import { gridTexts } from './sellingTexts';
 interface ProductTileProps {
   product: Product;
   onPick: (product: Product) => void;
+  /** Place in the whole listing, from 1, and its length: only the rows in view are on the page. */
+  position: number;
+  listed: number;
+  /** Given to the first tile of each row: the row's height is measured on it. */
+  rowRef?: Ref<HTMLLIElement>;
+  row: number;
 }
 
-// Memoised: a keystroke in the search re-lists thousands of tiles, and unchanged ones need no render.
-// Off-screen tiles skip layout and paint until they scroll near.
-export const ProductTile = memo(function ProductTile({ product, onPick }: ProductTileProps) {
+// Memoised: while the list scrolls, the tiles that stay in view need no render.
+export const ProductTile = memo(function ProductTile({
+  product,
+  onPick,
+  position,
+  listed,
+  rowRef,
+  row,
+}: ProductTileProps) {
   return (
     <li
+      ref={rowRef}
+      data-index={row}
       aria-label={product.name}
-      className="flex [contain-intrinsic-size:auto_16rem] [content-visibility:auto]"
+      aria-posinset={position}
+      aria-setsize={listed}
+      className="flex"
     >
       <button
         type="button"

@@ -17,6 +17,7 @@ import {
   setFakeSession,
   signOutUser,
 } from '../test/fakeAuth';
+import { catalogHandlers } from '../test/catalogFixtures';
 import { emitChannelEvent, restartEventChannel } from '../test/fakeEventChannel';
 import { clearMemorySecureStore } from '../test/memorySecureStore';
 import { server } from '../test/msw';
@@ -61,6 +62,8 @@ beforeEach(() => {
 function world(profile: Partial<ProfileAnswer>, extra: Parameters<typeof serviceHandlers>[0] = {}) {
   server.use(
     ...serviceHandlers({ profile: profileOf(profile), branches: [melati, mawar, kenanga], ...extra }),
+    // The workspace shows the branch's menu.
+    ...catalogHandlers({}),
   );
 }
 

@@ -1,21 +1,52 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentShiftAnswer } from '../../contract/api';
 import type { Shift } from '../../contract/records';
 import { formatTime } from '../core/format/format';
+import type { ChannelEventHandler } from '../core/realtime/ChannelEvent';
+import { clearCatalogCaches } from '../selling/catalogCaches';
+import { catalogHandlers, categoryOf, productOf } from '../test/catalogFixtures';
+import { emitChannelEvent } from '../test/fakeEventChannel';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
 import { WorkspaceFrame } from './WorkspaceFrame';
 
+// The branches the frame holds, joined and left, over the stand-in channel.
+const branchHolds = vi.hoisted(() => [] as string[]);
+vi.mock('../core/realtime/eventChannel', async () => {
+  const fake = await import('../test/fakeEventChannel');
+  return {
+    ...fake,
+    holdBranchEvents(branchId: string, onEvent: ChannelEventHandler) {
+      branchHolds.push(`join ${branchId}`);
+      const release = fake.holdAllEvents(onEvent);
+      return () => {
+        branchHolds.push(`leave ${branchId}`);
+        release();
+      };
+    },
+  };
+});
+
 const melati = branchOf('b1', { name: 'Kedai Melati' });
+const menuOf = (price: string) => ({
+  categories: { categories: [categoryOf('c-drinks', 'Minuman')] },
+  products: { products: [productOf('p-teh', 'Es Teh Manis', { basePrice: price })] },
+});
 
 function showFrame(shift: Shift | null = shiftOf('b1', { openedAt: '2025-01-05T02:07:00.000Z' })) {
+  server.use(...catalogHandlers(menuOf('8000.00')));
   const onLogout = vi.fn();
-  render(<WorkspaceFrame branchId="b1" shift={shift} onLogout={onLogout} />);
-  return { onLogout };
+  const view = render(<WorkspaceFrame branchId="b1" shift={shift} onLogout={onLogout} />);
+  return { onLogout, ...view };
 }
+
+beforeEach(() => {
+  clearCatalogCaches();
+  branchHolds.length = 0;
+});
 
 describe('WorkspaceFrame', () => {
   it('heads the workspace with the branch name and the shift it was given', async () => {
@@ -63,5 +94,20 @@ describe('WorkspaceFrame', () => {
     expect(screen.getByRole('dialog', { name: 'Ubah Password' })).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Batal' }));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+  });
+
+  it('hosts the branch’s menu and cart, and holds the branch while shown so a menu change reaches the grid', async () => {
+    server.use(...serviceHandlers({ branches: [melati] }));
+    const { unmount } = showFrame();
+    const main = within(screen.getByRole('main'));
+    expect(await main.findByRole('listitem', { name: 'Es Teh Manis' })).toHaveTextContent('Rp 8.000');
+    expect(main.getByText('Keranjang kosong.')).toBeInTheDocument();
+    expect(branchHolds).toEqual(['join b1']);
+
+    server.use(...catalogHandlers(menuOf('9500.00')));
+    emitChannelEvent({ type: 'menu.updated' });
+    await main.findByText('Rp 9.500');
+    unmount();
+    expect(branchHolds).toEqual(['join b1', 'leave b1']);
   });
 });

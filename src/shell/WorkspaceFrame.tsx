@@ -2,6 +2,8 @@ import { useState } from 'react';
 import type { Shift } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
+import { useBranchEvents } from '../core/realtime/useBranchEvents';
+import { PosSellingView } from '../selling/PosSellingView';
 import { fetchCurrentShift } from '../shift/shiftApi';
 import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
 import { BranchHeader } from '../ui/BranchHeader';
@@ -16,7 +18,11 @@ interface WorkspaceFrameProps {
   onLogout: () => void;
 }
 
-/** The working screen's frame: branch, shift and the staff actions. */
+// Checkout is not there yet: the pay button takes the cart nowhere and leaves it as it is.
+const payLater = () => {};
+const ignoreEvent = () => {};
+
+/** The working screen's frame: branch, shift and the staff actions over the selling view of the branch. */
 export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProps) {
   const [changingPassword, setChangingPassword] = useState(false);
   // The name only labels the header; without it the header shows "—".
@@ -26,11 +32,16 @@ export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProp
     fetchCurrentShift(branchId, signal),
   );
 
+  // The frame itself handles no event: it joins the branch so that the hosted screens hear theirs (the
+  // grid's "menu.updated").
+  useBranchEvents(branchId, ignoreEvent);
+
   const branchName = branches.data?.find((candidate) => candidate.id === branchId)?.name ?? null;
   const currentShift = shift ?? branchShift.data ?? null;
 
   return (
-    <div className="flex min-h-full flex-col">
+    // Bounded to the screen, so the grid and the cart scroll inside it rather than the page.
+    <div className="flex h-dvh flex-col">
       <BranchHeader
         title={branchName ?? shiftTexts.unknownBranchName}
         statusLine={shiftStatusLine(currentShift)}
@@ -40,7 +51,9 @@ export function WorkspaceFrame({ branchId, shift, onLogout }: WorkspaceFrameProp
           { label: logoutText, onClick: onLogout },
         ]}
       />
-      <main className="flex-1" />
+      <main className="min-h-0 flex-1">
+        <PosSellingView branchId={branchId} onPay={payLater} />
+      </main>
       {changingPassword && (
         <ChangePasswordDialog
           onClose={() => setChangingPassword(false)}

@@ -13,6 +13,11 @@ export function holdAllEvents(onEvent: ChannelEventHandler): () => void {
   };
 }
 
+/** A branch subscription hears every event too: the stand-in has no branch rooms. */
+export function holdBranchEvents(_branchId: string, onEvent: ChannelEventHandler): () => void {
+  return holdAllEvents(onEvent);
+}
+
 export const restartEventChannel = vi.fn();
 
 /** Delivers an event to every holder, as the connection does. */
