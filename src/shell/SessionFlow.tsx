@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
 import { setSessionExpiredHandler } from '../core/api/sessionExpiredHandler';
 import { useCurrentSession } from '../core/identity/authSession';
 import { isEventOf } from '../core/realtime/ChannelEvent';
@@ -14,9 +14,13 @@ import { LoginScreen } from './LoginScreen';
 import { NoBranchRoleScreen } from './NoBranchRoleScreen';
 import { NoTenantScreen } from './NoTenantScreen';
 import { TenantFailedScreen } from './TenantFailedScreen';
-import { WorkspaceFrame } from './WorkspaceFrame';
 
 /** The staff client: from sign-in through tenant, role, branch and shift to the workspace, and back out. */
+// The working screens (menu, cart, …) come in a chunk of their own, so the login screen does not wait for
+// them; the chunk is fetched as soon as someone is signed in.
+const loadWorkspace = () => import('./WorkspaceFrame');
+const WorkspaceFrame = lazy(() => loadWorkspace().then((module) => ({ default: module.WorkspaceFrame })));
+
 export function SessionFlow() {
   const [controller] = useState(createSessionFlow);
   const flow = useSyncExternalStore(controller.subscribe, controller.getState);
@@ -40,7 +44,9 @@ export function SessionFlow() {
   }, [session.isPending, sessionId]);
 
   useEffect(() => {
-    if (session.data) void ensureNotificationPermission();
+    if (!session.data) return;
+    void ensureNotificationPermission();
+    void loadWorkspace().catch(() => undefined);
   }, [session.data]);
 
   useEffect(() => {
@@ -99,7 +105,11 @@ export function SessionFlow() {
     }
     case 'kasir': {
       const { branchId, shift } = flow;
-      return <WorkspaceFrame key={branchId} branchId={branchId} shift={shift} onLogout={logout} />;
+      return (
+        <Suspense fallback={<LoadingText />}>
+          <WorkspaceFrame key={branchId} branchId={branchId} shift={shift} onLogout={logout} />
+        </Suspense>
+      );
     }
     default:
       return <LoadingText />;
