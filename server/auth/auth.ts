@@ -26,6 +26,13 @@ export interface AuthOptions {
   sleep?: (ms: number) => Promise<void>;
 }
 
+function authLogLevel(level: string): { disabled: true } | { level: 'error' | 'warn' | 'info' | 'debug' } {
+  if (level === 'silent') return { disabled: true };
+  if (level === 'fatal' || level === 'error') return { level: 'error' };
+  if (level === 'debug' || level === 'trace') return { level: 'debug' };
+  return { level: level === 'warn' ? 'warn' : 'info' };
+}
+
 export function createAuth(database: DatabaseHandle, settings: Settings, options: AuthOptions = {}) {
   const { db } = database;
   const sessionEndedListeners = new Set<SessionEndedListener>();
@@ -115,6 +122,8 @@ export function createAuth(database: DatabaseHandle, settings: Settings, options
       tenantPlugin(db),
     ],
     telemetry: { enabled: false },
+    // The auth service's own lines follow the service's log level; "silent" (the tests) silences them too.
+    logger: authLogLevel(settings.logLevel),
   });
 
   return Object.assign(auth, {
