@@ -8,72 +8,22 @@
 // the page routes below, so no service runs.
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative } from 'node:path';
 import { chromium } from '@playwright/test';
 import tailwindcss from '@tailwindcss/vite';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import { option, root } from './benchSupport.mjs';
 import { findChromium } from './findChromium.mjs';
+import { generatedMenu } from './generatedMenu.mjs';
 
-const args = process.argv.slice(2);
-const option = (name, fallback) => {
-  const at = args.indexOf(`--${name}`);
-  return at >= 0 && args[at + 1] ? Number(args[at + 1]) : fallback;
-};
-const productCount = option('products', 5000);
-const rounds = option('rounds', 5);
-const slowdown = option('slowdown', 1);
+const productCount = Number(option('products', 5000));
+const rounds = Number(option('rounds', 5));
+const slowdown = Number(option('slowdown', 1));
 const budgetMs = 16;
 
-const root = resolve(import.meta.dirname, '..');
 // Inside node_modules, so that the page's imports resolve to the project's packages.
 const scratch = mkdtempSync(join(root, 'node_modules/.cache-bench-search-'));
-
-const words = [
-  'Es',
-  'Teh',
-  'Kopi',
-  'Nasi',
-  'Mie',
-  'Ayam',
-  'Goreng',
-  'Bakar',
-  'Manis',
-  'Susu',
-  'Jeruk',
-  'Soto',
-  'Sate',
-  'Bakso',
-  'Pisang',
-  'Coklat',
-  'Keju',
-  'Pedas',
-  'Spesial',
-  'Original',
-  'Tarik',
-  'Gula',
-  'Aren',
-  'Matcha',
-];
-function generatedMenu(count) {
-  const pick = (i, salt) => words[(i * salt + salt) % words.length];
-  const categories = Array.from({ length: 12 }, (_, i) => ({
-    id: `c${i}`,
-    name: `${pick(i, 5)} ${i}`,
-    isActive: true,
-  }));
-  const products = Array.from({ length: count }, (_, i) => ({
-    id: `p${i}`,
-    name: `${pick(i, 7)} ${pick(i, 11)} ${pick(i, 3)} ${i}`,
-    description: i % 3 === 0 ? `${pick(i, 13)} pilihan dengan ${pick(i, 17)}` : null,
-    imageUrl: i % 2 === 0 ? `/img/${i}.png` : null,
-    basePrice: `${15000 + (i % 20) * 1000}.00`,
-    branchPrice: i % 5 === 0 ? `${14000 + (i % 20) * 1000}.00` : null,
-    categoryId: `c${i % 12}`,
-    isActive: true,
-  }));
-  return { categories, products };
-}
 
 // The key strokes of one round: a search typed out, then erased back to the whole menu.
 const typed = 'es teh manis';

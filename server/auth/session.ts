@@ -59,7 +59,7 @@ function cookieValue(cookieHeader: string, name: string): string | null {
 }
 
 /** The session token when the cookie carries the auth service's signature over it; null otherwise. */
-export function verifiedToken(raw: string, secret: string): string | null {
+function verifiedToken(raw: string, secret: string): string | null {
   let value: string;
   try {
     value = decodeURIComponent(raw);

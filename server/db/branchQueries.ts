@@ -16,16 +16,6 @@ export function toBranch(row: BranchRow): Branch {
   };
 }
 
-/** The branch when it belongs to the tenant; another tenant's branch is simply not found. */
-export async function findBranch(db: Kysely<Database>, organizationId: string, branchId: string) {
-  return db
-    .selectFrom('branch')
-    .selectAll()
-    .where('id', '=', branchId)
-    .where('organizationId', '=', organizationId)
-    .executeTakeFirst();
-}
-
 /**
  * The branch of the tenant with the roles the user holds there, in one statement; null when the tenant has
  * no such branch.

@@ -18,8 +18,8 @@ import {
 } from '../db/catalogQueries';
 import { menuRefusals } from '../domain/menuRules';
 import { notFound } from '../http/errors';
-import { parseInput } from '../http/validate';
-import { branchIdField, idParams, serviceOrigin } from './menuCommon';
+import { branchIdField, parseInput } from '../http/validate';
+import { idParams, serviceOrigin } from './menuCommon';
 
 const branchQuery = z.object({ branchId: branchIdField }, { error: 'Parameter tidak valid' });
 const optionalBranchQuery = z.object(

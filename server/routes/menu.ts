@@ -24,13 +24,12 @@ import {
 } from '../db/menuQueries';
 import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
 import { badRequest, notFound } from '../http/errors';
-import { parseInput } from '../http/validate';
+import { decided, parseInput } from '../http/validate';
 import {
   activeField,
   announceMenuChange,
   announceProductChange,
   changeOf,
-  decided,
   definedOnly,
   flag,
   idParams,

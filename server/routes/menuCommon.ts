@@ -4,19 +4,13 @@ import { z } from 'zod';
 import { branchRolesOf, isTenantWide, requireBranchAccess, type MemberContext } from '../auth/access';
 import { branchesSelling, variantDeltas } from '../db/menuQueries';
 import type { Database } from '../db/schema';
-import type { Decision } from '../domain/decision';
 import { effectivePriceSen, keepsPricesAboveZero, menuRefusals } from '../domain/menuRules';
 import type { EventHub } from '../events';
-import { badRequest, forbidden } from '../http/errors';
+import { forbidden } from '../http/errors';
+import { decided } from '../http/validate';
 import { messages } from '../http/messages';
 
 // What the catalogue and menu routes share: input fields, who may change what, and telling the tills.
-
-export const branchIdField = z
-  .string({ error: 'branchId wajib diisi' })
-  .trim()
-  .min(1, 'branchId wajib diisi')
-  .max(100, 'branchId tidak valid');
 
 export const idParams = z.object({ id: z.string() });
 
@@ -47,11 +41,6 @@ export const changeOf = <S extends z.ZodRawShape>(shape: S) =>
       (change) => Object.values(change).some((value) => value !== undefined),
       menuRefusals.nothingToChange,
     );
-
-export function decided<T>(decision: Decision<T>): T {
-  if (!decision.ok) throw badRequest(decision.message, decision.code);
-  return decision.value;
-}
 
 export const flag = (value: boolean) => (value ? 1 : 0);
 

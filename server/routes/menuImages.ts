@@ -9,8 +9,8 @@ import { dropUnusedImages, insertImage, menuProducts, updateProduct } from '../d
 import { maxPictureBytes, pictureTypes, readPicture, type PictureType } from '../domain/menuImage';
 import { menuRefusals } from '../domain/menuRules';
 import { notFound } from '../http/errors';
-import { parseInput } from '../http/validate';
-import { announceProductChange, decided, idParams, requireMenuManager, serviceOrigin } from './menuCommon';
+import { decided, parseInput } from '../http/validate';
+import { announceProductChange, idParams, requireMenuManager, serviceOrigin } from './menuCommon';
 
 const servedFile = z.object({
   file: z.string().regex(/^[0-9a-f-]{36}\.(png|jpg|webp)$/),

@@ -9,12 +9,11 @@ import { findOption, insertOption, nextOptionOrder, readOption, updateOption } f
 import type { ProductOptionKind } from '../db/schema';
 import { menuRefusals, priceDeltaSen } from '../domain/menuRules';
 import { notFound } from '../http/errors';
-import { parseInput } from '../http/validate';
+import { decided, parseInput } from '../http/validate';
 import {
   activeField,
   announceProductChange,
   changeOf,
-  decided,
   definedOnly,
   flag,
   idParams,

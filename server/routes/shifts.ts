@@ -8,17 +8,10 @@ import type { ServiceContext } from '../context';
 import { activeRegisterIds, addToBalance } from '../db/cashAccountQueries';
 import { isUniqueViolation } from '../db/engine';
 import { insertOpenShift, readShift } from '../db/shiftQueries';
-import type { Decision } from '../domain/decision';
 import { chooseRegister, openingCashSen, shiftRefusals } from '../domain/shiftRules';
-import { badRequest, conflict } from '../http/errors';
+import { conflict } from '../http/errors';
 import { messages } from '../http/messages';
-import { parseInput } from '../http/validate';
-
-const branchIdField = z
-  .string({ error: 'branchId wajib diisi' })
-  .trim()
-  .min(1, 'branchId wajib diisi')
-  .max(100, 'branchId tidak valid');
+import { branchIdField, decided, parseInput } from '../http/validate';
 
 const currentQuery = z.object({ branchId: branchIdField }, { error: 'Parameter tidak valid' });
 
@@ -36,11 +29,6 @@ const openBody = z.object(
   },
   { error: messages.notJsonObject },
 );
-
-function decided<T>(decision: Decision<T>): T {
-  if (!decision.ok) throw badRequest(decision.message, decision.code);
-  return decision.value;
-}
 
 const alreadyOpen = () => conflict(shiftRefusals.alreadyOpen, errorCodes.shiftAlreadyOpen);
 
