@@ -45,6 +45,8 @@ export default tseslint.config(
   },
   {
     files: areaFolders.map((area) => `src/${area}/**`),
+    // The workspace is a composition root: it hosts the shell's password dialog like any other screen.
+    ignores: ['src/selling/PosWorkspace.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

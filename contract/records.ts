@@ -103,3 +103,35 @@ export interface PaymentResult {
   order: Order;
   payment: Payment;
 }
+
+/** A registered customer of the tenant. */
+export interface Customer {
+  id: string;
+  name: string;
+  phone: string | null;
+  isVip: boolean;
+}
+
+/** A dining table of a branch. */
+export interface Table {
+  id: string;
+  code: string;
+  isActive: boolean;
+}
+
+/** Where tax stands in the prices: contained in them, added on top, or none at all. */
+export type TaxMode = 'inclusive' | 'exclusive' | 'none';
+
+/** The tenant's settings that the tills read. */
+export interface TenantSettings {
+  /** "solo", "multi_lean", or any other value for the full set of tabs. */
+  setupMode: string;
+  logoUrl: string | null;
+  receiptHeaderExtra: string | null;
+  /** Only an explicit false hides the customer's name on receipts. */
+  receiptShowCustomer: boolean;
+  receiptFooter: string | null;
+  taxMode: TaxMode;
+  /** Percent, as a numeric string. */
+  taxRate: string;
+}

@@ -5,7 +5,8 @@ import { catalogHandlers, cartLineOf, categoryOf, productOf } from '../test/cata
 import { server } from '../test/msw';
 import { clearCatalogCaches } from './catalogCaches';
 import type { CartLine } from './cartRules';
-import { PosSellingView, type CartCheckout } from './PosSellingView';
+import { PosSellingView } from './PosSellingView';
+import { useStoredCart } from './useStoredCart';
 
 vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
 
@@ -32,8 +33,13 @@ function showView(payLabel?: string) {
       products: { products: [esTeh, kopi] },
     }),
   );
-  const onPay = vi.fn<(checkout: CartCheckout) => void>();
-  const view = render(<PosSellingView branchId="b1" payLabel={payLabel} onPay={onPay} />);
+  const onPay = vi.fn<() => void>();
+  // The host keeps the cart, as the workspace does.
+  function Host() {
+    const cart = useStoredCart('b1');
+    return <PosSellingView branchId="b1" cart={cart} payLabel={payLabel} onPay={onPay} />;
+  }
+  const view = render(<Host />);
   return { onPay, ...view };
 }
 
@@ -90,7 +96,7 @@ describe('PosSellingView: the stored cart', () => {
 });
 
 describe('PosSellingView: paying', () => {
-  it('on narrow screens opens the cart from the bar; pay closes the sheet first and hands over the cart', async () => {
+  it('on narrow screens opens the cart from the bar; pay closes the sheet first and tells the host', async () => {
     const user = userEvent.setup();
     storeCart('b1', stored);
     const { onPay } = showView('Kirim ke Meja');
@@ -101,21 +107,14 @@ describe('PosSellingView: paying', () => {
     const sheet = within(screen.getByRole('dialog', { name: 'Keranjang' }));
     onPay.mockImplementation(() => expect(screen.queryByRole('dialog')).toBeNull());
     await user.click(sheet.getByRole('button', { name: 'Kirim ke Meja' }));
-    expect(onPay).toHaveBeenCalledWith({ items: stored, total: 88000, empty: expect.any(Function) });
-
-    onPay.mock.calls[0][0].empty();
-    await vi.waitFor(() => expect(column().getByText('Keranjang kosong.')).toBeInTheDocument());
-    expect(screen.queryByRole('button', { name: /Lihat Keranjang/ })).toBeNull();
-    expect(storedCart('b1')).toBeNull();
+    expect(onPay).toHaveBeenCalledTimes(1);
+    expect(column().getAllByRole('listitem')).toHaveLength(3);
   });
 
-  it('empties the stored cart also when the view has closed before the payment finished', async () => {
-    const user = userEvent.setup();
+  it('pays from the column on wide screens', async () => {
     storeCart('b1', stored);
-    const { onPay, unmount } = showView();
-    await user.click(column().getByRole('button', { name: 'Bayar' }));
-    unmount();
-    onPay.mock.calls[0][0].empty();
-    expect(storedCart('b1')).toBeNull();
+    const { onPay } = showView();
+    await userEvent.click(column().getByRole('button', { name: 'Bayar' }));
+    expect(onPay).toHaveBeenCalledTimes(1);
   });
 });

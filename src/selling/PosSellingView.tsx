@@ -4,38 +4,29 @@ import type { Product } from '../../contract/catalog';
 import { confirmDialog } from '../core/platform/dialogs';
 import { BottomSheet } from '../ui/BottomSheet';
 import { CartBar } from './CartBar';
-import type { CartLine } from './cartRules';
 import { CartPanel } from './CartPanel';
 import { ProductGrid } from './ProductGrid';
 import { ProductOptionsDialog } from './ProductOptionsDialog';
 import { cartTexts } from './sellingTexts';
-import { useStoredCart } from './useStoredCart';
-
-/** What the host gets when the pay button is tapped. */
-export interface CartCheckout {
-  items: CartLine[];
-  total: number;
-  /** Empties the branch's cart: after a finished payment, or a send to a table. */
-  empty: () => void;
-}
+import type { StoredCart } from './useStoredCart';
 
 interface PosSellingViewProps {
   branchId: string;
-  /** "Bayar" when not given ("Kirim ke Meja" for waiters). */
+  /** The branch's cart; the host keeps it, so that it outlives this view. */
+  cart: StoredCart;
+  /** "Bayar" when not given. */
   payLabel?: string;
-  onPay: (checkout: CartCheckout) => void;
+  onPay: () => void;
 }
 
 /**
- * The "pos" tab: the product grid, the options dialog of a picked product, and the branch's stored cart,
- * in a column on wide screens and in a bottom sheet behind a cart bar on narrow ones.
+ * The "pos" tab: the product grid, the options dialog of a picked product, and the cart, in a column on
+ * wide screens and in a bottom sheet behind a cart bar on narrow ones.
  */
-export function PosSellingView({ branchId, payLabel, onPay }: PosSellingViewProps) {
-  const cart = useStoredCart(branchId);
+export function PosSellingView({ branchId, cart, payLabel, onPay }: PosSellingViewProps) {
   const [picked, setPicked] = useState<Product | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
-  const pay = () => onPay({ items: cart.items, total: cart.total, empty: cart.empty });
   const clear = () => {
     if (cart.items.length > 0 && confirmDialog(cartTexts.clearQuestion)) cart.empty();
   };
@@ -60,7 +51,7 @@ export function PosSellingView({ branchId, payLabel, onPay }: PosSellingViewProp
       </div>
       {/* Sticky and capped, so the pay button stays in view also when the page itself scrolls. */}
       <aside className="hidden w-80 shrink-0 flex-col border-l border-stone-200 md:sticky md:top-0 md:flex md:max-h-dvh lg:w-96">
-        {panel(pay)}
+        {panel(onPay)}
       </aside>
 
       {hasLines && <CartBar unitCount={unitCount} total={cart.total} onOpen={() => setSheetOpen(true)} />}
@@ -69,7 +60,7 @@ export function PosSellingView({ branchId, payLabel, onPay }: PosSellingViewProp
         {panel(() => {
           // The sheet goes first, so whatever the host opens is not under it.
           flushSync(() => setSheetOpen(false));
-          pay();
+          onPay();
         })}
       </BottomSheet>
 

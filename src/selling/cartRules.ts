@@ -1,5 +1,6 @@
 // The cart's records and rules, shared by every list of picked lines (the POS cart, adding items to an
 // open order, the guest's order). Free of React and of storage.
+import type { OrderLineRequest } from '../../contract/api';
 
 export interface CartModifier {
   modifierId: string;
@@ -25,14 +26,7 @@ export interface CartLine {
   notes: string | null;
 }
 
-/** One line as every order request carries it: the service prices the order itself. */
-export interface OrderLineRequest {
-  productId: string;
-  variantId: string | null;
-  quantity: number;
-  modifierIds: string[];
-  notes: string | null;
-}
+export type { OrderLineRequest };
 
 export function lineTotal(line: CartLine): number {
   const modifierSum = line.modifiers.reduce((sum, modifier) => sum + modifier.priceDelta, 0);

@@ -80,3 +80,32 @@ export function priceDeltaText(delta: string | number): string {
   if (amount === 0 || Number.isNaN(amount)) return '';
   return amount > 0 ? `+${formatMoney(amount)}` : formatMoney(amount);
 }
+
+export const workspaceTexts = {
+  tabs: {
+    pos: 'POS',
+    tables: 'Meja',
+    waiter: 'Waiter',
+    kds: 'Dapur',
+    usage: 'Stok',
+    transfer: 'Transfer',
+  },
+  sendToTable: 'Kirim ke Meja',
+  badgeOverflow: '99+',
+  orderLoadFailed: 'Gagal load order',
+  receiptTitle: 'Order',
+  newOrder: '+ Order Baru',
+};
+
+export const transferBannerTexts = {
+  title: 'Transfer terkonfirmasi',
+  /** The sender when the bank's notice names none. */
+  defaultSender: 'Transfer',
+  printReceipt: 'Cetak Struk',
+  close: 'Tutup',
+};
+
+/** The banner's line: the amount in the money display form (which carries the "Rp") and the sender. */
+export function transferBannerLine(amount: number, sender: string): string {
+  return `${formatMoney(amount)} dari ${sender}`;
+}

@@ -111,6 +111,8 @@ describe('SessionFlow: signing in', () => {
     ['kitchen staff', 'dapur'],
   ])('sends %s straight to the workspace without a shift', async (_case, role) => {
     world({ branchRoles: roles(['b1', role]) });
+    // Their tab's badge counts the branch's open work.
+    server.use(http.get(apiUrl('/api/orders'), () => HttpResponse.json({ orders: [] })));
     await showSignedIn();
 
     expect(await screen.findByRole('button', { name: 'Ubah Password' })).toBeInTheDocument();

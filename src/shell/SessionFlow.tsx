@@ -18,8 +18,8 @@ import { TenantFailedScreen } from './TenantFailedScreen';
 /** The staff client: from sign-in through tenant, role, branch and shift to the workspace, and back out. */
 // The working screens (menu, cart, …) come in a chunk of their own, so the login screen does not wait for
 // them; the chunk is fetched as soon as someone is signed in.
-const loadWorkspace = () => import('./WorkspaceFrame');
-const WorkspaceFrame = lazy(() => loadWorkspace().then((module) => ({ default: module.WorkspaceFrame })));
+const loadWorkspace = () => import('../selling/PosWorkspace');
+const PosWorkspace = lazy(() => loadWorkspace().then((module) => ({ default: module.PosWorkspace })));
 
 export function SessionFlow() {
   const [controller] = useState(createSessionFlow);
@@ -104,10 +104,16 @@ export function SessionFlow() {
       );
     }
     case 'kasir': {
-      const { branchId, shift } = flow;
+      const { branchId, shift, allowedBranchIds } = flow;
       return (
         <Suspense fallback={<LoadingText />}>
-          <WorkspaceFrame key={branchId} branchId={branchId} shift={shift} onLogout={logout} />
+          <PosWorkspace
+            key={branchId}
+            branchId={branchId}
+            shift={shift}
+            onLogout={logout}
+            onShiftClosed={() => controller.shiftClosed(allowedBranchIds)}
+          />
         </Suspense>
       );
     }

@@ -30,3 +30,8 @@ export async function openShift(request: OpenShiftRequest): Promise<Shift> {
   const answer = await apiRequest<OpenShiftAnswer>('/api/shifts/open', { method: 'POST', body: request });
   return answer.shift;
 }
+
+/** Tells the service the workspace was opened; the answer says nothing the till needs. */
+export async function reportPosOpened(): Promise<void> {
+  await apiRequest('/api/shifts/pos-opened', { method: 'POST' });
+}

@@ -6,9 +6,10 @@ import type {
   CashAccountsAnswer,
   CurrentShiftAnswer,
   ProfileAnswer,
+  TenantSettingsAnswer,
 } from '../../contract/api';
 import type { ErrorBody } from '../../contract/errorCodes';
-import type { Branch, CashAccount, Shift } from '../../contract/records';
+import type { Branch, CashAccount, Shift, TenantSettings } from '../../contract/records';
 import { apiBaseUrl } from '../config';
 
 export const apiUrl = (path: string) => `${apiBaseUrl}${path}`;
@@ -58,6 +59,19 @@ export function shiftOf(branchId: string, overrides: Partial<Shift> = {}): Shift
   };
 }
 
+export function settingsOf(overrides: Partial<TenantSettings> = {}): TenantSettings {
+  return {
+    setupMode: 'solo',
+    logoUrl: null,
+    receiptHeaderExtra: null,
+    receiptShowCustomer: true,
+    receiptFooter: null,
+    taxMode: 'none',
+    taxRate: '0.00',
+    ...overrides,
+  };
+}
+
 export function otherSessionOf(id: string): ActiveSession {
   return {
     id,
@@ -77,6 +91,7 @@ export function serviceHandlers(world: {
   shift?: Shift | null;
   accounts?: CashAccount[];
   otherSessions?: ActiveSession[];
+  settings?: TenantSettings;
 }) {
   return [
     http.get(apiUrl('/api/me/profile'), () => HttpResponse.json(world.profile ?? profileOf())),
@@ -92,5 +107,10 @@ export function serviceHandlers(world: {
     http.get(apiUrl('/api/session/active-sessions'), () =>
       HttpResponse.json({ sessions: world.otherSessions ?? [] } satisfies ActiveSessionsAnswer),
     ),
+    // What the workspace reads and tells as it opens.
+    http.get(apiUrl('/api/tenant-settings'), () =>
+      HttpResponse.json({ settings: world.settings ?? settingsOf() } satisfies TenantSettingsAnswer),
+    ),
+    http.post(apiUrl('/api/shifts/pos-opened'), () => new HttpResponse(null, { status: 204 })),
   ];
 }

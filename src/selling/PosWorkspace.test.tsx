@@ -1,0 +1,324 @@
+import { render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { ProfileAnswer } from '../../contract/api';
+import type { Shift } from '../../contract/records';
+import { formatTime } from '../core/format/format';
+import { resetProfileCache } from '../core/identity/profile';
+import type { ChannelEvent, ChannelEventHandler } from '../core/realtime/ChannelEvent';
+import { catalogHandlers, cartLineOf, categoryOf, heldAnswer, productOf } from '../test/catalogFixtures';
+import { emitChannelEvent } from '../test/fakeEventChannel';
+import { server } from '../test/msw';
+import { orderOf } from '../test/orderFixtures';
+import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
+import { clearCatalogCaches } from './catalogCaches';
+import { PosWorkspace } from './PosWorkspace';
+import { resetSetupModeCache } from './setupModeCache';
+
+// The branches the workspace holds, joined and left, over the stand-in channel.
+const branchHolds = vi.hoisted(() => [] as string[]);
+vi.mock('../core/realtime/eventChannel', async () => {
+  const fake = await import('../test/fakeEventChannel');
+  return {
+    ...fake,
+    holdBranchEvents(branchId: string, onEvent: ChannelEventHandler) {
+      branchHolds.push(`join ${branchId}`);
+      const release = fake.holdAllEvents(onEvent);
+      return () => {
+        branchHolds.push(`leave ${branchId}`);
+        release();
+      };
+    },
+  };
+});
+
+const melati = branchOf('b1', { name: 'Kedai Melati' });
+const manager = profileOf({ effectiveLevel: 'manager' });
+const waiter = profileOf({ branchRoles: [{ branchId: 'b1', role: 'waiter' }] });
+const menuOf = (price: string) => ({
+  categories: { categories: [categoryOf('c-drinks', 'Minuman')] },
+  products: { products: [productOf('p-teh', 'Es Teh Manis', { basePrice: price })] },
+});
+
+/** Per list: how many orders it answers with, or 'fail'. */
+type OrderLists = { kds: number | 'fail'; waiter: number | 'fail' };
+let orderLists: OrderLists;
+let asked: string[];
+
+function world(profile: ProfileAnswer = profileOf(), setupMode = 'solo', shift?: Shift | null) {
+  server.use(...serviceHandlers({ profile, branches: [branchOf('b0'), melati] }));
+  server.use(
+    ...catalogHandlers(menuOf('8000.00')),
+    http.get(apiUrl('/api/tenant-settings'), () => {
+      asked.push('settings');
+      return HttpResponse.json({ settings: settingsOf({ setupMode }) });
+    }),
+    http.post(apiUrl('/api/shifts/pos-opened'), () => {
+      asked.push('pos-opened');
+      return new HttpResponse(null, { status: 204 });
+    }),
+    http.get(apiUrl('/api/shifts/current'), () => {
+      asked.push('current-shift');
+      return HttpResponse.json({ shift: shift ?? null });
+    }),
+    http.get(apiUrl('/api/orders'), ({ request }) => {
+      const search = new URL(request.url).search;
+      asked.push(`orders${search}`);
+      const list = search.includes('needsKitchen') ? 'kds' : 'waiter';
+      const count = orderLists[list];
+      if (count === 'fail') return HttpResponse.json({ error: 'Gagal' }, { status: 500 });
+      return HttpResponse.json({ orders: Array.from({ length: count }, (_, i) => orderOf(`${list}-${i}`)) });
+    }),
+  );
+}
+
+const givenShift = shiftOf('b1', { openedAt: '2025-01-05T02:07:00.000Z' });
+
+function showWorkspace(shift: Shift | null = givenShift) {
+  const onLogout = vi.fn();
+  const view = render(
+    <PosWorkspace branchId="b1" shift={shift} onLogout={onLogout} onShiftClosed={vi.fn()} />,
+  );
+  return { onLogout, ...view };
+}
+
+const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
+const activeTab = () => screen.getByRole('tab', { selected: true }).textContent;
+const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
+const confirmation = (orderId: string, fields: Partial<ChannelEvent> = {}) =>
+  emitChannelEvent({ type: 'payment.transfer_confirmed', orderId, ...fields });
+const banner = () => screen.queryByRole('status', { name: 'Transfer terkonfirmasi' });
+
+beforeEach(() => {
+  clearCatalogCaches();
+  resetProfileCache();
+  resetSetupModeCache();
+  branchHolds.length = 0;
+  asked = [];
+  orderLists = { kds: 0, waiter: 0 };
+});
+
+describe('PosWorkspace: header', () => {
+  it('heads the workspace with the branch and the given shift, and offers the password change and sign-out', async () => {
+    const user = userEvent.setup();
+    world();
+    const { onLogout } = showWorkspace();
+
+    expect(await screen.findByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
+    expect(screen.getByText(`Shift open · ${formatTime('2025-01-05T02:07:00.000Z')}`)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Ubah Password',
+      'Keluar',
+    ]);
+
+    await user.click(screen.getByRole('menuitem', { name: 'Ubah Password' }));
+    expect(screen.getByRole('dialog', { name: 'Ubah Password' })).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Keluar' }));
+    expect(onLogout).toHaveBeenCalled();
+    expect(asked.filter((request) => ['pos-opened', 'current-shift'].includes(request))).toEqual([
+      'pos-opened',
+    ]);
+  });
+
+  it.each([
+    [
+      'the branch’s open shift',
+      shiftOf('b1', { openedAt: '2025-01-05T09:30:00.000Z' }),
+      `Shift open · ${formatTime('2025-01-05T09:30:00.000Z')}`,
+    ],
+    ['no shift when the branch has none', null, 'Belum ada shift kasir aktif'],
+  ])('without a shift of its own shows %s', async (_case, branchShift, line) => {
+    world(profileOf(), 'solo', branchShift);
+    showWorkspace(null);
+    expect(await screen.findByText(line)).toBeInTheDocument();
+  });
+
+  it('carries on quietly when every opening read fails: "—", no shift, the "solo" tabs', async () => {
+    world();
+    for (const path of ['/api/branches', '/api/shifts/current', '/api/tenant-settings']) {
+      server.use(http.get(apiUrl(path), () => HttpResponse.error()));
+    }
+    server.use(http.post(apiUrl('/api/shifts/pos-opened'), () => HttpResponse.error()));
+    showWorkspace(null);
+    await settle();
+    expect(screen.getByRole('heading', { name: '—' })).toBeInTheDocument();
+    expect(screen.getByText('Belum ada shift kasir aktif')).toBeInTheDocument();
+    expect(tabNames()).toEqual(['POS']);
+  });
+});
+
+describe('PosWorkspace: tabs', () => {
+  it.each([
+    ['a manager lands on POS', manager, ['POS', 'Meja', 'Waiter', 'Dapur', 'Stok', 'Transfer'], 'POS'],
+    ['a waiter lands on Waiter', waiter, ['Waiter', 'POS', 'Meja'], 'Waiter'],
+  ])('shows a cashier’s tabs until the role is known; then %s', async (_case, profile, tabs, active) => {
+    world(profile, 'full');
+    const heldProfile = heldAnswer(() => HttpResponse.json(profile));
+    server.use(http.get(apiUrl('/api/me/profile'), heldProfile.answer));
+    showWorkspace();
+    await vi.waitFor(() => expect(tabNames()).toEqual(['POS', 'Meja', 'Transfer']));
+    expect(activeTab()).toBe('POS');
+
+    heldProfile.release();
+    await vi.waitFor(() => expect(tabNames()).toEqual(tabs));
+    expect(activeTab()).toBe(active);
+  });
+
+  it('applies the default tab once: a setup mode known later changes the tabs, not the one chosen', async () => {
+    const user = userEvent.setup();
+    world(waiter);
+    const heldSettings = heldAnswer(() =>
+      HttpResponse.json({ settings: settingsOf({ setupMode: 'multi_lean' }) }),
+    );
+    server.use(http.get(apiUrl('/api/tenant-settings'), heldSettings.answer));
+    showWorkspace(null);
+    await vi.waitFor(() => expect(tabNames()).toEqual(['Waiter', 'POS']));
+    expect(activeTab()).toBe('Waiter');
+
+    await user.click(screen.getByRole('tab', { name: 'POS' }));
+    heldSettings.release();
+    await vi.waitFor(() => expect(tabNames()).toEqual(['Waiter', 'POS', 'Meja']));
+    expect(activeTab()).toBe('POS');
+  });
+
+  it('reads the setup mode once per run of the app, and again only after a failed read', async () => {
+    world(profileOf(), 'multi_lean');
+    server.use(http.get(apiUrl('/api/tenant-settings'), () => HttpResponse.error(), { once: true }));
+    for (const tabs of [['POS'], ['POS', 'Transfer'], ['POS', 'Transfer']]) {
+      const { unmount } = showWorkspace();
+      await settle();
+      expect(tabNames()).toEqual(tabs);
+      unmount();
+    }
+    expect(asked.filter((request) => request === 'settings')).toHaveLength(1);
+  });
+
+  it('holds only the active tab’s screen, built afresh on each switch', async () => {
+    const user = userEvent.setup();
+    world(manager, 'full');
+    showWorkspace();
+    const main = within(screen.getByRole('main'));
+    expect(await main.findByRole('listitem', { name: 'Es Teh Manis' })).toBeInTheDocument();
+
+    // Once the manager's tabs show, the default tab has been applied.
+    await user.click(await screen.findByRole('tab', { name: 'Stok' }));
+    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    server.use(...catalogHandlers(menuOf('9500.00')));
+    clearCatalogCaches();
+    await user.click(screen.getByRole('tab', { name: 'POS' }));
+    expect(await main.findByText('Rp 9.500')).toBeInTheDocument();
+  });
+});
+
+describe('PosWorkspace: the pos tab', () => {
+  it.each([
+    ['a cashier pays', profileOf(), 'POS', 'Bayar'],
+    ['a waiter sends the cart to a table', waiter, 'Waiter', 'Kirim ke Meja'],
+  ])('%s from the cart', async (_case, profile, landing, payLabel) => {
+    const user = userEvent.setup();
+    localStorage.setItem(
+      'kedaimo-cart-b1',
+      JSON.stringify([cartLineOf('t1', { quantity: 2, unitPrice: 8000 })]),
+    );
+    world(profile);
+    showWorkspace();
+    await vi.waitFor(() => expect(activeTab()).toBe(landing));
+    await user.click(screen.getByRole('tab', { name: 'POS' }));
+    const column = within(screen.getByRole('complementary'));
+    expect(await column.findByRole('button', { name: payLabel })).toBeEnabled();
+    expect(screen.getByRole('button', { name: /Lihat Keranjang/ })).toHaveTextContent('Rp 16.000');
+  });
+
+  it('holds the branch while shown, so that a menu change reaches the grid', async () => {
+    world();
+    const { unmount } = showWorkspace();
+    const main = within(screen.getByRole('main'));
+    expect(await main.findByRole('listitem', { name: 'Es Teh Manis' })).toHaveTextContent('Rp 8.000');
+    expect(branchHolds).toEqual(['join b1']);
+
+    server.use(...catalogHandlers(menuOf('9500.00')));
+    emitChannelEvent({ type: 'menu.updated' });
+    await main.findByText('Rp 9.500');
+    unmount();
+    expect(branchHolds).toEqual(['join b1', 'leave b1']);
+  });
+});
+
+describe('PosWorkspace: badges', () => {
+  it.each<[string, OrderLists, Record<string, string>]>([
+    ['above 99 as "99+", and none for 0', { kds: 120, waiter: 0 }, { Dapur: 'Dapur 99+', Waiter: 'Waiter' }],
+    ['none for a list that fails', { kds: 'fail', waiter: 3 }, { Dapur: 'Dapur', Waiter: 'Waiter 3' }],
+  ])('after a branch event shows the new counts: %s', async (_case, lists, names) => {
+    orderLists = { kds: 5, waiter: 2 };
+    world(manager, 'full');
+    showWorkspace();
+    expect(await screen.findByRole('tab', { name: 'Dapur 5' })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'Waiter 2' })).toBeInTheDocument();
+
+    orderLists = lists;
+    emitChannelEvent({ type: 'order.created', orderId: 'o1' });
+    expect(await screen.findByRole('tab', { name: names.Dapur })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: names.Waiter })).toBeInTheDocument();
+    expect(screen.getByRole('tab', { name: 'POS' })).toBeInTheDocument();
+  });
+
+  it('asks only for the lists of the tabs shown', async () => {
+    world(waiter, 'full');
+    showWorkspace(null);
+    await vi.waitFor(() => expect(activeTab()).toBe('Waiter'));
+    emitChannelEvent({ type: 'order.paid', orderId: 'o1' });
+    await settle();
+    expect(asked.filter((request) => request.startsWith('orders'))).toEqual([
+      'orders?branchId=b1&status=ready&undelivered=true',
+      'orders?branchId=b1&status=ready&undelivered=true',
+    ]);
+  });
+});
+
+describe('PosWorkspace: a confirmed transfer', () => {
+  it('raises a banner whose "Cetak Struk" opens that order’s receipt; "+ Order Baru" leads back to the tab before', async () => {
+    const user = userEvent.setup();
+    world(manager, 'full');
+    showWorkspace();
+    await user.click(await screen.findByRole('tab', { name: 'Stok' }));
+
+    confirmation('o1', { sender: 'Budi', amount: 75000 });
+    expect(within(banner()!).getByText('Rp 75.000 dari Budi')).toBeInTheDocument();
+    await user.click(within(banner()!).getByRole('button', { name: 'Tutup' }));
+    expect(banner()).toBeNull();
+
+    confirmation('o1', { sender: 'Budi', amount: 75000 });
+    confirmation('o2');
+    expect(within(banner()!).getByText('Rp 0 dari Transfer')).toBeInTheDocument();
+    await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
+    expect(screen.getByRole('heading', { name: 'Order' })).toBeInTheDocument();
+    expect(screen.getByText('o2')).toBeInTheDocument();
+    expect(screen.queryByRole('tablist')).toBeNull();
+    expect(banner()).toBeNull();
+
+    await user.click(screen.getByRole('button', { name: '+ Order Baru' }));
+    expect(activeTab()).toBe('Stok');
+    expect(banner()).toBeNull();
+  });
+
+  it.each([
+    ['another order waits, and shows on the way back', 'o3', true],
+    ['the order on screen prints there, without a banner', 'o2', false],
+  ])('during the receipt view, a confirmation for %s', async (_case, orderId, bannerAfter) => {
+    const user = userEvent.setup();
+    world();
+    showWorkspace();
+    confirmation('o2');
+    await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
+
+    confirmation(orderId, { sender: 'Sari', amount: 20000 });
+    expect(banner()).toBeNull();
+    await user.click(screen.getByRole('button', { name: '+ Order Baru' }));
+    expect(banner() !== null).toBe(bannerAfter);
+  });
+});

@@ -1,0 +1,187 @@
+import { useEffect, useId, useRef, useState } from 'react';
+import type { Shift } from '../../contract/records';
+import { useLoad } from '../core/api/useLoad';
+import { fetchBranches } from '../core/identity/branches';
+import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
+import { useBranchEvents } from '../core/realtime/useBranchEvents';
+// The workspace hosts the staff's own dialogs, the shell's change of password among them.
+import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
+import { passwordTexts } from '../shell/shellTexts';
+import { fetchCurrentShift, reportPosOpened } from '../shift/shiftApi';
+import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { BranchHeader, type HeaderAction } from '../ui/BranchHeader';
+import { logoutText } from '../ui/commonTexts';
+import { TabButton } from '../ui/TabButton';
+import { PosSellingView } from './PosSellingView';
+import { workspaceTexts } from './sellingTexts';
+import { cachedSetupMode, readSetupMode } from './setupModeCache';
+import { TransferConfirmedBanner } from './TransferConfirmedBanner';
+import { useBadgeCounts } from './useBadgeCounts';
+import { useStoredCart } from './useStoredCart';
+import { useWorkspaceState } from './useWorkspaceState';
+import {
+  badgeText,
+  type HeaderItemId,
+  headerItemsFor,
+  isCashierRole,
+  isWaiterRole,
+  type TabId,
+  tabsFor,
+} from './workspaceRules';
+import { showsReceipt } from './workspaceState';
+import { WorkspaceReceiptSlot } from './WorkspaceReceiptSlot';
+
+interface PosWorkspaceProps {
+  /** Fixed for the life of the workspace: another branch gets a workspace of its own. */
+  branchId: string;
+  /** The shift the session flow settled on; null for kitchen and waiter staff. */
+  shift: Shift | null;
+  onLogout: () => void;
+  /** The shift was closed here; the session flow takes over. */
+  onShiftClosed: () => void;
+}
+
+/**
+ * The staff's working screen at a branch: header, the tabs of the user's role, the cart of the branch,
+ * the dialogs over them, and the receipt of a payment, which takes the whole screen.
+ */
+export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWorkspaceProps) {
+  const cart = useStoredCart(branchId);
+  const workspace = useWorkspaceState(cart, onShiftClosed);
+  const { state } = workspace;
+  const tabIds = useId();
+
+  // Once a run of the app; until it is known (or when it cannot be read) the tills work "solo".
+  const [knownMode] = useState(cachedSetupMode);
+  const modeRead = useLoad(knownMode === null ? 'setup-mode' : null, readSetupMode);
+  const setupMode = knownMode ?? modeRead.data ?? 'solo';
+
+  const role = useRoleAtBranch(branchId);
+  const { defaultTab, tabs } = tabsFor(role.primaryRole, setupMode);
+  const cashier = isCashierRole(role.primaryRole);
+  const waiter = isWaiterRole(role.primaryRole);
+
+  // The role's default tab is applied once, when the role is first known; nothing moves the tab after.
+  const [tab, setTab] = useState<{ active: TabId; defaultApplied: boolean }>({
+    active: defaultTab,
+    defaultApplied: false,
+  });
+  if (!role.loading && !tab.defaultApplied) setTab({ active: defaultTab, defaultApplied: true });
+
+  // The name only labels the header and the hosted screens; without it they show "—".
+  const branches = useLoad('branches:*', fetchBranches);
+  const branchName =
+    branches.data?.find((candidate) => candidate.id === branchId)?.name ?? shiftTexts.unknownBranchName;
+  // Kitchen and waiter staff work beside the branch's cashier shift, when there is one.
+  const branchShift = useLoad(shift ? null : `current-shift:${branchId}`, (signal) =>
+    fetchCurrentShift(branchId, signal),
+  );
+  const currentShift = shift ?? branchShift.data ?? null;
+
+  const badges = useBadgeCounts(branchId, tabs, !role.loading);
+  useBranchEvents(branchId, (event) => {
+    badges.refresh();
+    workspace.hear(event);
+  });
+
+  // Once per workspace, also when a development render runs the effect twice; the answer is of no use.
+  const reported = useRef(false);
+  useEffect(() => {
+    if (reported.current) return;
+    reported.current = true;
+    reportPosOpened().catch(() => undefined);
+  }, []);
+
+  if (showsReceipt(state)) {
+    return (
+      <WorkspaceReceiptSlot
+        key={state.receiptOrderId}
+        orderId={state.receiptOrderId}
+        branchName={branchName}
+        autoPrint={state.autoPrint}
+        awaitingConfirmation={state.awaitingConfirmation}
+        awaitingBank={state.awaitingBank}
+        onNewOrder={workspace.newOrder}
+      />
+    );
+  }
+
+  // The header items whose dialogs are here; the others join as their dialogs come.
+  const headerActions: Partial<Record<HeaderItemId, HeaderAction>> = {
+    'change-password': {
+      label: passwordTexts.title,
+      onClick: () => workspace.open({ kind: 'change-password' }),
+    },
+    logout: { label: logoutText, onClick: onLogout },
+  };
+  const actions = headerItemsFor({ hasShift: currentShift !== null, cashier }).flatMap(
+    (id) => headerActions[id] ?? [],
+  );
+
+  const pay = () => {
+    if (waiter) workspace.open({ kind: 'send-to-table' });
+    // Without a shift there is nothing to book the payment on.
+    else if (currentShift) workspace.open({ kind: 'checkout' });
+  };
+
+  const tabId = (id: TabId) => `${tabIds}-${id}`;
+  const panelId = `${tabIds}-panel`;
+
+  return (
+    // Bounded to the screen, so the grid and the cart scroll inside it rather than the page.
+    <div className="flex h-dvh flex-col">
+      <BranchHeader
+        title={branchName}
+        statusLine={shiftStatusLine(currentShift)}
+        menuOnNarrow
+        actions={actions}
+      />
+      <div
+        role="tablist"
+        className="flex shrink-0 gap-2 overflow-x-auto border-b border-stone-200 bg-stone-100 px-4 py-2"
+      >
+        {tabs.map((id) => (
+          <TabButton
+            key={id}
+            id={tabId(id)}
+            controls={panelId}
+            label={workspaceTexts.tabs[id]}
+            active={id === tab.active}
+            badge={badgeText(badges.counts[id])}
+            onClick={() => setTab((current) => ({ ...current, active: id }))}
+          />
+        ))}
+      </div>
+      <main className="min-h-0 flex-1">
+        {/* Keyed by the tab: only the active tab's screen exists, and each switch builds it afresh. */}
+        <div
+          key={tab.active}
+          id={panelId}
+          role="tabpanel"
+          aria-labelledby={tabId(tab.active)}
+          className="h-full"
+        >
+          {tab.active === 'pos' && (
+            <PosSellingView
+              branchId={branchId}
+              cart={cart}
+              payLabel={waiter ? workspaceTexts.sendToTable : undefined}
+              onPay={pay}
+            />
+          )}
+        </div>
+      </main>
+
+      {state.dialog?.kind === 'change-password' && (
+        <ChangePasswordDialog onClose={workspace.close} onChanged={workspace.close} />
+      )}
+      {state.banner && (
+        <TransferConfirmedBanner
+          banner={state.banner}
+          onPrint={workspace.printBanner}
+          onClose={workspace.dismissBanner}
+        />
+      )}
+    </div>
+  );
+}

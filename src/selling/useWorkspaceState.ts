@@ -1,0 +1,56 @@
+import { useReducer } from 'react';
+import type { PaymentResult } from '../../contract/records';
+import { alertDialog } from '../core/platform/dialogs';
+import { type ChannelEvent, isEventOf } from '../core/realtime/ChannelEvent';
+import { fetchOrder } from '../orders/ordersApi';
+import { failureMessage } from '../ui/failureMessage';
+import { workspaceTexts } from './sellingTexts';
+import type { StoredCart } from './useStoredCart';
+import { initialWorkspaceState, type WorkspaceDialog, workspaceReducer } from './workspaceState';
+
+/**
+ * The workspace's dialogs, receipt view and transfer banner, with the moves its hosted screens call.
+ * The cart is the workspace's too: a payment empties it, whichever order was paid.
+ */
+export function useWorkspaceState(cart: StoredCart, onShiftClosed: () => void) {
+  const [state, dispatch] = useReducer(workspaceReducer, initialWorkspaceState);
+
+  return {
+    state,
+    open: (dialog: WorkspaceDialog) => dispatch({ type: 'open', dialog }),
+    close: () => dispatch({ type: 'close' }),
+    onPaid: (result: PaymentResult, verified: boolean) => {
+      cart.empty();
+      dispatch({ type: 'paid', result, verified });
+    },
+    /** The tables board's pay action: the payment opens only for an order that could be read. */
+    payOpenOrder: async (orderId: string) => {
+      try {
+        await fetchOrder(orderId);
+      } catch (error) {
+        alertDialog(failureMessage(error, workspaceTexts.orderLoadFailed));
+        return;
+      }
+      dispatch({ type: 'open', dialog: { kind: 'pay-order', orderId } });
+    },
+    onShiftClosed: () => {
+      dispatch({ type: 'close' });
+      onShiftClosed();
+    },
+    /** A branch event: only a transfer matched to an order concerns the workspace itself. */
+    hear: (event: ChannelEvent) => {
+      if (!isEventOf(event, 'payment.transfer_confirmed')) return;
+      // The fields are not checked on arrival: a malformed event must not throw or show nonsense.
+      if (typeof event.orderId !== 'string' || event.orderId === '') return;
+      dispatch({
+        type: 'transfer-confirmed',
+        orderId: event.orderId,
+        sender: typeof event.sender === 'string' ? event.sender : undefined,
+        amount: typeof event.amount === 'number' && Number.isFinite(event.amount) ? event.amount : undefined,
+      });
+    },
+    printBanner: () => dispatch({ type: 'print-banner' }),
+    dismissBanner: () => dispatch({ type: 'dismiss-banner' }),
+    newOrder: () => dispatch({ type: 'new-order' }),
+  };
+}
