@@ -7,14 +7,15 @@
 // database. With --against, the same load runs on a checkout of that revision as well, alternating
 // round by round, and the throughput ratio is printed.
 import autocannon from 'autocannon';
-import pg from 'pg';
 import {
   benchPassword,
+  cashierAt,
   checkoutOf,
   hasTaskset,
   option,
+  percentile,
   root,
-  startService as startTreeService,
+  startEngineService,
 } from './benchSupport.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
@@ -24,66 +25,6 @@ const connections = Number(option('connections', 50));
 const duration = Number(option('duration', 10));
 const rounds = Number(option('rounds', 1));
 const readPath = option('path', '/api/shifts/current');
-const password = benchPassword;
-
-/** The tree's service on the engine asked for; on PostgreSQL with a fresh database on the throwaway server. */
-async function startService(tree, engine, postgres, { pinned = true } = {}) {
-  // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
-  const env = { TRUST_PROXY: '1' };
-  let database = null;
-  const onServer = async (statement) => {
-    const client = new pg.Client({ connectionString: postgres.url });
-    await client.connect();
-    await client.query(statement);
-    await client.end();
-  };
-  if (engine === 'postgres') {
-    database = `kedaimo_bench_${Math.random().toString(36).slice(2, 10)}`;
-    await onServer(`create database ${database}`);
-    const url = new URL(postgres.url);
-    url.pathname = `/${database}`;
-    env.DATABASE_URL = url.toString();
-  }
-  const service = await startTreeService(tree, { env, pinned });
-  return {
-    url: service.url,
-    async stop() {
-      await service.stop();
-      if (database) await onServer(`drop database if exists ${database} with (force)`);
-    },
-  };
-}
-
-/** Signs the cashier in at Kemang with an open shift; the cookie and the read's address. */
-async function cashierAt(url) {
-  const headers = { 'content-type': 'application/json', origin: url };
-  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email: 'kasir@kedaimo.demo', password }),
-  });
-  if (!signIn.ok) throw new Error(`sign-in failed: ${signIn.status}`);
-  const cookie = signIn.headers
-    .getSetCookie()
-    .map((line) => line.split(';')[0])
-    .join('; ');
-  const call = async (path, body) => {
-    const answer = await fetch(`${url}${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: { ...headers, cookie },
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return answer.json();
-  };
-  const [tenant] = await call('/api/auth/organization/list');
-  await call('/api/auth/organization/set-active', { organizationId: tenant.id });
-  const { branches } = await call('/api/branches');
-  const kemang = branches.find((branch) => branch.name === 'Cabang Kemang');
-  const { accounts } = await call('/api/cash-accounts');
-  const register = accounts.find((account) => account.branchId === kemang.id && account.isActive);
-  await call('/api/shifts/open', { branchId: kemang.id, openingCash: '0', cashAccountId: register.id });
-  return { cookie, path: readPath.includes('?') ? readPath : `${readPath}?branchId=${kemang.id}` };
-}
 
 /** Runs the load; the result plus every response time, for percentiles autocannon does not give (p95). */
 function load(url, path, cookie, seconds) {
@@ -97,10 +38,9 @@ function load(url, path, cookie, seconds) {
   });
 }
 
-const percentile = (sorted, share) => sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
-
 async function measure(service) {
-  const { cookie, path } = await cashierAt(service.url);
+  const { cookie, kemang } = await cashierAt(service.url);
+  const path = readPath.includes('?') ? readPath : `${readPath}?branchId=${kemang.id}`;
   await load(service.url, path, cookie, 2); // warm-up
   const { result, times } = await load(service.url, path, cookie, duration);
   times.sort((a, b) => a - b);
@@ -140,7 +80,7 @@ async function concurrentSignIns(service) {
           origin: service.url,
           'x-forwarded-for': `10.9.0.${index + 1}`,
         },
-        body: JSON.stringify({ email: `${staff[index]}@kedaimo.demo`, password }),
+        body: JSON.stringify({ email: `${staff[index]}@kedaimo.demo`, password: benchPassword }),
       });
       if (!answer.ok) throw new Error(`sign-in failed: ${answer.status}`);
       return Date.now() - begin;
@@ -169,7 +109,7 @@ try {
     const figures = new Map(targets.map((target) => [target.name, []]));
     for (let round = 0; round < rounds; round += 1) {
       for (const target of targets) {
-        const service = await startService(target.dir, engine, postgres);
+        const service = await startEngineService(target.dir, engine, postgres);
         let read;
         try {
           read = await measure(service);
@@ -177,7 +117,7 @@ try {
           await service.stop();
         }
         // Sign-ins wait on the hashing threads, so they run on every core, as a real service would.
-        const unpinned = await startService(target.dir, engine, postgres, { pinned: false });
+        const unpinned = await startEngineService(target.dir, engine, postgres, { pinned: false });
         try {
           const signIns = await concurrentSignIns(unpinned);
           figures.get(target.name).push(read);

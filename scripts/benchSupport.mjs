@@ -5,6 +5,7 @@ import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import pg from 'pg';
 
 export const root = resolve(import.meta.dirname, '..');
 export const benchPassword = 'bench-password-1';
@@ -70,7 +71,9 @@ export async function startService(tree, { env: extra = {}, pinned = false } = {
   };
   // With the tree's own start-up settings when it has them, as `npm start` runs it.
   const envFile = existsSync(join(tree, 'server', 'service.env')) ? ['--env-file=server/service.env'] : [];
-  const command = [process.execPath, ...envFile, '--import', 'tsx', 'server/main.ts'];
+  // BENCH_PROF=<dir> makes the service write a CPU profile there when it stops.
+  const profile = process.env.BENCH_PROF ? ['--cpu-prof', `--cpu-prof-dir=${process.env.BENCH_PROF}`] : [];
+  const command = [process.execPath, ...envFile, ...profile, '--import', 'tsx', 'server/main.ts'];
   const run = pinned && hasTaskset() ? ['taskset', '-c', '1', ...command] : command;
   const child = spawn(run[0], run.slice(1), { cwd: tree, env, stdio: ['ignore', 'ignore', 'inherit'] });
   const url = `http://127.0.0.1:${port}`;
@@ -93,3 +96,69 @@ export async function startService(tree, { env: extra = {}, pinned = false } = {
     },
   };
 }
+
+/** The tree's service on the engine asked for; on PostgreSQL with a fresh database on the throwaway server. */
+export async function startEngineService(tree, engine, postgres, { pinned = true } = {}) {
+  // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
+  const env = { TRUST_PROXY: '1' };
+  let database = null;
+  const onServer = async (statement) => {
+    const client = new pg.Client({ connectionString: postgres.url });
+    await client.connect();
+    await client.query(statement);
+    await client.end();
+  };
+  if (engine === 'postgres') {
+    database = `kedaimo_bench_${Math.random().toString(36).slice(2, 10)}`;
+    await onServer(`create database ${database}`);
+    const url = new URL(postgres.url);
+    url.pathname = `/${database}`;
+    env.DATABASE_URL = url.toString();
+  }
+  const service = await startService(tree, { env, pinned });
+  return {
+    url: service.url,
+    async stop() {
+      await service.stop();
+      if (database) await onServer(`drop database if exists ${database} with (force)`);
+    },
+  };
+}
+
+/** Signs the cashier in at Kemang with an open shift: the cookie, the branch and a JSON caller. */
+export async function cashierAt(url) {
+  const headers = { 'content-type': 'application/json', origin: url };
+  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: 'kasir@kedaimo.demo', password: benchPassword }),
+  });
+  if (!signIn.ok) throw new Error(`sign-in failed: ${signIn.status}`);
+  const cookie = signIn.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const call = async (path, body) => {
+    const answer = await fetch(`${url}${path}`, {
+      method: body ? 'POST' : 'GET',
+      headers: { ...headers, cookie },
+      body: body ? JSON.stringify(body) : undefined,
+    });
+    return answer.json();
+  };
+  const [tenant] = await call('/api/auth/organization/list');
+  await call('/api/auth/organization/set-active', { organizationId: tenant.id });
+  const { branches } = await call('/api/branches');
+  const kemang = branches.find((branch) => branch.name === 'Cabang Kemang');
+  const { accounts } = await call('/api/cash-accounts');
+  const register = accounts.find((account) => account.branchId === kemang.id && account.isActive);
+  const { shift } = await call('/api/shifts/open', {
+    branchId: kemang.id,
+    openingCash: '0',
+    cashAccountId: register.id,
+  });
+  return { cookie, kemang, shift, call };
+}
+
+export const percentile = (sorted, share) =>
+  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];

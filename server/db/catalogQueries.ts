@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Category, Modifier, Product, Variant } from '../../contract/catalog';
 import { pictureTypes, type PictureType } from '../domain/menuImage';
+import type { SellableOption, SellableProduct } from '../domain/orderLines';
 import { senToWire } from '../domain/money';
 import type { Database, ProductOptionKind } from './schema';
 
@@ -151,4 +152,45 @@ export async function findImage(db: Kysely<Database>, imageId: string) {
     .select(['mimeType', 'bytes'])
     .where('id', '=', imageId)
     .executeTakeFirst();
+}
+
+/** The products of the tenant that the branch sells, among `productIds`, with all their options. */
+export async function sellableProducts(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  productIds: readonly string[],
+): Promise<Map<string, SellableProduct>> {
+  const catalog = new Map<string, SellableProduct>();
+  const ids = [...new Set(productIds)];
+  if (ids.length === 0) return catalog;
+  const products = await productsSoldAt(db, organizationId, branchId)
+    .where('product.id', 'in', ids)
+    .execute();
+  const optionsByProduct = new Map<string, Map<string, SellableOption>>();
+  for (const row of products) {
+    const options = new Map<string, SellableOption>();
+    optionsByProduct.set(row.id, options);
+    catalog.set(row.id, {
+      name: row.name,
+      priceSen: row.branchPriceSen ?? row.basePriceSen,
+      isActive: row.isActive === 1,
+      options,
+    });
+  }
+  if (catalog.size === 0) return catalog;
+  const options = await db
+    .selectFrom('productOption')
+    .select(['id', 'productId', 'kind', 'name', 'priceDeltaSen', 'isActive'])
+    .where('productId', 'in', [...catalog.keys()])
+    .execute();
+  for (const option of options) {
+    optionsByProduct.get(option.productId)?.set(option.id, {
+      kind: option.kind,
+      name: option.name,
+      priceDeltaSen: option.priceDeltaSen,
+      isActive: option.isActive === 1,
+    });
+  }
+  return catalog;
 }

@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
-import type { ShiftStatus, StaffRole } from '../../contract/statuses';
+import type { TaxMode } from '../../contract/records';
+import type { OrderStatus, PaymentMethod, ShiftStatus, StaffRole } from '../../contract/statuses';
 
 // Tables of the authentication service (created by its own migrations) that the app reads or seeds.
 export interface UserTable {
@@ -194,6 +195,149 @@ export interface BranchFavoriteTable {
   position: number;
 }
 
+export interface TenantSettingTable {
+  organizationId: string;
+  setupMode: string;
+  logoUrl: string | null;
+  receiptHeaderExtra: string | null;
+  receiptShowCustomer: number;
+  receiptFooter: string | null;
+  taxMode: TaxMode;
+  /** 1000 is 10 %. */
+  taxRateBp: number;
+}
+
+export interface CustomerTable {
+  id: string;
+  organizationId: string;
+  name: string;
+  phone: string | null;
+  isVip: number;
+  createdAt: Generated<string>;
+}
+
+/** A dining table; `guestToken` is the secret of its order link. */
+export interface DiningTableTable {
+  id: string;
+  organizationId: string;
+  branchId: string;
+  code: string;
+  guestToken: string;
+  sortOrder: number;
+  isActive: number;
+}
+
+export interface PromoCodeTable {
+  id: string;
+  organizationId: string;
+  code: string;
+  kind: 'percentage' | 'fixed';
+  percentBp: number | null;
+  amountSen: number | null;
+  maxDiscountSen: number | null;
+  minOrderSen: number | null;
+  validFrom: string | null;
+  validUntil: string | null;
+  vipOnly: number;
+  usageLimit: number | null;
+  usedCount: number;
+  isActive: number;
+}
+
+export interface OrderNumberCounterTable {
+  branchId: string;
+  businessDay: string;
+  lastNumber: number;
+}
+
+export interface PosOrderTable {
+  id: string;
+  organizationId: string;
+  branchId: string;
+  shiftId: string | null;
+  tableId: string | null;
+  /** The Jakarta calendar day the number belongs to. */
+  businessDay: string;
+  orderNumber: number;
+  status: OrderStatus;
+  source: string;
+  customerId: string | null;
+  customerName: string | null;
+  customerPhone: string | null;
+  promoCodeId: string | null;
+  subtotalSen: number;
+  discountSen: number;
+  taxMode: TaxMode;
+  taxRateBp: number;
+  taxSen: number;
+  totalSen: number;
+  createdByUserId: string | null;
+  createdAt: string;
+  readyAt: string | null;
+  deliveredAt: string | null;
+  paidAt: string | null;
+  voidedAt: string | null;
+  voidedReason: string | null;
+  voidedByUserId: string | null;
+  approvedByUserId: string | null;
+  mergedIntoOrderId: string | null;
+}
+
+export interface OrderItemTable {
+  id: string;
+  orderId: string;
+  position: number;
+  productId: string | null;
+  variantId: string | null;
+  productName: string;
+  variantName: string | null;
+  quantity: number;
+  unitPriceSen: number;
+  subtotalSen: number;
+  notes: string | null;
+  preparedAt: string | null;
+  createdAt: string;
+}
+
+export interface OrderItemModifierTable {
+  orderItemId: string;
+  position: number;
+  modifierId: string;
+  name: string;
+  priceDeltaSen: number;
+}
+
+export interface PaymentTable {
+  id: string;
+  orderId: string;
+  method: PaymentMethod;
+  amountSen: number;
+  receivedSen: number | null;
+  changeSen: number | null;
+  referenceCode: string | null;
+  cashAccountId: string | null;
+  createdByUserId: string;
+  createdAt: string;
+}
+
+export interface IdempotencyKeyTable {
+  userId: string;
+  key: string;
+  path: string;
+  bodyHash: string;
+  statusCode: number;
+  /** The JSON text of the first answer. */
+  answer: string;
+  createdAt: string;
+}
+
+export interface PosOpeningTable {
+  id: Generated<number>;
+  organizationId: string;
+  userId: string;
+  openedAt: string;
+}
+
 export interface Database {
   user: UserTable;
   session: SessionTable;
@@ -213,4 +357,15 @@ export interface Database {
   productBranch: ProductBranchTable;
   productOption: ProductOptionTable;
   branchFavorite: BranchFavoriteTable;
+  tenantSetting: TenantSettingTable;
+  customer: CustomerTable;
+  diningTable: DiningTableTable;
+  promoCode: PromoCodeTable;
+  orderNumberCounter: OrderNumberCounterTable;
+  posOrder: PosOrderTable;
+  orderItem: OrderItemTable;
+  orderItemModifier: OrderItemModifierTable;
+  payment: PaymentTable;
+  idempotencyKey: IdempotencyKeyTable;
+  posOpening: PosOpeningTable;
 }

@@ -51,3 +51,12 @@ export async function insertOpenShift(
     .values({ ...shift, status: 'open', closedByUserId: null, closedAt: null })
     .execute();
 }
+
+export async function recordPosOpening(
+  db: Kysely<Database>,
+  organizationId: string,
+  userId: string,
+  openedAt: string,
+): Promise<void> {
+  await db.insertInto('posOpening').values({ organizationId, userId, openedAt }).execute();
+}

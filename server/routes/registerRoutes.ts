@@ -7,11 +7,14 @@ import { cashAccountRoutes } from './cashAccounts';
 import { acceptEmptyJsonBody } from './emptyJsonBody';
 import { healthRoutes } from './health';
 import { menuRoutes } from './menu';
+import { orderActionRoutes } from './orderActions';
+import { orderRoutes } from './orders';
 import { menuImageRoutes } from './menuImages';
 import { menuOptionRoutes } from './menuOptions';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
+import { tenantRoutes } from './tenant';
 
 /** Every /api area of the service; each file owns one area. */
 export async function registerRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
@@ -27,4 +30,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   menuRoutes(app, context);
   menuOptionRoutes(app, context);
   await menuImageRoutes(app, context);
+  tenantRoutes(app, context);
+  orderRoutes(app, context);
+  orderActionRoutes(app, context);
 }

@@ -7,7 +7,7 @@ import { requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { activeRegisterIds, addToBalance } from '../db/cashAccountQueries';
 import { isUniqueViolation } from '../db/engine';
-import { insertOpenShift, readShift } from '../db/shiftQueries';
+import { insertOpenShift, readShift, recordPosOpening } from '../db/shiftQueries';
 import { chooseRegister, openingCashSen, shiftRefusals } from '../domain/shiftRules';
 import { conflict } from '../http/errors';
 import { messages } from '../http/messages';
@@ -41,6 +41,13 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     const { branchId } = parseInput(currentQuery, request.query);
     await requireBranchAccess(db, member, branchId);
     return { shift: await readShift(db, { openAtBranch: branchId }) } satisfies CurrentShiftAnswer;
+  });
+
+  // Who opened the working screen and when; the till does not read the answer.
+  app.post('/api/shifts/pos-opened', async (request, reply) => {
+    const member = await requireMember(auth, db, request);
+    await recordPosOpening(db, member.organizationId, member.userId, new Date().toISOString());
+    return reply.status(204).send();
   });
 
   app.post('/api/shifts/open', async (request, reply) => {

@@ -107,8 +107,11 @@ export interface Caller {
   cookie: string;
   /** JSON request with the kept cookie and the service's own Origin. */
   // Tests read answers field by field; typing every answer here would only restate the routes.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  request(path: string, init?: { method?: string; body?: unknown }): Promise<{ status: number; body: any }>;
+  request(
+    path: string,
+    init?: { method?: string; body?: unknown; headers?: Record<string, string> },
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  ): Promise<{ status: number; body: any; headers: Headers }>;
 }
 
 /** A client that keeps the cookies the service sets, like a browser would. */
@@ -119,7 +122,7 @@ export function createCaller(url: string): Caller {
       return [...jar].map(([name, value]) => `${name}=${value}`).join('; ');
     },
     async request(path, init = {}) {
-      const headers: Record<string, string> = { origin: url };
+      const headers: Record<string, string> = { origin: url, ...init.headers };
       if (init.body !== undefined) headers['content-type'] = 'application/json';
       if (jar.size) headers.cookie = caller.cookie;
       const answer = await fetch(url + path, {
@@ -142,7 +145,12 @@ export function createCaller(url: string): Caller {
       } catch {
         // not JSON: keep the text
       }
-      return { status: answer.status, body };
+      // Kept out of enumeration, so tests may compare `{ status, body }` whole.
+      return Object.defineProperty({ status: answer.status, body }, 'headers', { value: answer.headers }) as {
+        status: number;
+        body: unknown;
+        headers: Headers;
+      };
     },
   };
   return caller;

@@ -1,0 +1,313 @@
+import { randomUUID } from 'node:crypto';
+import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
+import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/records';
+import type { OrderStatus } from '../../contract/statuses';
+import { senToWire } from '../domain/money';
+import type { PricedOrderLine } from '../domain/orderLines';
+import type { Database, PaymentTable, PosOrderTable } from './schema';
+
+// Every statement about orders, their lines and their payments. Rows become wire records here.
+
+export type OrderRow = Selectable<PosOrderTable>;
+
+export function toOrder(row: OrderRow): Order {
+  return {
+    id: row.id,
+    orderNumber: row.orderNumber,
+    status: row.status,
+    source: row.source,
+    tableId: row.tableId,
+    customerName: row.customerName,
+    customerPhone: row.customerPhone,
+    subtotal: senToWire(row.subtotalSen),
+    discountTotal: senToWire(row.discountSen),
+    taxMode: row.taxMode,
+    // Basis points read as percent with two decimals: 1000 → "10.00".
+    taxRate: senToWire(row.taxRateBp),
+    taxAmount: senToWire(row.taxSen),
+    total: senToWire(row.totalSen),
+    createdAt: row.createdAt,
+    readyAt: row.readyAt,
+    voidedReason: row.voidedReason,
+  };
+}
+
+const nullableSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
+
+function toPayment(row: Selectable<PaymentTable>): Payment {
+  return {
+    id: row.id,
+    method: row.method,
+    amount: senToWire(row.amountSen),
+    receivedAmount: nullableSen(row.receivedSen),
+    changeAmount: nullableSen(row.changeSen),
+    referenceCode: row.referenceCode,
+  };
+}
+
+/** The order when it belongs to the tenant; another tenant's is simply not found. */
+export async function findOrder(db: Kysely<Database>, organizationId: string, orderId: string) {
+  return db
+    .selectFrom('posOrder')
+    .selectAll()
+    .where('id', '=', orderId)
+    .where('organizationId', '=', organizationId)
+    .executeTakeFirst();
+}
+
+export async function readOrderDetail(db: Kysely<Database>, orderId: string): Promise<OrderDetail | null> {
+  const [order, items, modifiers, payments] = await Promise.all([
+    db.selectFrom('posOrder').selectAll().where('id', '=', orderId).executeTakeFirst(),
+    db.selectFrom('orderItem').selectAll().where('orderId', '=', orderId).orderBy('position').execute(),
+    db
+      .selectFrom('orderItemModifier')
+      .innerJoin('orderItem', 'orderItem.id', 'orderItemModifier.orderItemId')
+      .select([
+        'orderItemModifier.orderItemId',
+        'orderItemModifier.modifierId',
+        'orderItemModifier.name',
+        'orderItemModifier.priceDeltaSen',
+      ])
+      .where('orderItem.orderId', '=', orderId)
+      .orderBy('orderItemModifier.orderItemId')
+      .orderBy('orderItemModifier.position')
+      .execute(),
+    db.selectFrom('payment').selectAll().where('orderId', '=', orderId).orderBy('createdAt').execute(),
+  ]);
+  if (!order) return null;
+  const modifiersOf = new Map<string, OrderItem['modifiers']>();
+  for (const modifier of modifiers) {
+    const list = modifiersOf.get(modifier.orderItemId) ?? [];
+    list.push({
+      modifierId: modifier.modifierId,
+      name: modifier.name,
+      priceDelta: senToWire(modifier.priceDeltaSen),
+    });
+    modifiersOf.set(modifier.orderItemId, list);
+  }
+  return {
+    order: toOrder(order),
+    items: items.map((item) => ({
+      id: item.id,
+      productId: item.productId,
+      variantId: item.variantId,
+      productName: item.productName,
+      variantName: item.variantName,
+      quantity: item.quantity,
+      unitPrice: senToWire(item.unitPriceSen),
+      subtotal: senToWire(item.subtotalSen),
+      modifiers: modifiersOf.get(item.id) ?? [],
+      notes: item.notes,
+      preparedAt: item.preparedAt,
+    })),
+    payments: payments.map(toPayment),
+  };
+}
+
+export type OrderListFilter =
+  | { shiftId: string }
+  | { branchId: string; needsKitchen: true; businessDay: string }
+  | { branchId: string; status: OrderStatus; undelivered: boolean };
+
+/**
+ * The list views. A guest order merged into another never shows again. The kitchen queue holds the orders
+ * with a line not yet prepared: open ones, and those paid at the counter today.
+ */
+export async function listOrders(
+  db: Kysely<Database>,
+  organizationId: string,
+  filter: OrderListFilter,
+): Promise<Order[]> {
+  let query = db
+    .selectFrom('posOrder')
+    .selectAll()
+    .where('organizationId', '=', organizationId)
+    .where('mergedIntoOrderId', 'is', null);
+  if ('shiftId' in filter) {
+    // The shift's history reads newest first.
+    return (
+      await query
+        .where('shiftId', '=', filter.shiftId)
+        .orderBy('createdAt', 'desc')
+        .orderBy('orderNumber', 'desc')
+        .execute()
+    ).map(toOrder);
+  }
+  if ('needsKitchen' in filter) {
+    query = query
+      .where('branchId', '=', filter.branchId)
+      .where((eb) =>
+        eb.or([
+          eb('status', '=', 'open'),
+          eb.and([eb('status', '=', 'completed'), eb('businessDay', '=', filter.businessDay)]),
+        ]),
+      )
+      .where((eb) =>
+        eb.exists(
+          eb
+            .selectFrom('orderItem')
+            .select('orderItem.id')
+            .whereRef('orderItem.orderId', '=', 'posOrder.id')
+            .where('orderItem.preparedAt', 'is', null),
+        ),
+      )
+      .orderBy('createdAt');
+  } else {
+    query = query.where('branchId', '=', filter.branchId).where('status', '=', filter.status);
+    if (filter.undelivered) query = query.where('deliveredAt', 'is', null);
+    query = query.orderBy('createdAt');
+  }
+  const rows = await query.orderBy('orderNumber').execute();
+  return rows.map(toOrder);
+}
+
+/** The next number of the branch's business day; the counter's row lock hands each number out once. */
+export async function nextOrderNumber(
+  db: Kysely<Database>,
+  branchId: string,
+  businessDay: string,
+): Promise<number> {
+  const row = await db
+    .insertInto('orderNumberCounter')
+    .values({ branchId, businessDay, lastNumber: 1 })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['branchId', 'businessDay'])
+        .doUpdateSet({ lastNumber: sql<number>`"orderNumberCounter"."lastNumber" + 1` }),
+    )
+    .returning('lastNumber')
+    .executeTakeFirstOrThrow();
+  return row.lastNumber;
+}
+
+export async function insertOrder(db: Kysely<Database>, order: OrderRow): Promise<void> {
+  await db.insertInto('posOrder').values(order).execute();
+}
+
+/** Appends lines after the order's last one (a new order has none); they wait for the kitchen. */
+export async function insertOrderLines(
+  db: Kysely<Database>,
+  orderId: string,
+  lines: readonly PricedOrderLine[],
+  now: string,
+  isNewOrder = false,
+): Promise<void> {
+  let position = isNewOrder ? 0 : await lastLinePosition(db, orderId);
+  const items = lines.map((line) => ({
+    id: randomUUID(),
+    orderId,
+    position: (position += 1),
+    productId: line.productId,
+    variantId: line.variantId,
+    productName: line.productName,
+    variantName: line.variantName,
+    quantity: line.quantity,
+    unitPriceSen: line.unitPriceSen,
+    subtotalSen: line.subtotalSen,
+    notes: line.notes,
+    preparedAt: null,
+    createdAt: now,
+  }));
+  await db.insertInto('orderItem').values(items).execute();
+  const modifiers = items.flatMap((item, index) =>
+    lines[index]!.modifiers.map((modifier, modifierIndex) => ({
+      orderItemId: item.id,
+      position: modifierIndex + 1,
+      modifierId: modifier.modifierId,
+      name: modifier.name,
+      priceDeltaSen: modifier.priceDeltaSen,
+    })),
+  );
+  if (modifiers.length > 0) await db.insertInto('orderItemModifier').values(modifiers).execute();
+}
+
+/** Subtotals of the order's lines, in their order. */
+export async function lineSubtotalsOf(db: Kysely<Database>, orderId: string): Promise<number[]> {
+  const rows = await db
+    .selectFrom('orderItem')
+    .select('subtotalSen')
+    .where('orderId', '=', orderId)
+    .orderBy('position')
+    .execute();
+  return rows.map((row) => row.subtotalSen);
+}
+
+/**
+ * Moves the order only when it still stands where the caller read it (status, and any further columns
+ * given): of two tills acting at once, exactly one gets through.
+ */
+export async function moveOrderGuarded(
+  db: Kysely<Database>,
+  orderId: string,
+  expected: { status: OrderStatus; totalSen?: number; deliveredAt?: null },
+  changes: Updateable<PosOrderTable>,
+): Promise<boolean> {
+  let query = db
+    .updateTable('posOrder')
+    .set(changes)
+    .where('id', '=', orderId)
+    .where('status', '=', expected.status);
+  if (expected.totalSen !== undefined) query = query.where('totalSen', '=', expected.totalSen);
+  if (expected.deliveredAt === null) query = query.where('deliveredAt', 'is', null);
+  const result = await query.executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Every line of the order counts as prepared from now on; answers how many were still waiting. */
+export async function markLinesPrepared(db: Kysely<Database>, orderId: string, now: string): Promise<number> {
+  const result = await db
+    .updateTable('orderItem')
+    .set({ preparedAt: now })
+    .where('orderId', '=', orderId)
+    .where('preparedAt', 'is', null)
+    .executeTakeFirst();
+  return Number(result.numUpdatedRows);
+}
+
+async function lastLinePosition(db: Kysely<Database>, orderId: string): Promise<number> {
+  const last = await db
+    .selectFrom('orderItem')
+    .select((eb) => eb.fn.max('position').as('position'))
+    .where('orderId', '=', orderId)
+    .executeTakeFirst();
+  return Number(last?.position ?? 0);
+}
+
+/** Moves a guest order's lines to the end of another order. */
+export async function moveLines(db: Kysely<Database>, fromOrderId: string, toOrderId: string): Promise<void> {
+  const offset = await lastLinePosition(db, toOrderId);
+  await db
+    .updateTable('orderItem')
+    .set((eb) => ({ orderId: toOrderId, position: eb('position', '+', offset), preparedAt: null }))
+    .where('orderId', '=', fromOrderId)
+    .execute();
+}
+
+/** The table's latest order that is still open or ready, the one new lines join. */
+export async function activeOrderOfTable(
+  db: Kysely<Database>,
+  tableId: string,
+  statuses: readonly OrderStatus[],
+  exceptOrderId?: string,
+) {
+  let query = db
+    .selectFrom('posOrder')
+    .selectAll()
+    .where('tableId', '=', tableId)
+    .where('status', 'in', statuses)
+    .where('mergedIntoOrderId', 'is', null);
+  if (exceptOrderId) query = query.where('id', '!=', exceptOrderId);
+  return query.orderBy('createdAt', 'desc').executeTakeFirst();
+}
+
+export async function insertPayment(
+  db: Kysely<Database>,
+  payment: Selectable<PaymentTable>,
+): Promise<Payment> {
+  await db.insertInto('payment').values(payment).execute();
+  return toPayment(payment);
+}
+
+export async function paymentsOf(db: Kysely<Database>, orderId: string) {
+  return db.selectFrom('payment').selectAll().where('orderId', '=', orderId).orderBy('createdAt').execute();
+}

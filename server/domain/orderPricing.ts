@@ -1,0 +1,138 @@
+import type { TaxMode } from '../../contract/records';
+import { allow, refuse, type Decision } from './decision';
+
+// Sen times basis points passes 2^53 for large orders, so the products are taken in BigInt.
+
+const senPerRupiah = 100n;
+const wholeBp = 10_000n;
+
+/** num / den sen rounded to whole rupiah, halves away from zero. */
+function roundToRupiahSen(num: bigint, den: bigint): number {
+  const negative = num < 0n !== den < 0n;
+  const n = num < 0n ? -num : num;
+  const d = (den < 0n ? -den : den) * senPerRupiah;
+  const rupiah = (2n * n + d) / (2n * d);
+  return Number((negative ? -rupiah : rupiah) * senPerRupiah);
+}
+
+export interface PricedLine {
+  unitPriceSen: number;
+  modifierDeltasSen: number[];
+  quantity: number;
+}
+
+/** (unit price + modifier deltas) × quantity */
+export function lineSubtotalSen(line: PricedLine): number {
+  const each = line.modifierDeltasSen.reduce((sum, delta) => sum + BigInt(delta), BigInt(line.unitPriceSen));
+  return Number(each * BigInt(line.quantity));
+}
+
+export interface TaxSetting {
+  mode: TaxMode;
+  /** basis points: 1000 = 10 % */
+  rateBp: number;
+}
+
+export interface Promo {
+  code: string;
+  kind: 'percentage' | 'fixed';
+  /** percentage: 1000 = 10 % */
+  percentBp: number | null;
+  amountSen: number | null;
+  /** Cap for a percentage; null for none. */
+  maxDiscountSen: number | null;
+  /** Smallest subtotal, before the discount, the code applies to. */
+  minOrderSen: number | null;
+  /** ISO timestamps, both bounds inclusive. */
+  validFrom: string | null;
+  validUntil: string | null;
+  vipOnly: boolean;
+  /** null for unlimited. */
+  usageLimit: number | null;
+  usedCount: number;
+  isActive: boolean;
+}
+
+export interface PromoContext {
+  now: Date;
+  customerIsVip: boolean;
+}
+
+/** "Rp 50.000", or "Rp 50.000,50" where there are sen. */
+function rupiahText(sen: number): string {
+  const whole = Math.floor(sen / 100);
+  const rest = sen % 100;
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return rest === 0 ? `Rp ${grouped}` : `Rp ${grouped},${String(rest).padStart(2, '0')}`;
+}
+
+// A switched-off code reads like a missing one: the cashier cannot do anything about either.
+const notFound = 'Kode promo tidak ditemukan';
+
+export const promoRefusals = {
+  unknown: notFound,
+  inactive: notFound,
+  notYetValid: 'Kode promo belum berlaku',
+  expired: 'Kode promo sudah kedaluwarsa',
+  vipOnly: 'Kode promo ini khusus pelanggan VIP',
+  belowMinimum: (minSen: number) => `Minimal belanja ${rupiahText(minSen)} untuk kode promo ini`,
+  usedUp: 'Kuota kode promo ini sudah habis',
+};
+
+/** The discount a promo grants on this subtotal, or the refusal to show the cashier. `undefined` = no such code for the tenant. */
+export function promoDiscountSen(
+  promo: Promo | undefined,
+  subtotalSen: number,
+  context: PromoContext,
+): Decision<number> {
+  if (promo === undefined) return refuse(promoRefusals.unknown);
+  if (!promo.isActive) return refuse(promoRefusals.inactive);
+  const now = context.now.getTime();
+  // Written so that an unreadable bound refuses rather than lets the code through.
+  if (promo.validFrom !== null && !(now >= Date.parse(promo.validFrom))) {
+    return refuse(promoRefusals.notYetValid);
+  }
+  if (promo.validUntil !== null && !(now <= Date.parse(promo.validUntil))) {
+    return refuse(promoRefusals.expired);
+  }
+  if (promo.vipOnly && !context.customerIsVip) return refuse(promoRefusals.vipOnly);
+  if (promo.minOrderSen !== null && subtotalSen < promo.minOrderSen) {
+    return refuse(promoRefusals.belowMinimum(promo.minOrderSen));
+  }
+  if (promo.usageLimit !== null && promo.usedCount >= promo.usageLimit) return refuse(promoRefusals.usedUp);
+
+  let discount: number;
+  if (promo.kind === 'percentage') {
+    discount = roundToRupiahSen(BigInt(subtotalSen) * BigInt(promo.percentBp ?? 0), wholeBp);
+    if (promo.maxDiscountSen !== null) discount = Math.min(discount, promo.maxDiscountSen);
+  } else {
+    discount = promo.amountSen ?? 0;
+  }
+  // Rounding up to whole rupiah may pass a subtotal with sen in it.
+  return allow(Math.max(0, Math.min(discount, subtotalSen)));
+}
+
+export interface OrderTotals {
+  subtotalSen: number;
+  discountSen: number;
+  taxSen: number;
+  totalSen: number;
+}
+
+/** Totals of an order from its line subtotals, the granted discount and the tenant's tax. */
+export function priceOrder(lineSubtotalsSen: number[], discountSen: number, tax: TaxSetting): OrderTotals {
+  const subtotalSen = Number(lineSubtotalsSen.reduce((sum, line) => sum + BigInt(line), 0n));
+  const discount = Math.max(0, Math.min(discountSen, subtotalSen));
+  const base = subtotalSen - discount;
+  const rate = BigInt(tax.rateBp);
+  if (tax.mode === 'none' || rate === 0n) {
+    return { subtotalSen, discountSen: discount, taxSen: 0, totalSen: base };
+  }
+  if (tax.mode === 'exclusive') {
+    const taxSen = roundToRupiahSen(BigInt(base) * rate, wholeBp);
+    return { subtotalSen, discountSen: discount, taxSen, totalSen: base + taxSen };
+  }
+  // Inclusive: the price already holds the tax, so the guest pays the base.
+  const taxSen = roundToRupiahSen(BigInt(base) * rate, wholeBp + rate);
+  return { subtotalSen, discountSen: discount, taxSen, totalSen: base };
+}

@@ -1,0 +1,100 @@
+import { createHash } from 'node:crypto';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Kysely } from 'kysely';
+import { idempotencyHeader } from '../../contract/api';
+import { isUniqueViolation } from '../db/engine';
+import {
+  dropOldAnswers,
+  findStoredAnswer,
+  keepFirstAnswer,
+  type IdempotencyScope,
+  type StoredAnswer,
+} from '../db/idempotencyQueries';
+import type { Database } from '../db/schema';
+import { badRequest, HttpError } from './errors';
+
+const keptForMs = 24 * 60 * 60 * 1000;
+const sweepEvery = 500;
+let sweepCountdown = 1;
+
+/** Rolls back the work of a request whose twin got there first. */
+class RanAlongside extends Error {}
+const headerName = idempotencyHeader.toLowerCase();
+
+export const idempotencyRefusals = {
+  badKey: 'Idempotency-Key tidak valid',
+  keyReused: 'Idempotency-Key ini sudah dipakai untuk permintaan lain',
+};
+
+export interface WorkResult<T> {
+  statusCode: number;
+  body: T;
+  /** Runs once the work is committed (events); not on a replay. */
+  afterCommit?: () => void;
+}
+
+const bodyHashOf = (body: unknown) =>
+  createHash('sha256')
+    .update(JSON.stringify(body ?? null))
+    .digest('hex');
+
+function replay(reply: FastifyReply, stored: StoredAnswer, bodyHash: string) {
+  if (stored.bodyHash !== bodyHash) throw new HttpError(422, idempotencyRefusals.keyReused);
+  return reply
+    .status(stored.statusCode)
+    .header('Idempotent-Replayed', 'true')
+    .send(JSON.parse(stored.answer));
+}
+
+/**
+ * Runs a create or pay in one transaction, exactly once per `Idempotency-Key`: a till that lost the answer
+ * to a time-out sends the same request again and gets the first answer back instead of a second order or
+ * payment. Without the header the work simply runs. Refusals are not kept: they changed nothing.
+ */
+export async function exactlyOnce<T>(
+  db: Kysely<Database>,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  userId: string,
+  work: (trx: Kysely<Database>) => Promise<WorkResult<T>>,
+) {
+  const header = request.headers[headerName];
+  if (header === undefined) {
+    const result = await db.transaction().execute(work);
+    result.afterCommit?.();
+    return reply.status(result.statusCode).send(result.body);
+  }
+  const key = Array.isArray(header) ? header[0] : header;
+  if (!key || key.length > 200) throw badRequest(idempotencyRefusals.badKey);
+  const scope: IdempotencyScope = { userId, key, path: request.url.split('?')[0]! };
+  const bodyHash = bodyHashOf(request.body);
+  const now = new Date();
+  const keptSince = new Date(now.getTime() - keptForMs).toISOString();
+
+  const stored = await findStoredAnswer(db, scope, keptSince);
+  if (stored) return replay(reply, stored, bodyHash);
+  // Old answers are swept now and then rather than on every request.
+  if ((sweepCountdown -= 1) <= 0) {
+    sweepCountdown = sweepEvery;
+    await dropOldAnswers(db, keptSince);
+  }
+  try {
+    const result = await db.transaction().execute(async (trx) => {
+      const done = await work(trx);
+      const first = { bodyHash, statusCode: done.statusCode, answer: done.body };
+      if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
+      return done;
+    });
+    result.afterCommit?.();
+    return reply.status(result.statusCode).send(result.body);
+  } catch (error) {
+    // The same request ran alongside and committed first: its answer is this one's too. Also when its change
+    // is what refused this run (a payment that finds the order paid already).
+    const twinMayHaveWon =
+      error instanceof RanAlongside || error instanceof HttpError || isUniqueViolation(error);
+    if (!twinMayHaveWon) throw error;
+    const first = await findStoredAnswer(db, scope, keptSince);
+    if (!first) throw error;
+    return replay(reply, first, bodyHash);
+  }
+}

@@ -1,0 +1,289 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { OrderAnswer } from '../../contract/api';
+import { errorCodes } from '../../contract/errorCodes';
+import type { PaymentResult } from '../../contract/records';
+import { paymentMethods } from '../../contract/statuses';
+import { isTenantWide, requireMember } from '../auth/access';
+import { approvingManager } from '../auth/managerApproval';
+import type { ServiceContext } from '../context';
+import { addToBalance } from '../db/cashAccountQueries';
+import { rolesAtBranch } from '../db/memberQueries';
+import {
+  findOrder,
+  insertPayment,
+  markLinesPrepared,
+  moveLines,
+  paymentsOf,
+  toOrder,
+} from '../db/orderQueries';
+import { returnPromoUse } from '../db/promoQueries';
+import { readShift } from '../db/shiftQueries';
+import { senFromWire, senToWire } from '../domain/money';
+import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
+import { exactlyOnce } from '../http/idempotency';
+import { messages } from '../http/messages';
+import { parseInput } from '../http/validate';
+import {
+  announce,
+  appendAndReprice,
+  claimOrder,
+  orderParams,
+  orderRoles,
+  orderTexts,
+  requireOrder,
+  statusAfter,
+} from './orderCommon';
+
+const payBody = z.object(
+  {
+    method: z.enum(paymentMethods, { error: 'Metode pembayaran tidak dikenal' }),
+    // Checked as money below, so the cashier reads a plain sentence.
+    amount: z.unknown(),
+    receivedAmount: z.unknown().optional(),
+    referenceCode: z.string().trim().max(100, 'Catatan transfer terlalu panjang').optional(),
+  },
+  { error: messages.notJsonObject },
+);
+
+const voidBody = z.object(
+  {
+    reason: z
+      .string({ error: 'Alasan void wajib diisi' })
+      .trim()
+      .min(1, 'Alasan void wajib diisi')
+      .max(500, 'Alasan void terlalu panjang'),
+    managerEmail: z.string().max(200).optional(),
+    managerPassword: z.string().max(200).optional(),
+  },
+  { error: messages.notJsonObject },
+);
+
+const confirmBody = z.object(
+  {
+    mergeIntoOrderId: z.string().trim().min(1).max(100).optional(),
+    shiftId: z.string().trim().min(1).max(100).optional(),
+  },
+  { error: messages.notJsonObject },
+);
+
+export const paymentTexts = {
+  badAmount: 'Jumlah bayar tidak valid',
+  amountNotTotal: (totalSen: number) => `Jumlah bayar harus sama dengan total order (${senToWire(totalSen)})`,
+  receivedMissing: 'Uang diterima wajib diisi untuk pembayaran cash',
+  receivedShort: 'Uang diterima kurang dari total',
+  noShift: 'Belum ada shift kasir aktif di cabang ini. Buka shift dulu sebelum menerima pembayaran.',
+  needsManager: 'Hanya manager cabang/owner yang boleh void. Mohon manager login di bawah.',
+  managerRefused: 'Email atau password manager salah, atau bukan manager cabang ini',
+  nothingToPrepare: 'Semua item order ini sudah selesai dimasak',
+  alreadyDelivered: 'Order sudah ditandai diantar',
+  mergeTarget: 'Order tujuan harus order aktif di meja yang sama',
+};
+
+const approvalAttempts = { max: 10, windowMs: 15 * 60 * 1000 };
+
+export function orderActionRoutes(
+  app: FastifyInstance,
+  { auth, database, hub, limits }: ServiceContext,
+): void {
+  const { db } = database;
+  const approvals = limits.limiter('manager-approval', approvalAttempts.max, approvalAttempts.windowMs);
+
+  app.post('/api/orders/:orderId/pay', async (request, reply) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const input = parseInput(payBody, request.body);
+    const amountSen = senFromWire(input.amount);
+    if (amountSen === null) throw badRequest(paymentTexts.badAmount);
+    const receivedSen = input.method === 'cash' ? senFromWire(input.receivedAmount) : null;
+    if (input.method === 'cash' && receivedSen === null) throw badRequest(paymentTexts.receivedMissing);
+    const known = await requireOrder(db, member, orderId, orderRoles.cashier);
+
+    return exactlyOnce<PaymentResult>(db, request, reply, member.userId, async (trx) => {
+      const order = (await findOrder(trx, member.organizationId, known.id))!;
+      statusAfter('pay', order.status);
+      if (amountSen !== order.totalSen) throw badRequest(paymentTexts.amountNotTotal(order.totalSen));
+      if (receivedSen !== null && receivedSen < order.totalSen) throw badRequest(paymentTexts.receivedShort);
+      // The money goes into the drawer of the shift running now, also for an order taken earlier.
+      const ordersShift = order.shiftId ? await readShift(trx, { id: order.shiftId }) : null;
+      const shift =
+        ordersShift?.status === 'open' ? ordersShift : await readShift(trx, { openAtBranch: order.branchId });
+      if (!shift) throw conflict(paymentTexts.noShift);
+      const now = new Date().toISOString();
+      // The total is part of the guard: items added meanwhile make this payment stale.
+      const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;
+      await claimOrder(trx, order, changes, { totalSen: order.totalSen });
+      const cash = input.method === 'cash';
+      if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
+      const payment = await insertPayment(trx, {
+        id: randomUUID(),
+        orderId: order.id,
+        method: input.method,
+        amountSen: order.totalSen,
+        receivedSen: cash ? receivedSen : null,
+        changeSen: cash ? receivedSen! - order.totalSen : null,
+        referenceCode: input.referenceCode ? input.referenceCode : null,
+        cashAccountId: cash ? shift.cashAccountId : null,
+        createdByUserId: member.userId,
+        createdAt: now,
+      });
+      const paid = toOrder({ ...order, ...changes });
+      return {
+        statusCode: 200,
+        body: { order: paid, payment },
+        afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
+      };
+    });
+  });
+
+  app.post('/api/orders/:orderId/void', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const input = parseInput(voidBody, request.body);
+    const order = await requireOrder(db, member, orderId, orderRoles.cashier);
+    statusAfter('void', order.status);
+
+    // An unpaid order the till just made may go at once; money already taken needs a manager.
+    let approvedBy: string | null = null;
+    const mayAlone =
+      order.status !== 'completed' ||
+      isTenantWide(member) ||
+      (await rolesAtBranch(db, member.userId, order.branchId)).includes('manager');
+    if (!mayAlone) {
+      if (!input.managerEmail || !input.managerPassword) {
+        throw forbidden(paymentTexts.needsManager, errorCodes.needsManagerApproval);
+      }
+      // The till must not become a machine for guessing a manager's password.
+      if (!(await approvals.take(member.userId))) throw tooMany(messages.tooManyAttempts);
+      approvedBy = await approvingManager(
+        auth,
+        db,
+        member.organizationId,
+        order.branchId,
+        input.managerEmail,
+        input.managerPassword,
+      );
+      if (!approvedBy) throw forbidden(paymentTexts.managerRefused);
+    }
+
+    const answer = await db.transaction().execute(async (trx) => {
+      await claimOrder(trx, order, {
+        status: 'voided',
+        voidedAt: new Date().toISOString(),
+        voidedReason: input.reason,
+        voidedByUserId: member.userId,
+        approvedByUserId: approvedBy,
+      });
+      // Cash handed back leaves the drawer it went into.
+      for (const payment of await paymentsOf(trx, order.id)) {
+        if (payment.method === 'cash' && payment.cashAccountId) {
+          await addToBalance(trx, payment.cashAccountId, -payment.amountSen);
+        }
+      }
+      if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
+    return answer;
+  });
+
+  app.post('/api/orders/:orderId/confirm', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const input = parseInput(confirmBody, request.body);
+    const pending = await requireOrder(db, member, orderId, orderRoles.tableService);
+    statusAfter('confirm', pending.status);
+
+    if (input.mergeIntoOrderId) {
+      const target = await findOrder(db, member.organizationId, input.mergeIntoOrderId);
+      if (
+        !target ||
+        target.branchId !== pending.branchId ||
+        !pending.tableId ||
+        target.tableId !== pending.tableId
+      ) {
+        throw badRequest(paymentTexts.mergeTarget);
+      }
+      const to = statusAfter('mergeInto', target.status);
+      const answer = await db.transaction().execute(async (trx) => {
+        // The guest order hands its lines over and never shows again.
+        await claimOrder(trx, pending, {
+          status: 'cancelled',
+          mergedIntoOrderId: target.id,
+          subtotalSen: 0,
+          discountSen: 0,
+          taxSen: 0,
+          totalSen: 0,
+        });
+        await claimOrder(trx, target, { status: to, deliveredAt: null });
+        await moveLines(trx, pending.id, target.id);
+        await appendAndReprice(trx, target, null, new Date().toISOString());
+        return {
+          order: toOrder((await findOrder(trx, member.organizationId, target.id))!),
+        } satisfies OrderAnswer;
+      });
+      announce(
+        hub,
+        pending.branchId,
+        { type: 'order.confirmed', orderId: pending.id },
+        { type: 'order.updated', orderId: target.id },
+      );
+      return answer;
+    }
+
+    let shiftId = pending.shiftId;
+    if (input.shiftId) {
+      const shift = await readShift(db, { id: input.shiftId });
+      if (!shift || shift.status !== 'open' || shift.branchId !== pending.branchId) {
+        throw conflict(orderTexts.shiftNotOpen);
+      }
+      shiftId = shift.id;
+    }
+    const answer = await db.transaction().execute(async (trx) => {
+      await claimOrder(trx, pending, { status: statusAfter('confirm', pending.status), shiftId });
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, pending.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, pending.branchId, { type: 'order.confirmed', orderId: pending.id });
+    return answer;
+  });
+
+  app.post('/api/orders/:orderId/mark-ready', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const order = await requireOrder(db, member, orderId, orderRoles.kitchen);
+    const to = statusAfter('markReady', order.status);
+    const answer = await db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
+      await claimOrder(trx, order, { status: to, readyAt: now });
+      const prepared = await markLinesPrepared(trx, order.id, now);
+      // A paid order stays in its status, so only its lines tell whether the kitchen still owes it.
+      if (prepared === 0 && order.status === 'completed') throw conflict(paymentTexts.nothingToPrepare);
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
+    return answer;
+  });
+
+  app.post('/api/orders/:orderId/mark-delivered', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const order = await requireOrder(db, member, orderId, orderRoles.tableService);
+    statusAfter('markDelivered', order.status);
+    if (order.deliveredAt !== null) throw conflict(paymentTexts.alreadyDelivered);
+    const answer = await db.transaction().execute(async (trx) => {
+      await claimOrder(trx, order, { deliveredAt: new Date().toISOString() }, { deliveredAt: null });
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
+    return answer;
+  });
+}

@@ -1,0 +1,158 @@
+import type { Kysely } from 'kysely';
+import { z } from 'zod';
+import type { KnownChannelEvent } from '../../contract/events';
+import type { StaffRole } from '../../contract/statuses';
+import { requireBranchAccess, type MemberContext } from '../auth/access';
+import { sellableProducts } from '../db/catalogQueries';
+import {
+  findOrder,
+  insertOrderLines,
+  lineSubtotalsOf,
+  moveOrderGuarded,
+  type OrderRow,
+} from '../db/orderQueries';
+import type { Database } from '../db/schema';
+import { priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
+import { priceOrder } from '../domain/orderPricing';
+import { moveOrder, type OrderAction } from '../domain/orderStatus';
+import type { EventHub } from '../events';
+import { conflict, notFound } from '../http/errors';
+import { messages } from '../http/messages';
+import { decided } from '../http/validate';
+import type { OrderStatus } from '../../contract/statuses';
+
+// What the order routes share: who may do what, the line form, pricing at the branch, guarded moves.
+
+export const orderRoles = {
+  /** Checkout, pay and void. */
+  cashier: ['kasir', 'manager'],
+  /** Table orders, added items, moves, confirming guest orders, delivery. */
+  tableService: ['waiter', 'kasir', 'manager'],
+  kitchen: ['dapur', 'kasir', 'manager'],
+} as const satisfies Record<string, readonly StaffRole[]>;
+
+export const orderTexts = {
+  notFound: 'Order tidak ditemukan',
+  changed: 'Order baru saja diubah di perangkat lain. Muat ulang lalu coba lagi.',
+  tableNotFound: 'Meja tidak ditemukan',
+  tableInactive: 'Meja tidak aktif',
+  shiftNotOpen: 'Shift sudah ditutup atau bukan shift cabang ini',
+  branchInactive: 'Cabang tidak aktif',
+};
+
+const idField = (name: string) =>
+  z
+    .string({ error: `${name} tidak valid` })
+    .trim()
+    .min(1, `${name} tidak valid`)
+    .max(100, `${name} tidak valid`);
+
+export const orderParams = z.object({ orderId: idField('orderId') });
+
+const lineField = z.object(
+  {
+    productId: idField('productId'),
+    variantId: idField('variantId').nullable().optional(),
+    quantity: z
+      .number({ error: 'quantity harus angka bulat 1–999' })
+      .int('quantity harus angka bulat 1–999')
+      .min(1, 'quantity harus angka bulat 1–999')
+      .max(999, 'quantity harus angka bulat 1–999'),
+    modifierIds: z.array(idField('modifierId')).max(50).optional(),
+    notes: z.string().trim().max(500, 'Catatan terlalu panjang').nullable().optional(),
+  },
+  { error: 'Item tidak valid' },
+);
+
+export const itemsField = z
+  .array(lineField, { error: 'items wajib berupa daftar' })
+  .max(200, 'Terlalu banyak item dalam satu pesanan');
+
+export type LineInput = z.infer<typeof lineField>;
+
+export const toRequestedLine = (line: LineInput): RequestedLine => ({
+  productId: line.productId,
+  variantId: line.variantId ?? null,
+  quantity: line.quantity,
+  modifierIds: line.modifierIds ?? [],
+  notes: line.notes ? line.notes : null,
+});
+
+/** The order of the active tenant, at a branch where the member holds one of `roles`. */
+export async function requireOrder(
+  db: Kysely<Database>,
+  member: MemberContext,
+  orderId: string,
+  roles?: readonly StaffRole[],
+): Promise<OrderRow> {
+  const order = await findOrder(db, member.organizationId, orderId);
+  if (!order) throw notFound(orderTexts.notFound);
+  await requireBranchAccess(db, member, order.branchId, roles, messages.noAccess);
+  return order;
+}
+
+/** Where the action leads from this status; anything the lifecycle does not allow is a 409. */
+export function statusAfter(action: OrderAction, from: OrderStatus): OrderStatus {
+  const decision = moveOrder(action, from);
+  if (!decision.ok) throw conflict(decision.message);
+  return decision.value;
+}
+
+/** Prices the lines from what the branch sells now; a line it does not sell is a 400 naming it. */
+export async function priceAtBranch(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  items: readonly LineInput[],
+): Promise<PricedOrderLine[]> {
+  const lines = items.map(toRequestedLine);
+  const catalog = await sellableProducts(
+    db,
+    organizationId,
+    branchId,
+    lines.map((line) => line.productId),
+  );
+  return decided(priceLines(lines, catalog));
+}
+
+/** Claims the order for a move; of two tills acting at once only one gets past this. */
+export async function claimOrder(
+  db: Kysely<Database>,
+  order: OrderRow,
+  changes: Parameters<typeof moveOrderGuarded>[3],
+  expected: Omit<Parameters<typeof moveOrderGuarded>[2], 'status'> = {},
+): Promise<void> {
+  const claimed = await moveOrderGuarded(db, order.id, { status: order.status, ...expected }, changes);
+  if (!claimed) throw conflict(orderTexts.changed);
+}
+
+/**
+ * Adds lines to an order that is claimed already and prices it again. The granted discount stays as it
+ * was, never above the new subtotal; the tax is the one the order was made with.
+ */
+export async function appendAndReprice(
+  db: Kysely<Database>,
+  order: OrderRow,
+  lines: readonly PricedOrderLine[] | null,
+  now: string,
+): Promise<void> {
+  if (lines) await insertOrderLines(db, order.id, lines, now);
+  const totals = priceOrder(await lineSubtotalsOf(db, order.id), order.discountSen, {
+    mode: order.taxMode,
+    rateBp: order.taxRateBp,
+  });
+  await db
+    .updateTable('posOrder')
+    .set({
+      subtotalSen: totals.subtotalSen,
+      discountSen: totals.discountSen,
+      taxSen: totals.taxSen,
+      totalSen: totals.totalSen,
+    })
+    .where('id', '=', order.id)
+    .execute();
+}
+
+export function announce(hub: EventHub, branchId: string, ...events: KnownChannelEvent[]): void {
+  for (const event of events) hub.emitToBranch(branchId, event);
+}

@@ -1,0 +1,311 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { CreateOrderAnswer, OrderAnswer, OrdersAnswer } from '../../contract/api';
+import type { OrderDetail } from '../../contract/records';
+import { activeOrderStatuses, orderStatuses } from '../../contract/statuses';
+import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
+import type { ServiceContext } from '../context';
+import { findCustomer } from '../db/customerQueries';
+import {
+  activeOrderOfTable,
+  findOrder,
+  insertOrder,
+  insertOrderLines,
+  listOrders,
+  nextOrderNumber,
+  readOrderDetail,
+  toOrder,
+  type OrderListFilter,
+  type OrderRow,
+} from '../db/orderQueries';
+import { findPromo, takePromoUse } from '../db/promoQueries';
+import type { Database } from '../db/schema';
+import { readShift } from '../db/shiftQueries';
+import { findTable } from '../db/tableQueries';
+import { taxSettingOf } from '../db/tenantSettingQueries';
+import { businessDayOf } from '../domain/orderLines';
+import { priceOrder, promoDiscountSen, promoRefusals } from '../domain/orderPricing';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { exactlyOnce } from '../http/idempotency';
+import { messages } from '../http/messages';
+import { branchIdField, decided, parseInput } from '../http/validate';
+import {
+  announce,
+  appendAndReprice,
+  claimOrder,
+  itemsField,
+  orderParams,
+  orderRoles,
+  orderTexts,
+  priceAtBranch,
+  requireOrder,
+  statusAfter,
+} from './orderCommon';
+import type { Kysely } from 'kysely';
+
+const optionalId = z.string().trim().min(1).max(100);
+const flagTrue = z.literal('true', { error: 'Parameter tidak valid' });
+
+const listQuery = z.union(
+  [
+    z.object({ shiftId: optionalId }),
+    z.object({ branchId: branchIdField, needsKitchen: flagTrue }),
+    z.object({
+      branchId: branchIdField,
+      status: z.enum(orderStatuses, { error: 'status tidak valid' }),
+      undelivered: flagTrue.optional(),
+    }),
+  ],
+  { error: 'Pilih shiftId, atau branchId dengan status atau needsKitchen' },
+);
+
+const checkoutBody = z.object({
+  shiftId: optionalId,
+  items: itemsField,
+  customerId: optionalId.nullable().optional(),
+  customerName: z.string().trim().max(200).nullable().optional(),
+  promoCode: z.string().trim().max(50).nullable().optional(),
+});
+
+const tableBody = z.object({
+  shiftId: optionalId.nullable().optional(),
+  tableId: optionalId,
+  source: z.literal('waiter', { error: 'source tidak valid' }).optional(),
+  items: itemsField,
+  forceNewOrder: z.boolean({ error: 'forceNewOrder harus true atau false' }).optional(),
+});
+
+const createBody = z.union([tableBody, checkoutBody], { error: messages.notJsonObject });
+
+const addItemsBody = z.object({ items: itemsField }, { error: messages.notJsonObject });
+const moveBody = z.object({ tableId: optionalId }, { error: messages.notJsonObject });
+
+/** The open shift, when it runs at the branch. */
+async function openShiftAt(db: Kysely<Database>, shiftId: string, branchId?: string) {
+  const shift = await readShift(db, { id: shiftId });
+  if (!shift || shift.status !== 'open' || (branchId && shift.branchId !== branchId)) {
+    throw conflict(orderTexts.shiftNotOpen);
+  }
+  return shift;
+}
+
+async function listFilter(db: Kysely<Database>, member: MemberContext, query: unknown) {
+  const input = parseInput(listQuery, query);
+  if ('shiftId' in input) {
+    const shift = await readShift(db, { id: input.shiftId });
+    if (!shift) throw notFound(messages.dataNotFound);
+    await requireBranchAccess(db, member, shift.branchId);
+    return { shiftId: shift.id } satisfies OrderListFilter;
+  }
+  await requireBranchAccess(db, member, input.branchId);
+  if ('needsKitchen' in input) {
+    return { branchId: input.branchId, needsKitchen: true, businessDay: businessDayOf(new Date()) } as const;
+  }
+  return { branchId: input.branchId, status: input.status, undelivered: input.undelivered === 'true' };
+}
+
+export function orderRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
+  const { db } = database;
+
+  app.get('/api/orders', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const filter = await listFilter(db, member, request.query);
+    return { orders: await listOrders(db, member.organizationId, filter) } satisfies OrdersAnswer;
+  });
+
+  app.get('/api/orders/:orderId', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const order = await requireOrder(db, member, orderId);
+    return (await readOrderDetail(db, order.id))! satisfies OrderDetail;
+  });
+
+  app.post('/api/orders', async (request, reply) => {
+    const member = await requireMember(auth, db, request);
+    const input = parseInput(createBody, request.body);
+    const { organizationId } = member;
+
+    // A waiter's cart for a table joins the table's running order unless asked to start a new one.
+    if ('tableId' in input) {
+      const table = await findTable(db, organizationId, input.tableId);
+      if (!table) throw notFound(orderTexts.tableNotFound);
+      const branch = await requireBranchAccess(db, member, table.branchId, orderRoles.tableService);
+      if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
+      if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
+      const shiftId = input.shiftId ? (await openShiftAt(db, input.shiftId, branch.id)).id : null;
+      return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
+        const now = new Date();
+        const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
+        const running = input.forceNewOrder
+          ? undefined
+          : await activeOrderOfTable(trx, table.id, ['open', 'ready']);
+        if (running) {
+          await claimOrder(trx, running, {
+            status: statusAfter('addItems', running.status),
+            deliveredAt: null,
+          });
+          await appendAndReprice(trx, running, lines, now.toISOString());
+          const order = toOrder((await findOrder(trx, organizationId, running.id))!);
+          return {
+            statusCode: 200,
+            body: { order, merged: true } satisfies CreateOrderAnswer,
+            afterCommit: () => announce(hub, branch.id, { type: 'order.updated', orderId: order.id }),
+          };
+        }
+        const order = await createOrder(trx, member, {
+          branchId: branch.id,
+          shiftId,
+          tableId: table.id,
+          source: 'waiter',
+          lines,
+          customer: null,
+          promoCode: null,
+          now,
+        });
+        return {
+          statusCode: 201,
+          body: { order, merged: false } satisfies CreateOrderAnswer,
+          afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
+        };
+      });
+    }
+
+    const shift = await readShift(db, { id: input.shiftId });
+    if (!shift) throw notFound(messages.dataNotFound);
+    const branch = await requireBranchAccess(db, member, shift.branchId, orderRoles.cashier);
+    if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
+    if (shift.status !== 'open') throw conflict(orderTexts.shiftNotOpen);
+    const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
+    if (input.customerId && !customer) throw badRequest('Pelanggan tidak ditemukan');
+    const promoCode = input.promoCode ? input.promoCode : null;
+    return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
+      const now = new Date();
+      const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
+      const order = await createOrder(trx, member, {
+        branchId: branch.id,
+        shiftId: shift.id,
+        tableId: null,
+        source: 'pos',
+        lines,
+        customer: customer ?? (input.customerName ? { name: input.customerName } : null),
+        promoCode,
+        now,
+      });
+      return {
+        statusCode: 201,
+        body: { order, merged: false } satisfies CreateOrderAnswer,
+        afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
+      };
+    });
+  });
+
+  app.post('/api/orders/:orderId/add-items', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const input = parseInput(addItemsBody, request.body);
+    const order = await requireOrder(db, member, orderId, orderRoles.tableService);
+    const to = statusAfter('addItems', order.status);
+    const answer = await db.transaction().execute(async (trx) => {
+      const lines = await priceAtBranch(trx, member.organizationId, order.branchId, input.items);
+      // New lines go back to the kitchen, and from there to the table again.
+      await claimOrder(trx, order, { status: to, deliveredAt: null });
+      await appendAndReprice(trx, order, lines, new Date().toISOString());
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
+    return answer;
+  });
+
+  app.post('/api/orders/:orderId/move-table', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(orderParams, request.params);
+    const input = parseInput(moveBody, request.body);
+    const order = await requireOrder(db, member, orderId, orderRoles.tableService);
+    statusAfter('moveTable', order.status);
+    const table = await findTable(db, member.organizationId, input.tableId);
+    if (!table || table.branchId !== order.branchId) throw badRequest('Meja tujuan tidak ada di cabang ini');
+    if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
+    const answer = await db.transaction().execute(async (trx) => {
+      if (await activeOrderOfTable(trx, table.id, activeOrderStatuses, order.id)) {
+        throw conflict('Meja tujuan masih punya order aktif');
+      }
+      await claimOrder(trx, order, { tableId: table.id });
+      return {
+        order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
+      } satisfies OrderAnswer;
+    });
+    announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
+    return answer;
+  });
+}
+
+interface NewOrder {
+  branchId: string;
+  shiftId: string | null;
+  tableId: string | null;
+  source: string;
+  lines: Awaited<ReturnType<typeof priceAtBranch>>;
+  customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
+  promoCode: string | null;
+  now: Date;
+}
+
+/** Prices, numbers and records a new open order inside the caller's transaction. */
+async function createOrder(trx: Kysely<Database>, member: MemberContext, input: NewOrder) {
+  const { organizationId } = member;
+  const subtotals = input.lines.map((line) => line.subtotalSen);
+  const subtotalSen = subtotals.reduce((sum, sen) => sum + sen, 0);
+  let discountSen = 0;
+  let promoCodeId: string | null = null;
+  if (input.promoCode) {
+    const promo = await findPromo(trx, organizationId, input.promoCode);
+    discountSen = decided(
+      promoDiscountSen(promo, subtotalSen, { now: input.now, customerIsVip: input.customer?.isVip === true }),
+    );
+    // Counted in the same transaction, so a code's last use goes to one till only.
+    if (!(await takePromoUse(trx, promo!.id))) throw badRequest(promoRefusals.usedUp);
+    promoCodeId = promo!.id;
+  }
+  const tax = await taxSettingOf(trx, organizationId);
+  const totals = priceOrder(subtotals, discountSen, tax);
+  const businessDay = businessDayOf(input.now);
+  const createdAt = input.now.toISOString();
+  const id = randomUUID();
+  const row: OrderRow = {
+    id,
+    organizationId,
+    branchId: input.branchId,
+    shiftId: input.shiftId,
+    tableId: input.tableId,
+    businessDay,
+    orderNumber: await nextOrderNumber(trx, input.branchId, businessDay),
+    status: 'open',
+    source: input.source,
+    customerId: input.customer?.id ?? null,
+    customerName: input.customer?.name ?? null,
+    customerPhone: input.customer?.phone ?? null,
+    promoCodeId,
+    subtotalSen: totals.subtotalSen,
+    discountSen: totals.discountSen,
+    taxMode: tax.mode,
+    taxRateBp: tax.mode === 'none' ? 0 : tax.rateBp,
+    taxSen: totals.taxSen,
+    totalSen: totals.totalSen,
+    createdByUserId: member.userId,
+    createdAt,
+    readyAt: null,
+    deliveredAt: null,
+    paidAt: null,
+    voidedAt: null,
+    voidedReason: null,
+    voidedByUserId: null,
+    approvedByUserId: null,
+    mergedIntoOrderId: null,
+  };
+  await insertOrder(trx, row);
+  await insertOrderLines(trx, id, input.lines, createdAt, true);
+  return toOrder(row);
+}
