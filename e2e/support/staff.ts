@@ -22,6 +22,29 @@ export async function signIn(page: Page, email: string, password = demoPassword)
 /** Signs a cashier in and opens the shift on the register at `registerIndex` of the list, with no extra cash. */
 export async function signInWithShift(page: Page, email: string, registerIndex = 2): Promise<void> {
   await signIn(page, email);
+  await openShift(page, registerIndex);
+}
+
+/** The same for a user of several branches, who picks `branch` first. */
+export async function signInAtBranchWithShift(
+  page: Page,
+  email: string,
+  branch: string,
+  registerIndex = 2,
+): Promise<void> {
+  await signIn(page, email);
+  await expect(page.getByRole('heading', { name: 'Pilih Cabang' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(branch) }).click();
+  await openShift(page, registerIndex);
+}
+
+/** Signs in kitchen or waiter staff, who work without a shift of their own, up to the workspace. */
+export async function signInWithoutShift(page: Page, email: string): Promise<void> {
+  await signIn(page, email);
+  await expect(page.getByRole('tablist')).toBeVisible();
+}
+
+async function openShift(page: Page, registerIndex: number): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeVisible();
   await page.getByLabel('Register').selectOption({ index: registerIndex });
   await page.getByRole('button', { name: 'Buka Shift' }).click();

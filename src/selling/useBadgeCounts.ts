@@ -23,7 +23,7 @@ async function readBadgeCounts(branchId: string, tabs: readonly TabId[]): Promis
 
 /**
  * The badge counts of the workspace's tabs: read once `ready` (the tabs are known), again when the branch
- * changes and on every `refresh`. Each read takes the tabs shown when it starts; a failed request leaves
+ * or the shown tabs change and on every `refresh`. Each read takes the tabs shown when it starts; a failed request leaves
  * its tab without a count. Reads are not cancelled: whichever ends last sets the counts.
  */
 export function useBadgeCounts(
@@ -41,9 +41,12 @@ export function useBadgeCounts(
     void readBadgeCounts(branchId, shownTabs.current).then(setCounts);
   }, [branchId]);
 
+  // Read again when the tabs themselves change: the setup mode may arrive after the role, and a tab that
+  // only then shows would wait for the next event for its count.
+  const tabsKey = tabs.join();
   useEffect(() => {
     if (ready) refresh();
-  }, [ready, refresh]);
+  }, [ready, refresh, tabsKey]);
 
   return { counts, refresh };
 }

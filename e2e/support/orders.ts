@@ -1,0 +1,103 @@
+import { expect } from '@playwright/test';
+import type { CreateOrderAnswer, TableOrderBody } from '../../contract/api';
+import { type Caller, signIn, type TestService } from '../../server/test/testService';
+
+// Other devices at the branch, driven through the service's API while the page under test stays open.
+
+async function branchIdOf(caller: Caller, name: string): Promise<string> {
+  const answer = await caller.request('/api/branches');
+  const branch = (answer.body.branches as { id: string; name: string }[]).find(
+    (candidate) => candidate.name === name,
+  );
+  expect(branch, `branch ${name}`).toBeDefined();
+  return branch!.id;
+}
+
+export interface WaiterDevice {
+  /** Sends one of each named product to the table, as the waiter's "Kirim ke Meja" does. */
+  sendToTable(tableCode: string, productNames: string[]): Promise<CreateOrderAnswer>;
+}
+
+/** A waiter signed in on a device of their own at `branch`. */
+export async function waiterDevice(
+  service: TestService,
+  branch: string,
+  email = 'waiter@kedaimo.demo',
+): Promise<WaiterDevice> {
+  const waiter = await signIn(service.url, email);
+  const branchId = await branchIdOf(waiter, branch);
+  const products = (await waiter.request(`/api/products?branchId=${branchId}`)).body.products as {
+    id: string;
+    name: string;
+  }[];
+  const productId = (name: string) => {
+    const product = products.find((candidate) => candidate.name === name);
+    expect(product, `product ${name}`).toBeDefined();
+    return product!.id;
+  };
+  return {
+    async sendToTable(tableCode, productNames) {
+      // The service has no list of tables to ask yet, so the table is found in its database.
+      const table = await service.service.database.db
+        .selectFrom('diningTable')
+        .select('id')
+        .where('branchId', '=', branchId)
+        .where('code', '=', tableCode)
+        .executeTakeFirstOrThrow();
+      const body: Omit<TableOrderBody, 'shiftId'> = {
+        tableId: table.id,
+        source: 'waiter',
+        items: productNames.map((name) => ({
+          productId: productId(name),
+          variantId: null,
+          quantity: 1,
+          modifierIds: [],
+          notes: null,
+        })),
+        forceNewOrder: false,
+      };
+      const answer = await waiter.request('/api/orders', { body });
+      expect(answer.status, JSON.stringify(answer.body)).toBe(201);
+      return answer.body as CreateOrderAnswer;
+    },
+  };
+}
+
+/** Opens a cashier's shift at `branch` from another till, on the first active register there. */
+export async function openShiftElsewhere(
+  service: TestService,
+  branch: string,
+  email = 'kasir@kedaimo.demo',
+): Promise<void> {
+  const cashier = await signIn(service.url, email);
+  const branchId = await branchIdOf(cashier, branch);
+  const accounts = (await cashier.request('/api/cash-accounts')).body.accounts as {
+    id: string;
+    type: string;
+    branchId: string | null;
+    isActive: boolean;
+  }[];
+  const register = accounts.find(
+    (account) => account.branchId === branchId && account.type === 'register' && account.isActive,
+  );
+  const answer = await cashier.request('/api/shifts/open', {
+    body: { branchId, openingCash: '0', cashAccountId: register?.id ?? null },
+  });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(201);
+}
+
+/**
+ * Waits until `count` open screens listen to the branch's events. Joining sends no answer back, so only
+ * the service can tell when an event sent now would reach them.
+ */
+export async function expectBranchListeners(service: TestService, branch: string, count: number) {
+  const { db } = service.service.database;
+  const { id } = await db
+    .selectFrom('branch')
+    .select('id')
+    .where('name', '=', branch)
+    .executeTakeFirstOrThrow();
+  await expect
+    .poll(async () => (await service.service.hub.io.in(`branch:${id}`).fetchSockets()).length)
+    .toBe(count);
+}
