@@ -61,7 +61,8 @@ test.describe('the workspace of each role', () => {
 
     await page.goto('/');
     await signInAtBranchWithShift(page, 'manager@kedaimo.demo', branch);
-    await expect(tabs(page)).toHaveText(['POS', 'Meja', 'Waiter', 'Dapur', 'Stok', 'Transfer']);
+    // The badge may sit beside "Dapur" already.
+    await expect(tabs(page)).toHaveText(['POS', 'Meja', 'Waiter', /^Dapur/, 'Stok', 'Transfer']);
     const kitchen = tab(page, 'Dapur');
     await expect(kitchen).toHaveAccessibleName('Dapur 1');
     await expectBranchListeners(service, branch, 1);

@@ -83,6 +83,9 @@ function openPostgres(url: string): DatabaseHandle {
           : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
     },
   });
+  // An idle connection the server ends (a restart, a dropped database) is only taken out of the pool; left
+  // unhandled, its error would end the whole service.
+  pool.on('error', (error) => console.error('[database] idle connection ended:', error.message));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { kind: 'postgres', db, pool, sqlite: null, close: () => db.destroy() };
 }
