@@ -161,3 +161,135 @@ export interface TenantSettingsAnswer {
 
 /** The service keeps each create and pay under this header's key, and a repeat gets the first answer. */
 export const idempotencyHeader = 'Idempotency-Key';
+
+/** A receipt for the customer's WhatsApp; the number is digits only, country code 62 first. */
+export interface SendWhatsAppReceiptBody {
+  orderId: string;
+  customerNumber: string;
+}
+
+/** The till only waits for success; it reads nothing of the answer. */
+export interface SendWhatsAppReceiptAnswer {
+  ok: true;
+}
+
+/** Automatic transfer verification for one bank. */
+export interface BankScraperStatus {
+  /** The tenant has automatic verification for this bank; without it the bank's method is not offered. */
+  configured: boolean;
+  /** The bank's statement reader is running. */
+  online: boolean;
+  /** The reader can verify now. */
+  ready: boolean;
+  /** BCA only: seconds for which verification stays locked; absent means 0. */
+  lockedSec?: number;
+}
+
+/** The checkout's view of both banks. */
+export interface BankScraperStatusAnswer {
+  bca: BankScraperStatus;
+  mandiri: BankScraperStatus;
+}
+
+/** The pay-open-order dialog's view of both banks: offered when configured, usable when online. */
+export interface PaymentTransferStatusAnswer {
+  bca: Pick<BankScraperStatus, 'configured' | 'online'>;
+  mandiri: Pick<BankScraperStatus, 'configured' | 'online'>;
+}
+
+/** One look for a recorded transfer on the bank's statement; the tills read only `found`. */
+export interface VerifyTransferAnswer {
+  found: boolean;
+  ambiguous?: boolean;
+  message?: string;
+}
+
+export type BankCode = 'bca' | 'mandiri';
+
+/** A transfer arriving at the simulated bank (demo and tests); matched at once. */
+export interface SimulatedTransferBody {
+  bank: BankCode;
+  sender: string;
+  amount: string;
+  /** When it reached the account; now when absent. */
+  postedAt?: string;
+}
+
+/** Sets the simulated bank's reader; fields left out stay as they are. */
+export interface BankReaderStateBody {
+  bank: BankCode;
+  configured?: boolean;
+  online?: boolean;
+  ready?: boolean;
+  /** BCA only: lock verification for this many seconds; 0 lifts the lock. */
+  lockedSec?: number;
+}
+
+/** What became of one incoming credit. */
+export interface CreditResult {
+  /** The statement line; null for a simulated transfer. */
+  line: number | null;
+  sender: string;
+  amount: string;
+  postedAt: string;
+  result: 'matched' | 'ambiguous' | 'unmatched' | 'duplicate';
+  /** Set when matched. */
+  orderId?: string;
+  paymentId?: string;
+  /** Set when ambiguous: how many pending payments it could be for. */
+  candidates?: number;
+}
+
+export interface SimulatedTransferAnswer {
+  credit: CreditResult;
+}
+
+/** A bank statement exported as CSV, sent as text. */
+export interface StatementImportBody {
+  bank: BankCode;
+  csv: string;
+}
+
+export interface StatementImportAnswer {
+  importId: string;
+  bank: BankCode;
+  /** Statement lines read, credits and debits. */
+  rows: number;
+  credits: number;
+  debits: number;
+  /** Credits of an earlier import of the same statement, left out. */
+  duplicates: number;
+  matched: CreditResult[];
+  ambiguous: CreditResult[];
+  unmatched: CreditResult[];
+}
+
+export interface StatementRowProblem {
+  line: number;
+  reason: string;
+}
+
+/** The 400 answer of an import with bad rows: nothing of the file was taken in. */
+export interface StatementImportRefusal {
+  error: string;
+  problems: StatementRowProblem[];
+}
+
+export interface WhatsAppOutboxEntry {
+  id: string;
+  orderId: string;
+  orderNumber: number;
+  branchId: string;
+  phone: string;
+  text: string;
+  transport: string;
+  status: 'pending' | 'sent' | 'logged' | 'failed';
+  error: string | null;
+  createdAt: string;
+  finishedAt: string | null;
+}
+
+/** Latest first. */
+export interface WhatsAppOutboxAnswer {
+  messages: WhatsAppOutboxEntry[];
+}

@@ -45,3 +45,57 @@ export const ticketTexts = {
   itemNote: (note: string) => `  Catatan: ${note}`,
   printer: (name: string) => `Printer: ${name}`,
 };
+
+/** The receipt's heading: the product's own name, whichever tenant prints it. */
+export const receiptTenantName = 'Kedaimo';
+
+export const pickerTexts = {
+  title: 'Pilih Printer Bluetooth',
+  close: '✕',
+  closeLabel: 'Tutup',
+  // The note's bold part sits between `before` and `after`.
+  noNative: {
+    before: 'Fitur ini hanya tersedia di aplikasi ',
+    bold: 'Kedaimo Kasir',
+    after: ' (Android). Buka link instalasi APK dari admin.',
+  },
+  noBluetooth: 'Device kamu tidak memiliki Bluetooth.',
+  bluetoothOff: 'Bluetooth dimatikan. Hidupkan dulu di Settings, lalu kembali ke sini.',
+  needPermission: 'Izin Bluetooth belum diberikan. Tap tombol di bawah untuk meminta izin.',
+  loadFailed: 'Gagal load device',
+  retry: 'Coba lagi',
+  grantPermission: 'Berikan izin',
+  noDevices: 'Tidak ada printer ter-pair.',
+  pairHint: {
+    before: 'Pair printer dulu di ',
+    bold: 'Settings → Bluetooth',
+    after: ' Android, lalu kembali ke sini dan tap "Refresh".',
+  },
+  refresh: 'Refresh',
+  rowArrow: '›',
+};
+
+/** A paired device's second line: its address and its kind of link in capitals. */
+export function deviceDetailText(address: string, transport: string): string {
+  return `${address} · ${transport.toUpperCase()}`;
+}
+
+export const testPrintTexts = {
+  title: 'Test Print',
+  intro: 'Cetak halaman contoh untuk pastikan printer terhubung — lakukan ini sebelum mulai jualan.',
+  print: '🖨 Test Print',
+  printing: 'Mencetak…',
+  sent: '✓ Test print terkirim. Cek hasil di kertas — kalau jelas & rapi, printer siap dipakai jualan.',
+  failed: 'Gagal test print',
+  choosePrinter: 'Pilih printer',
+  disconnect: 'Disconnect printer',
+  disconnected: 'Printer disconnected',
+  close: 'Tutup',
+};
+
+/** Messages that begin with it show in green; every other message shows in red. */
+export const successMark = '✓';
+
+export const failedText = (message: string) => `✗ ${message}`;
+export const savedPrinterLinkText = (name: string) => `Printer: ${name} — ganti`;
+export const printerSavedText = (name: string) => `✓ Printer "${name}" tersimpan. Klik Test Print lagi.`;

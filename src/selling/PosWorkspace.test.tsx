@@ -10,14 +10,19 @@ import type { ChannelEvent, ChannelEventHandler } from '../core/realtime/Channel
 import { catalogHandlers, cartLineOf, categoryOf, heldAnswer, productOf } from '../test/catalogFixtures';
 import { emitChannelEvent } from '../test/fakeEventChannel';
 import { server } from '../test/msw';
-import { orderOf } from '../test/orderFixtures';
+import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
 import { clearCatalogCaches } from './catalogCaches';
+import { resetReceiptSettingsCache } from '../orders/receiptSettingsCache';
+import { printOrderReceipt } from '../printing/printOrderReceipt';
 import { PosWorkspace } from './PosWorkspace';
 import { resetSetupModeCache } from './setupModeCache';
 
 // The branches the workspace holds, joined and left, over the stand-in channel.
 const branchHolds = vi.hoisted(() => [] as string[]);
+// The receipt's print job stands in for the printer; what it is asked to print is what counts here.
+vi.mock('../printing/printOrderReceipt', () => ({ printOrderReceipt: vi.fn() }));
+
 vi.mock('../core/realtime/eventChannel', async () => {
   const fake = await import('../test/fakeEventChannel');
   return {
@@ -62,6 +67,15 @@ function world(profile: ProfileAnswer = profileOf(), setupMode = 'solo', shift?:
       asked.push('current-shift');
       return HttpResponse.json({ shift: shift ?? null });
     }),
+    http.get(apiUrl('/api/orders/:orderId'), ({ params }) =>
+      HttpResponse.json(
+        detailOf(
+          orderOf(String(params.orderId), { status: 'completed' }),
+          [orderItemOf('i1')],
+          [paymentOf('p1')],
+        ),
+      ),
+    ),
     http.get(apiUrl('/api/orders'), ({ request }) => {
       const search = new URL(request.url).search;
       asked.push(`orders${search}`);
@@ -91,6 +105,8 @@ const confirmation = (orderId: string, fields: Partial<ChannelEvent> = {}) =>
 const banner = () => screen.queryByRole('status', { name: 'Transfer terkonfirmasi' });
 
 beforeEach(() => {
+  resetReceiptSettingsCache();
+  vi.mocked(printOrderReceipt).mockReset().mockResolvedValue();
   clearCatalogCaches();
   resetProfileCache();
   resetSetupModeCache();
@@ -109,6 +125,7 @@ describe('PosWorkspace: header', () => {
     expect(screen.getByText(`Shift open · ${formatTime('2025-01-05T02:07:00.000Z')}`)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Menu' }));
     expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+      'Test Print',
       'Ubah Password',
       'Keluar',
     ]);
@@ -296,12 +313,12 @@ describe('PosWorkspace: a confirmed transfer', () => {
     confirmation('o2');
     expect(within(banner()!).getByText('Rp 0 dari Transfer')).toBeInTheDocument();
     await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
-    expect(screen.getByRole('heading', { name: 'Order' })).toBeInTheDocument();
-    expect(screen.getByText('o2')).toBeInTheDocument();
+    // The banner's order, printed by itself as its receipt opens.
+    await vi.waitFor(() => expect(printOrderReceipt).toHaveBeenCalledWith('o2', 'Kedai Melati'));
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(banner()).toBeNull();
 
-    await user.click(screen.getByRole('button', { name: '+ Order Baru' }));
+    await user.click(await screen.findByRole('button', { name: '+ Order Baru' }));
     expect(activeTab()).toBe('Stok');
     expect(banner()).toBeNull();
   });
@@ -316,9 +333,11 @@ describe('PosWorkspace: a confirmed transfer', () => {
     confirmation('o2');
     await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
 
+    await vi.waitFor(() => expect(printOrderReceipt).toHaveBeenCalledTimes(1));
+
     confirmation(orderId, { sender: 'Sari', amount: 20000 });
     expect(banner()).toBeNull();
-    await user.click(screen.getByRole('button', { name: '+ Order Baru' }));
+    await user.click(await screen.findByRole('button', { name: '+ Order Baru' }));
     expect(banner() !== null).toBe(bannerAfter);
   });
 });

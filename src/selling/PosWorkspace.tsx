@@ -7,6 +7,10 @@ import { useBranchEvents } from '../core/realtime/useBranchEvents';
 // The workspace hosts the staff's own dialogs, the shell's change of password among them.
 import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
 import { passwordTexts } from '../shell/shellTexts';
+import { CheckoutDialog } from '../orders/CheckoutDialog';
+import { ReceiptScreen } from '../orders/ReceiptScreen';
+import { TestPrintDialog } from '../printing/TestPrintDialog';
+import { testPrintTexts } from '../printing/printingTexts';
 import { fetchCurrentShift, reportPosOpened } from '../shift/shiftApi';
 import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
 import { BranchHeader, type HeaderAction } from '../ui/BranchHeader';
@@ -29,7 +33,6 @@ import {
   tabsFor,
 } from './workspaceRules';
 import { showsReceipt } from './workspaceState';
-import { WorkspaceReceiptSlot } from './WorkspaceReceiptSlot';
 
 interface PosWorkspaceProps {
   /** Fixed for the life of the workspace: another branch gets a workspace of its own. */
@@ -94,7 +97,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
 
   if (showsReceipt(state)) {
     return (
-      <WorkspaceReceiptSlot
+      <ReceiptScreen
         key={state.receiptOrderId}
         orderId={state.receiptOrderId}
         branchName={branchName}
@@ -108,6 +111,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
 
   // The header items whose dialogs are here; the others join as their dialogs come.
   const headerActions: Partial<Record<HeaderItemId, HeaderAction>> = {
+    'test-print': { label: testPrintTexts.title, onClick: () => workspace.open({ kind: 'test-print' }) },
     'change-password': {
       label: passwordTexts.title,
       onClick: () => workspace.open({ kind: 'change-password' }),
@@ -172,6 +176,18 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
         </div>
       </main>
 
+      {state.dialog?.kind === 'checkout' && currentShift && (
+        <CheckoutDialog
+          shiftId={currentShift.id}
+          cart={cart.items}
+          total={cart.total}
+          onClose={workspace.close}
+          onPaid={workspace.onPaid}
+        />
+      )}
+      {state.dialog?.kind === 'test-print' && (
+        <TestPrintDialog branchName={branchName} onClose={workspace.close} />
+      )}
       {state.dialog?.kind === 'change-password' && (
         <ChangePasswordDialog onClose={workspace.close} onChanged={workspace.close} />
       )}

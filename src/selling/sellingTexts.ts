@@ -93,8 +93,6 @@ export const workspaceTexts = {
   sendToTable: 'Kirim ke Meja',
   badgeOverflow: '99+',
   orderLoadFailed: 'Gagal load order',
-  receiptTitle: 'Order',
-  newOrder: '+ Order Baru',
 };
 
 export const transferBannerTexts = {

@@ -1,9 +1,11 @@
 // The workspace's own state beside its tabs and cart: the dialog open over the working view, the receipt
 // handed the whole screen after a payment, and the banner of a confirmed transfer. Free of React.
+import type { BankCode } from '../../contract/api';
 import type { PaymentResult } from '../../contract/records';
 import { transferBannerTexts } from './sellingTexts';
 
-export type AwaitingBank = 'bca' | 'mandiri';
+/** The bank whose confirmation a transfer receipt waits for. */
+export type AwaitingBank = BankCode;
 
 export interface TransferBanner {
   orderId: string;
@@ -17,6 +19,7 @@ export type WorkspaceDialog =
   // An open order of the tables board, read and found payable.
   | { kind: 'pay-order'; orderId: string }
   | { kind: 'send-to-table' }
+  | { kind: 'test-print' }
   | { kind: 'change-password' };
 
 export interface WorkspaceState {

@@ -1,0 +1,130 @@
+import { useEffect, useRef, useState } from 'react';
+import type { Customer, Order, PaymentResult } from '../../contract/records';
+import type { PaymentMethod } from '../../contract/statuses';
+import { openCashDrawer } from '../printing/printerConnection';
+import { type CartLine, toOrderLine } from '../selling/cartRules';
+import { failureMessage } from '../ui/failureMessage';
+import { promoCodeToSend, receivedNumber, verifyBankFor } from './checkoutRules';
+import { checkoutTexts } from './checkoutTexts';
+import { createOrder, payOrder, voidOrder } from './ordersApi';
+import { verifyTransfer } from './transferApi';
+
+export type CheckoutPhase = 'preorder' | 'creating' | 'pay' | 'paying' | 'verifying';
+
+export interface CheckoutInputs {
+  shiftId: string;
+  cart: CartLine[];
+  onClose: () => void;
+  onPaid: (result: PaymentResult, verified: boolean) => void;
+}
+
+export interface OrderEntries {
+  customer: Customer | null;
+  promoText: string;
+}
+
+export interface PaymentEntries {
+  method: PaymentMethod;
+  receivedText: string;
+  note: string;
+}
+
+/**
+ * The checkout's road: the cart becomes an order, the order is paid, a transfer is looked for once, and the
+ * payment is handed back. A cancel voids the order it made. Answers that come after the dialog is gone are
+ * dropped.
+ */
+export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) {
+  const [phase, setPhase] = useState<CheckoutPhase>('preorder');
+  const [order, setOrder] = useState<Order | null>(null);
+  const [error, setError] = useState<string | null>(null);
+  const [cancelling, setCancelling] = useState(false);
+  // One key per step for the dialog's life: a retry after a lost answer is then the same request to the
+  // service, which answers it with the first result instead of a second order or payment.
+  const [keys] = useState(() => ({ create: crypto.randomUUID(), pay: crypto.randomUUID() }));
+
+  const life = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    life.current = controller;
+    return () => controller.abort();
+  }, []);
+  const gone = () => life.current?.signal.aborted ?? false;
+
+  async function create({ customer, promoText }: OrderEntries) {
+    setPhase('creating');
+    setError(null);
+    try {
+      const answer = await createOrder(
+        {
+          shiftId,
+          items: cart.map(toOrderLine),
+          customerId: customer?.id ?? null,
+          customerName: customer?.name ?? null,
+          promoCode: promoCodeToSend(promoText),
+        },
+        keys.create,
+      );
+      if (gone()) return;
+      setOrder(answer.order);
+      setPhase('pay');
+    } catch (failure) {
+      if (gone()) return;
+      setError(failureMessage(failure, checkoutTexts.createFailed));
+      setPhase('preorder');
+    }
+  }
+
+  async function pay({ method, receivedText, note }: PaymentEntries) {
+    if (!order) return;
+    setPhase('paying');
+    setError(null);
+    let result: PaymentResult;
+    try {
+      result = await payOrder(
+        order.id,
+        {
+          method,
+          amount: Number(order.total),
+          receivedAmount: method === 'cash' ? receivedNumber(receivedText) : undefined,
+          referenceCode: note,
+        },
+        keys.pay,
+      );
+    } catch (failure) {
+      if (gone()) return;
+      setError(failureMessage(failure, checkoutTexts.payFailed));
+      setPhase('pay');
+      return;
+    }
+    if (gone()) return;
+
+    if (method === 'cash') {
+      // The sale is recorded; a drawer that does not open must not hold it up.
+      openCashDrawer().catch(() => undefined);
+      onPaid(result, false);
+      return;
+    }
+    setPhase('verifying');
+    // Not finding it yet is normal: the receipt screen waits for the transfer then.
+    const found = await verifyTransfer(result.payment.id, verifyBankFor(method), life.current?.signal).catch(
+      () => false,
+    );
+    if (!gone()) onPaid(result, found);
+  }
+
+  async function cancel() {
+    if (order?.status === 'open') {
+      setCancelling(true);
+      try {
+        await voidOrder(order.id, { reason: checkoutTexts.voidReason });
+      } catch (failure) {
+        // The dialog closes all the same; the order stays as the service has it.
+        console.warn('[checkout] order tidak bisa dibatalkan', failure);
+      }
+    }
+    if (!gone()) onClose();
+  }
+
+  return { phase, order, error, cancelling, create, pay, cancel };
+}
