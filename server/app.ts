@@ -22,6 +22,8 @@ import { createMailer, logOnlySender } from './mail/mailer';
 import { smtpSender } from './mail/smtpSender';
 import { registerRoutes } from './routes/registerRoutes';
 import type { Settings } from './settings';
+import { businessApiSender } from './whatsapp/businessApiSender';
+import { createWhatsAppOutbox, outboxOnlySender } from './whatsapp/outbox';
 import { errorCodes } from '../contract/errorCodes';
 
 export interface RegisteredRoute {
@@ -120,7 +122,20 @@ export async function buildService(settings: Settings): Promise<Service> {
   const hub = await createEventHub(app.server, { auth, database, allowedOrigins });
   const sender = settings.smtp ? smtpSender(settings.smtp) : logOnlySender(app.log);
   const mailer = createMailer(database.db, sender, app.log);
-  const context: ServiceContext = { settings, database, auth, hub, mailer, limits: createLimits(database) };
+  const whatsapp = createWhatsAppOutbox(
+    database.db,
+    settings.whatsapp ? businessApiSender(settings.whatsapp) : outboxOnlySender,
+    app.log,
+  );
+  const context: ServiceContext = {
+    settings,
+    database,
+    auth,
+    hub,
+    mailer,
+    whatsapp,
+    limits: createLimits(database),
+  };
   await registerRoutes(app, context);
 
   if (settings.clientDir) {

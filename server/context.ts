@@ -4,6 +4,7 @@ import type { EventHub } from './events';
 import type { Limits } from './limits';
 import type { Mailer } from './mail/mailer';
 import type { Settings } from './settings';
+import type { WhatsAppOutbox } from './whatsapp/outbox';
 
 /** The services every route works with, built once in `buildService`. */
 export interface ServiceContext {
@@ -13,4 +14,5 @@ export interface ServiceContext {
   hub: EventHub;
   mailer: Mailer;
   limits: Limits;
+  whatsapp: WhatsAppOutbox;
 }

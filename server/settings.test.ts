@@ -47,3 +47,41 @@ describe('mail settings', () => {
     expect(() => loadSettings({ ...base, ...env })).toThrow(message);
   });
 });
+
+describe('WhatsApp settings', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kedaimo-settings-'));
+  const base = { DATABASE_FILE: join(dir, 'db.sqlite'), AUTH_SECRET: 'x' };
+  const provider = {
+    WHATSAPP_PROVIDER: 'whatsapp-business',
+    WHATSAPP_PHONE_NUMBER_ID: '123',
+    WHATSAPP_ACCESS_TOKEN: 't',
+  };
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [{}, null],
+    [
+      provider,
+      {
+        provider: 'whatsapp-business',
+        apiUrl: 'https://graph.facebook.com/v21.0',
+        phoneNumberId: '123',
+        accessToken: 't',
+      },
+    ],
+    [
+      { ...provider, WHATSAPP_API_URL: 'http://wa.internal/v20.0/' },
+      expect.objectContaining({ apiUrl: 'http://wa.internal/v20.0' }),
+    ],
+  ])('reads %j', (env, whatsapp) => {
+    expect(loadSettings({ ...base, ...env }).whatsapp).toEqual(whatsapp);
+  });
+
+  it.each([
+    [{ WHATSAPP_PROVIDER: 'twilio' }, /WHATSAPP_PROVIDER/],
+    [{ ...provider, WHATSAPP_ACCESS_TOKEN: '' }, /WHATSAPP_ACCESS_TOKEN/],
+    [{ ...provider, WHATSAPP_API_URL: 'graph.facebook.com' }, /WHATSAPP_API_URL/],
+  ])('refuses %j', (env, message) => {
+    expect(() => loadSettings({ ...base, ...env })).toThrow(message);
+  });
+});

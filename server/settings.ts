@@ -26,6 +26,18 @@ export interface Settings {
   trustProxy: boolean;
   /** Outgoing mail; without it mail is recorded in the outbox but not delivered. */
   smtp: SmtpSettings | null;
+  /** A WhatsApp Business provider; without it receipts are recorded in the outbox but not delivered. */
+  whatsapp: WhatsAppBusinessSettings | null;
+  /** The simulated bank's management routes (demo and tests); BANK_SIMULATOR=0 leaves them out. */
+  bankSimulator: boolean;
+}
+
+export interface WhatsAppBusinessSettings {
+  provider: 'whatsapp-business';
+  /** The Cloud API's base address, version included. */
+  apiUrl: string;
+  phoneNumberId: string;
+  accessToken: string;
 }
 
 export interface SmtpSettings {
@@ -75,6 +87,24 @@ function loadSmtp(env: NodeJS.ProcessEnv, publicUrl: string): SmtpSettings | nul
   };
 }
 
+const whatsAppProviders = ['whatsapp-business'] as const;
+
+function loadWhatsApp(env: NodeJS.ProcessEnv): WhatsAppBusinessSettings | null {
+  const provider = env.WHATSAPP_PROVIDER?.trim();
+  if (!provider) return null;
+  if (!whatsAppProviders.includes(provider as (typeof whatsAppProviders)[number])) {
+    throw new Error(`WHATSAPP_PROVIDER must be one of: ${whatsAppProviders.join(', ')}`);
+  }
+  const phoneNumberId = env.WHATSAPP_PHONE_NUMBER_ID?.trim();
+  const accessToken = env.WHATSAPP_ACCESS_TOKEN?.trim();
+  if (!phoneNumberId || !accessToken) {
+    throw new Error('WHATSAPP_PHONE_NUMBER_ID and WHATSAPP_ACCESS_TOKEN are needed with WHATSAPP_PROVIDER');
+  }
+  const apiUrl = (env.WHATSAPP_API_URL?.trim() || 'https://graph.facebook.com/v21.0').replace(/\/+$/, '');
+  if (!/^https?:\/\//.test(apiUrl)) throw new Error('WHATSAPP_API_URL must be an http(s) address');
+  return { provider: 'whatsapp-business', apiUrl, phoneNumberId, accessToken };
+}
+
 export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
@@ -100,5 +130,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     logLevel: env.LOG_LEVEL ?? 'info',
     trustProxy: env.TRUST_PROXY === '1',
     smtp: loadSmtp(env, publicUrl),
+    whatsapp: loadWhatsApp(env),
+    bankSimulator: env.BANK_SIMULATOR !== '0',
   };
 }

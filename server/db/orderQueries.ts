@@ -34,7 +34,10 @@ export function toOrder(row: OrderRow): Order {
 
 const nullableSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
 
-function toPayment(row: Selectable<PaymentTable>): Payment {
+/** A payment as the till records it; the bank's verification comes later. */
+type RecordedPayment = Omit<Selectable<PaymentTable>, 'verifiedAt' | 'bankCreditId'>;
+
+function toPayment(row: RecordedPayment): Payment {
   return {
     id: row.id,
     method: row.method,
@@ -300,11 +303,11 @@ export async function activeOrderOfTable(
   return query.orderBy('createdAt', 'desc').executeTakeFirst();
 }
 
-export async function insertPayment(
-  db: Kysely<Database>,
-  payment: Selectable<PaymentTable>,
-): Promise<Payment> {
-  await db.insertInto('payment').values(payment).execute();
+export async function insertPayment(db: Kysely<Database>, payment: RecordedPayment): Promise<Payment> {
+  await db
+    .insertInto('payment')
+    .values({ ...payment, verifiedAt: null, bankCreditId: null })
+    .execute();
   return toPayment(payment);
 }
 

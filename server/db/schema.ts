@@ -1,5 +1,6 @@
 import type { Generated } from 'kysely';
 import type { TaxMode } from '../../contract/records';
+import type { Bank } from '../domain/bankMatching';
 import type { OrderStatus, PaymentMethod, ShiftStatus, StaffRole } from '../../contract/statuses';
 
 // Tables of the authentication service (created by its own migrations) that the app reads or seeds.
@@ -318,6 +319,10 @@ export interface PaymentTable {
   cashAccountId: string | null;
   createdByUserId: string;
   createdAt: string;
+  /** Set once the bank's statement showed the transfer. */
+  verifiedAt: string | null;
+  /** The bank credit that paid it. */
+  bankCreditId: string | null;
 }
 
 export interface IdempotencyKeyTable {
@@ -336,6 +341,76 @@ export interface PosOpeningTable {
   organizationId: string;
   userId: string;
   openedAt: string;
+}
+
+/** The state of one bank's statement reader for a tenant; a tenant without a row has none set up. */
+export interface BankReaderTable {
+  organizationId: string;
+  bank: Bank;
+  configured: number;
+  online: number;
+  ready: number;
+  /** While in the future, the bank refuses the reader (BCA allows one session at a time). */
+  lockedUntil: string | null;
+  updatedAt: string;
+}
+
+export type CreditSource = 'simulated' | 'import';
+
+/** Money that arrived on the tenant's account, as the statement shows it. */
+export interface BankCreditTable {
+  id: string;
+  organizationId: string;
+  bank: Bank;
+  sender: string;
+  description: string | null;
+  amountSen: number;
+  postedAt: string;
+  source: CreditSource;
+  importId: string | null;
+  /** The same statement line imported twice has the same one, so it is taken in once. */
+  fingerprint: string;
+  matchedPaymentId: string | null;
+  matchedAt: string | null;
+  createdAt: string;
+}
+
+export interface BankStatementImportTable {
+  id: string;
+  organizationId: string;
+  bank: Bank;
+  importedByUserId: string;
+  importedAt: string;
+  rowCount: number;
+  creditCount: number;
+  duplicateCount: number;
+  matchedCount: number;
+  ambiguousCount: number;
+  unmatchedCount: number;
+}
+
+export interface WhatsAppOutboxTable {
+  id: string;
+  organizationId: string;
+  orderId: string;
+  phone: string;
+  /** The receipt as sent. Kept here for the managers' list, never written to the log. */
+  body: string;
+  transport: string;
+  /** "logged": recorded without delivery, as no provider is configured. */
+  status: 'pending' | 'sent' | 'logged' | 'failed';
+  error: string | null;
+  createdByUserId: string;
+  createdAt: string;
+  finishedAt: string | null;
+}
+
+/** The receipt logo, served publicly so printers' canvases may read it. */
+export interface TenantLogoTable {
+  organizationId: string;
+  mimeType: string;
+  bytes: Buffer;
+  updatedAt: string;
 }
 
 export interface Database {
@@ -368,4 +443,9 @@ export interface Database {
   payment: PaymentTable;
   idempotencyKey: IdempotencyKeyTable;
   posOpening: PosOpeningTable;
+  bankReader: BankReaderTable;
+  bankCredit: BankCreditTable;
+  bankStatementImport: BankStatementImportTable;
+  whatsappOutbox: WhatsAppOutboxTable;
+  tenantLogo: TenantLogoTable;
 }

@@ -24,11 +24,19 @@ async function settingsRow(db: Kysely<Database>, organizationId: string) {
   return row ?? { organizationId, ...defaults };
 }
 
-export async function tenantSettings(db: Kysely<Database>, organizationId: string): Promise<TenantSettings> {
+/** Where the service serves the tenant's own logo; stored as a path, answered as a full address. */
+export const tenantLogoPath = (organizationId: string) => `/media/tenant-logo/${organizationId}.png`;
+
+/** `origin` is the service's address as the caller reached it: a stored path becomes a full address. */
+export async function tenantSettings(
+  db: Kysely<Database>,
+  organizationId: string,
+  origin: string,
+): Promise<TenantSettings> {
   const row = await settingsRow(db, organizationId);
   return {
     setupMode: row.setupMode,
-    logoUrl: row.logoUrl,
+    logoUrl: row.logoUrl?.startsWith('/') ? `${origin}${row.logoUrl}` : row.logoUrl,
     receiptHeaderExtra: row.receiptHeaderExtra,
     receiptShowCustomer: row.receiptShowCustomer === 1,
     receiptFooter: row.receiptFooter,
@@ -40,4 +48,25 @@ export async function tenantSettings(db: Kysely<Database>, organizationId: strin
 export async function taxSettingOf(db: Kysely<Database>, organizationId: string): Promise<TaxSetting> {
   const row = await settingsRow(db, organizationId);
   return { mode: row.taxMode, rateBp: row.taxRateBp };
+}
+
+export async function saveTenantLogo(
+  db: Kysely<Database>,
+  organizationId: string,
+  logo: { mimeType: string; bytes: Buffer },
+): Promise<void> {
+  const values = { ...logo, updatedAt: new Date().toISOString() };
+  await db
+    .insertInto('tenantLogo')
+    .values({ organizationId, ...values })
+    .onConflict((conflict) => conflict.column('organizationId').doUpdateSet(values))
+    .execute();
+}
+
+export async function findTenantLogo(db: Kysely<Database>, organizationId: string) {
+  return db
+    .selectFrom('tenantLogo')
+    .select(['mimeType', 'bytes', 'updatedAt'])
+    .where('organizationId', '=', organizationId)
+    .executeTakeFirst();
 }

@@ -3,6 +3,7 @@ import type { Kysely } from 'kysely';
 import type { Auth } from '../auth/auth';
 import { demoBranches, demoCashAccounts, demoTenant, demoUsers } from './demoData';
 import { demoFavorites, demoMenu, demoPictureSize, drawDemoPicture } from './demoMenu';
+import { seedDemoBankingAndLogo } from './demoBanking';
 import { seedDemoOrdering } from './demoOrdering';
 import type {
   BranchFavoriteTable,
@@ -175,6 +176,7 @@ export async function seedDemoTenant(
 
   await seedDemoMenu(db, organizationId, branchIds);
   await seedDemoOrdering(db, organizationId, branchIds);
+  await seedDemoBankingAndLogo(db, organizationId);
 
   // One hash serves every demo login: they share the password, and hashing is deliberately slow.
   const passwordHash = await (await auth.$context).password.hash(password);

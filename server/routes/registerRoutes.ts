@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { authExtraRoutes } from './authExtra';
+import { bankManagementRoutes } from './bankManagement';
+import { bankTransferRoutes } from './bankTransfers';
 import { branchRoutes } from './branches';
 import { catalogRoutes } from './catalog';
 import { cashAccountRoutes } from './cashAccounts';
@@ -15,6 +17,7 @@ import { profileRoutes } from './profile';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
 import { tenantRoutes } from './tenant';
+import { whatsAppRoutes } from './whatsapp';
 
 /** Every /api area of the service; each file owns one area. */
 export async function registerRoutes(app: FastifyInstance, context: ServiceContext): Promise<void> {
@@ -33,4 +36,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   tenantRoutes(app, context);
   orderRoutes(app, context);
   orderActionRoutes(app, context);
+  bankTransferRoutes(app, context);
+  bankManagementRoutes(app, context);
+  whatsAppRoutes(app, context);
 }

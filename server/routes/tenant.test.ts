@@ -6,10 +6,11 @@ import { createCaller, signIn, startTestService, type Caller, type TestService }
 describe('tenant settings, customers and till openings', () => {
   let t: TestService;
   const as: Record<string, Caller> = {};
+  let otherTenantId: string;
 
   beforeAll(async () => {
     t = await startTestService();
-    await createOtherTenant(t.service, 'lain@warung.test');
+    otherTenantId = (await createOtherTenant(t.service, 'lain@warung.test')).organizationId;
     as.waiter = await signIn(t.url, 'waiter@kedaimo.demo');
     as.kasir = await signIn(t.url, 'kasir@kedaimo.demo');
     as.other = await signIn(t.url, 'lain@warung.test');
@@ -22,7 +23,7 @@ describe('tenant settings, customers and till openings', () => {
     expect(body).toEqual({
       settings: {
         setupMode: 'full',
-        logoUrl: null,
+        logoUrl: `${t.url}/media/tenant-logo/${await demoTenantId(t.service)}.png`,
         receiptHeaderExtra: 'Jl. Kemang Raya 12, Jakarta\nIG @kopinusantara',
         receiptShowCustomer: true,
         receiptFooter: 'Terima kasih!\nSampai jumpa lagi',
@@ -36,6 +37,21 @@ describe('tenant settings, customers and till openings', () => {
       taxRate: '0.00',
       receiptShowCustomer: true,
     });
+  });
+
+  it('serves the receipt logo to any page, and nothing for a tenant without one', async () => {
+    const { logoUrl } = (await as.kasir!.request('/api/tenant-settings')).body.settings;
+    const logo = await fetch(logoUrl, { headers: { origin: 'https://printer.example' } });
+    expect(logo.status).toBe(200);
+    expect(logo.headers.get('content-type')).toBe('image/png');
+    expect(logo.headers.get('access-control-allow-origin')).toBe('*');
+    expect(
+      Buffer.from(await logo.arrayBuffer())
+        .subarray(1, 4)
+        .toString(),
+    ).toBe('PNG');
+    expect((await as.other!.request('/api/tenant-settings')).body.settings.logoUrl).toBeNull();
+    expect((await fetch(`${t.url}/media/tenant-logo/${otherTenantId}.png`)).status).toBe(404);
   });
 
   it('lists the tenant’s own customers by name, with the VIP marked', async () => {

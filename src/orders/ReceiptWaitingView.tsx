@@ -3,7 +3,7 @@ import type { OrderDetail } from '../../contract/records';
 import { formatMoney } from '../core/format/format';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { LargeButton } from './LargeButton';
-import { formatOrderNumber } from './orderRules';
+import { formatOrderNumber } from '../../contract/orderRules';
 import { bankName, receiptTexts, waitingOrderBox, waitingTitle } from './receiptTexts';
 import { StatusMessage } from './StatusMessage';
 import { verifyTransfer } from './transferApi';

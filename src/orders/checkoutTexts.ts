@@ -1,6 +1,6 @@
 import type { PaymentMethod } from '../../contract/statuses';
 import { formatMoney } from '../core/format/format';
-import { formatOrderNumber } from './orderRules';
+import { formatOrderNumber } from '../../contract/orderRules';
 
 // The checkout's texts and those of the payment method tiles, each defined once.
 

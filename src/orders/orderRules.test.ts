@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { OrderItem } from '../../contract/records';
 import { orderItemOf } from '../test/orderFixtures';
-import { formatOrderNumber, mergeOrderItems } from './orderRules';
+import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
 
 describe('order numbers', () => {
   it.each`

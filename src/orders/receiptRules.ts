@@ -2,7 +2,7 @@
 import type { OrderDetail, TenantSettings } from '../../contract/records';
 import { formatDateTime, formatMoney } from '../core/format/format';
 import { receiptThanks } from '../printing/printingTexts';
-import { formatOrderNumber, mergeOrderItems } from './orderRules';
+import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
 import {
   discountAmount,
   modifierList,

@@ -1,5 +1,5 @@
 import type { OrderDetail, OrderItem, Payment, TenantSettings } from '../../contract/records';
-import { formatOrderNumber, mergeOrderItems } from '../orders/orderRules';
+import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
 import { receiptTenantName } from './printingTexts';
 import type { LogoRaster, ReceiptData, ReceiptItem, ReceiptPayment } from './ticketTypes';
 

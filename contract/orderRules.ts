@@ -1,5 +1,5 @@
-// Rules for orders as the service gives them back. Free of React and of storage.
-import type { OrderItem } from '../../contract/records';
+// Rules for orders as the service gives them back, shared by the tills and the service's own texts.
+import type { OrderItem } from './records';
 
 /** Short numbers are padded to three digits; longer ones are shown whole. */
 export function formatOrderNumber(orderNumber: number): string {
@@ -18,7 +18,7 @@ function itemKey(item: OrderItem): string {
  * Joins lines that differ only in quantity, in the order their keys first appear. A joined line keeps its
  * first item's fields; its subtotal is the plain numeric sum, written without decimals.
  */
-export function mergeOrderItems(items: OrderItem[]): OrderItem[] {
+export function mergeOrderItems(items: readonly OrderItem[]): OrderItem[] {
   const merged: OrderItem[] = [];
   const byKey = new Map<string, number>();
   for (const item of items) {
@@ -29,7 +29,7 @@ export function mergeOrderItems(items: OrderItem[]): OrderItem[] {
       merged.push({ ...item });
       continue;
     }
-    const line = merged[at];
+    const line = merged[at]!;
     merged[at] = {
       ...line,
       quantity: line.quantity + item.quantity,
