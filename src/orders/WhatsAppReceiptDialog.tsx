@@ -1,5 +1,6 @@
 import { type FormEvent, useEffect, useEffectEvent, useId } from 'react';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
+import { DimmedDialog } from '../ui/DimmedDialog';
 import { fieldClass } from '../ui/fieldClass';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { receiptTexts } from './receiptTexts';
@@ -30,47 +31,38 @@ export function WhatsAppReceiptDialog({ whatsApp }: { whatsApp: WhatsAppReceipt 
   };
 
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">
-      {/* A sibling of the dialog rather than its parent, so taps inside the dialog never reach it. */}
-      <div className="absolute inset-0 bg-black/40" onClick={close} />
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className="relative w-full rounded-t-2xl bg-white p-5 shadow-xl sm:max-w-md sm:rounded-2xl"
-      >
-        <h2 id={titleId} className="mb-2 text-lg font-semibold text-stone-900">
-          {receiptTexts.whatsAppTitle}
-        </h2>
-        <form onSubmit={submit} className="space-y-3">
-          <label htmlFor={fieldId} className="block text-sm text-stone-700">
-            {receiptTexts.whatsAppIntro}
-          </label>
-          <input
-            id={fieldId}
-            type="text"
-            inputMode="numeric"
-            autoComplete="tel"
-            autoFocus
-            placeholder={receiptTexts.whatsAppPlaceholder}
-            value={number}
-            disabled={sending}
-            onChange={(event) => whatsApp.changeNumber(event.target.value)}
-            className={fieldClass}
-          />
-          {message !== null && <StatusMessage message={message} />}
-          <div className="flex justify-end gap-2 pt-1">
-            <DialogCancelButton onClick={close} disabled={sending} />
-            <PrimaryButton
-              wide={false}
-              busy={sending || number === ''}
-              busyText={sending ? receiptTexts.whatsAppSending : undefined}
-            >
-              {receiptTexts.whatsAppSend}
-            </PrimaryButton>
-          </div>
-        </form>
-      </div>
-    </div>
+    <DimmedDialog labelledBy={titleId} onBackdropTap={close}>
+      <h2 id={titleId} className="mb-2 text-lg font-semibold text-stone-900">
+        {receiptTexts.whatsAppTitle}
+      </h2>
+      <form onSubmit={submit} className="space-y-3">
+        <label htmlFor={fieldId} className="block text-sm text-stone-700">
+          {receiptTexts.whatsAppIntro}
+        </label>
+        <input
+          id={fieldId}
+          type="text"
+          inputMode="numeric"
+          autoComplete="tel"
+          autoFocus
+          placeholder={receiptTexts.whatsAppPlaceholder}
+          value={number}
+          disabled={sending}
+          onChange={(event) => whatsApp.changeNumber(event.target.value)}
+          className={fieldClass}
+        />
+        {message !== null && <StatusMessage message={message} />}
+        <div className="flex justify-end gap-2 pt-1">
+          <DialogCancelButton onClick={close} disabled={sending} />
+          <PrimaryButton
+            wide={false}
+            busy={sending || number === ''}
+            busyText={sending ? receiptTexts.whatsAppSending : undefined}
+          >
+            {receiptTexts.whatsAppSend}
+          </PrimaryButton>
+        </div>
+      </form>
+    </DimmedDialog>
   );
 }

@@ -2,7 +2,7 @@ import { useId } from 'react';
 import { ErrorBox } from '../ui/ErrorBox';
 import { LoadingText } from '../ui/LoadingText';
 import { SecondaryButton } from '../ui/SecondaryButton';
-import { DimmedDialog } from './DimmedDialog';
+import { DimmedDialog } from '../ui/DimmedDialog';
 import { savePrinterConfig, type PrinterConfig } from './printerConfig';
 import { deviceDetailText, pickerTexts } from './printingTexts';
 import type { PairedPrinter } from './ThermalPrinter';
@@ -36,7 +36,7 @@ export function PrinterPickerDialog({ open, onClose, onPicked }: PrinterPickerDi
   };
 
   return (
-    <DimmedDialog labelledBy={titleId} onClose={onClose} raised>
+    <DimmedDialog labelledBy={titleId} onBackdropTap={onClose} raised>
       <div className="mb-3 flex items-center justify-between gap-2">
         <h2 id={titleId} className="text-lg font-semibold text-stone-900">
           {pickerTexts.title}

@@ -2,7 +2,7 @@ import { useId, useState } from 'react';
 import { useLoad } from '../core/api/useLoad';
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { DimmedDialog } from './DimmedDialog';
+import { DimmedDialog } from '../ui/DimmedDialog';
 import { messageOf } from './messageOf';
 import { loadPrinterConfig, type PrinterConfig } from './printerConfig';
 import { disconnectPrinter, printTestPage } from './printerConnection';
@@ -60,7 +60,7 @@ export function TestPrintDialog({ branchName, onClose }: TestPrintDialogProps) {
   };
 
   return (
-    <DimmedDialog labelledBy={titleId} onClose={onClose}>
+    <DimmedDialog labelledBy={titleId} onBackdropTap={onClose}>
       <h2 id={titleId} className="text-lg font-semibold text-stone-900">
         {testPrintTexts.title}
       </h2>

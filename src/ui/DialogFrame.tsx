@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useEffectEvent, useId } from 'react';
+import { DimmedDialog } from './DimmedDialog';
 
 interface DialogFrameProps {
   title: string;
@@ -21,18 +22,11 @@ export function DialogFrame({ title, children, onClose }: DialogFrameProps) {
   }, []);
 
   return (
-    <div className="fixed inset-0 z-50 flex items-end justify-center bg-black/40 p-0 sm:items-center sm:p-4">
-      <div
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        className="max-h-[90vh] w-full overflow-y-auto rounded-t-2xl bg-white p-5 shadow-xl sm:max-w-md sm:rounded-2xl"
-      >
-        <h2 id={titleId} className="mb-3 text-lg font-semibold text-stone-900">
-          {title}
-        </h2>
-        {children}
-      </div>
-    </div>
+    <DimmedDialog labelledBy={titleId}>
+      <h2 id={titleId} className="mb-3 text-lg font-semibold text-stone-900">
+        {title}
+      </h2>
+      {children}
+    </DimmedDialog>
   );
 }

@@ -3,20 +3,21 @@ import type { ReactNode } from 'react';
 interface DimmedDialogProps {
   /** Id of the element that names the dialog (its title). */
   labelledBy: string;
-  onClose: () => void;
+  /** A tap on the dimmed area closes the dialog; absent, the tap does nothing. */
+  onBackdropTap?: () => void;
   /** Over another dialog: the printer picker opens above the test print. */
   raised?: boolean;
   children: ReactNode;
 }
 
-/** A modal dialog over a dimmed page; a tap on the dimmed area closes it. */
-export function DimmedDialog({ labelledBy, onClose, raised = false, children }: DimmedDialogProps) {
+/** The shell of every modal dialog: the dialog over a dimmed page, a sheet on phones. */
+export function DimmedDialog({ labelledBy, onBackdropTap, raised = false, children }: DimmedDialogProps) {
   return (
     <div
       className={`fixed inset-0 ${raised ? 'z-[60]' : 'z-50'} flex items-end justify-center sm:items-center sm:p-4`}
     >
       {/* A sibling of the dialog rather than its parent, so taps inside the dialog never reach it. */}
-      <div className="absolute inset-0 bg-black/40" onClick={onClose} />
+      <div className="absolute inset-0 bg-black/40" onClick={onBackdropTap} />
       <div
         role="dialog"
         aria-modal="true"
