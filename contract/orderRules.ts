@@ -6,6 +6,9 @@ export function formatOrderNumber(orderNumber: number): string {
   return String(orderNumber).padStart(3, '0');
 }
 
+/** How staff and guests see an order: "Order #007". */
+export const orderLabel = (orderNumber: number) => `Order #${formatOrderNumber(orderNumber)}`;
+
 /** Lines added to an order in several rounds come back apart; one key means one line on screen. */
 function itemKey(item: OrderItem): string {
   const modifierIds = item.modifiers.map((modifier) => modifier.modifierId).sort();

@@ -1,4 +1,4 @@
-import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
+import { mergeOrderItems, orderLabel } from '../../contract/orderRules';
 import type { OrderDetail, TenantSettings } from '../../contract/records';
 
 // The customer receipt as WhatsApp text: the lines of the receipt screen, in a fixed-width block so the
@@ -57,7 +57,7 @@ export function receiptText(detail: OrderDetail, branchName: string, settings: R
   );
   out.push(divider);
   const createdAt = new Date(order.createdAt).toLocaleString('id-ID', { timeZone: 'Asia/Jakarta' });
-  out.push(...row(`Order #${formatOrderNumber(order.orderNumber)}`, createdAt));
+  out.push(...row(orderLabel(order.orderNumber), createdAt));
   if (settings.receiptShowCustomer !== false && order.customerName) {
     out.push(...row('Pelanggan', plain(order.customerName)));
   }

@@ -9,7 +9,8 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { CheckoutPaymentStep } from './CheckoutPaymentStep';
 import { CheckoutPreorderStep } from './CheckoutPreorderStep';
 import { checkoutAmounts, type CheckoutEntries, emptyCheckoutEntries, isPayable } from './checkoutRules';
-import { checkingPaymentText, checkoutTexts, orderNumberLine } from './checkoutTexts';
+import { orderLabel } from '../../contract/orderRules';
+import { checkingPaymentText, checkoutTexts } from './checkoutTexts';
 import { fetchCustomers } from './ordersApi';
 import { useBankStatusPoll } from './useBankStatusPoll';
 import { useCheckout } from './useCheckout';
@@ -46,7 +47,7 @@ export function CheckoutDialog({ shiftId, cart, total, onClose, onPaid }: Checko
     // No way out but "Batal": a tap beside the dialog or Escape could leave an order half done.
     <DialogFrame title={checkoutTexts.title}>
       <div className="flex flex-col gap-4">
-        {order && <p className="-mt-3 text-sm text-stone-600">{orderNumberLine(order.orderNumber)}</p>}
+        {order && <p className="-mt-3 text-sm text-stone-600">{orderLabel(order.orderNumber)}</p>}
         {checkout.error && <ErrorBox>{checkout.error}</ErrorBox>}
 
         {phase === 'preorder' && (

@@ -1,6 +1,5 @@
 import type { PaymentMethod } from '../../contract/statuses';
 import { formatMoney } from '../core/format/format';
-import { formatOrderNumber } from '../../contract/orderRules';
 
 // The checkout's texts and those of the payment method tiles, each defined once.
 
@@ -44,8 +43,6 @@ export const paymentMethodLabels: Record<PaymentMethod, string> = {
 };
 
 export const unavailableText = 'Tidak tersedia';
-
-export const orderNumberLine = (orderNumber: number) => `Order #${formatOrderNumber(orderNumber)}`;
 
 /** "Diskon promo" shows its amount after a true minus sign, not a hyphen. */
 export const discountAmount = (discount: number) => `\u2212${formatMoney(discount)}`;

@@ -2,11 +2,10 @@
 import type { OrderDetail, TenantSettings } from '../../contract/records';
 import { formatDateTime, formatMoney } from '../core/format/format';
 import { receiptThanks } from '../printing/printingTexts';
-import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
+import { mergeOrderItems, orderLabel } from '../../contract/orderRules';
 import {
   discountAmount,
   modifierList,
-  orderNumberText,
   paymentLabel,
   quantityTimesPrice,
   quotedNotes,
@@ -90,7 +89,7 @@ export function receiptLayout(detail: OrderDetail, settings: ReceiptSettings | n
   const discount = Number(order.discountTotal);
   return {
     headerExtra: present(settings?.receiptHeaderExtra) ? settings.receiptHeaderExtra : null,
-    orderNumber: orderNumberText(formatOrderNumber(order.orderNumber)),
+    orderNumber: orderLabel(order.orderNumber),
     occurredAt: formatDateTime(order.createdAt),
     customer:
       showCustomer && present(order.customerName)

@@ -56,7 +56,6 @@ export function bankName(bank: 'bca' | 'mandiri' | null): string {
 }
 
 export const waitingTitle = (bank: string) => `Menunggu konfirmasi transfer ${bank}…`;
-export const orderNumberText = (number: string) => `Order #${number}`;
 export const waitingOrderBox = (number: string, total: string) => `Order #${number} · ${total}`;
 export const variantSuffix = (variantName: string) => ` (${variantName})`;
 export const quantityTimesPrice = (quantity: number, unitPrice: string) => `${quantity} × ${unitPrice}`;
