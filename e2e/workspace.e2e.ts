@@ -86,7 +86,11 @@ test.describe('the workspace of each role', () => {
     await expect(page.getByRole('button', { name: 'Ubah Password' })).toBeHidden();
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeHidden();
     await menuButton.click();
-    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText(['Test Print', 'Ubah Password', 'Keluar']);
+    await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+      'Test Print',
+      'Ubah Password',
+      'Keluar',
+    ]);
 
     // The menu closes before the dialog it opens.
     await page.getByRole('menuitem', { name: 'Ubah Password' }).click();
