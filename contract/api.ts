@@ -155,6 +155,34 @@ export interface TablesAnswer {
   tables: Table[];
 }
 
+/** A new table of the branch; its code is unique among the branch's active tables. */
+export interface NewTableBody {
+  branchId: string;
+  code: string;
+  /** Display position; after the branch's last table when absent. */
+  sortOrder?: number;
+}
+
+/** Rename, move in the display order, retire or bring back; at least one field. */
+export interface TableChangeBody {
+  code?: string;
+  sortOrder?: number;
+  isActive?: boolean;
+}
+
+export interface TableAnswer {
+  table: Table;
+}
+
+/**
+ * The table with the secret of its guest link (path /order/{guestToken}): answered only when the table is
+ * made and when its token is replaced, so the manager can print the QR code. No list carries it.
+ */
+export interface TableTokenAnswer {
+  table: Table;
+  guestToken: string;
+}
+
 export interface TenantSettingsAnswer {
   settings: TenantSettings;
 }

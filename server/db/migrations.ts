@@ -524,6 +524,15 @@ const migrationsFor = (kind: EngineKind): Record<string, Migration> => ({
         .execute();
     },
   },
+  '0007_table_codes': {
+    async up(db: Kysely<unknown>) {
+      // Staff call a table by its code: two active tables of a branch never share one, whatever the case.
+      // A retired table keeps its code, so a new table may take it over.
+      await sql`create unique index "diningTable_active_code" on "diningTable" ("branchId", lower("code")) where "isActive" = 1`.execute(
+        db,
+      );
+    },
+  },
 });
 
 export function appMigrations(kind: EngineKind): MigrationProvider {

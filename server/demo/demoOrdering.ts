@@ -1,6 +1,7 @@
-import { randomBytes, randomUUID } from 'node:crypto';
+import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Database } from '../db/schema';
+import { newGuestToken } from '../db/tableQueries';
 
 // What the demo tenant sells with: its settings, tables, customers and promo codes.
 
@@ -16,8 +17,8 @@ export const demoSettings = {
 
 /** Table codes per branch key. */
 export const demoTables: Record<string, string[]> = {
-  kemang: ['A1', 'A2', 'A3', 'A4', 'B1', 'B2', 'B3', 'B4'],
-  senopati: ['T1', 'T2', 'T3', 'T4'],
+  kemang: ['A1', 'A2', 'A3', 'A4', 'A5', 'A6', 'B1', 'B2', 'B3', 'B4', 'B5', 'B6'],
+  senopati: ['T1', 'T2', 'T3', 'T4', 'T5', 'T6'],
 };
 
 export const demoCustomers = [
@@ -63,8 +64,7 @@ export async function seedDemoOrdering(
             organizationId,
             branchId: branchIds.get(branchKey)!,
             code,
-            // The secret of the table's guest link.
-            guestToken: randomBytes(18).toString('base64url'),
+            guestToken: newGuestToken(),
             sortOrder: index,
             isActive: 1,
           })),

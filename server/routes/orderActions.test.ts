@@ -143,6 +143,19 @@ describe('order actions', () => {
       expect((await detail(orderId)).order.tableId).toBe(w.tables.A2);
     });
 
+    it('moves only one of several orders sent to one free table at once', async () => {
+      const codes = ['A1', 'A2', 'A3', 'A4', 'A5', 'A6'];
+      const orderIds = await Promise.all(codes.map((code) => orderIn('open', code)));
+      const moves = await Promise.all(
+        orderIds.map((orderId) => act('waiter', orderId, 'move-table', { tableId: w.tables.B1 })),
+      );
+      expect(moves.map((answer) => answer.status).sort()).toEqual([200, 409, 409, 409, 409, 409]);
+      const atB1 = (await Promise.all(orderIds.map(detail))).filter(
+        (order) => order.order.tableId === w.tables.B1,
+      );
+      expect(atB1).toHaveLength(1);
+    });
+
     it('marks a paid counter order cooked without changing its status', async () => {
       const orderId = await orderIn('completed');
       const marked = await act('dapur', orderId, 'mark-ready');

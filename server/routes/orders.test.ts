@@ -302,6 +302,24 @@ describe('orders', () => {
       expect(separate.body.order.id).not.toBe(orderId);
     });
 
+    it('makes one order of carts sent to one free table at once, or one each when every cart asks', async () => {
+      const senders = ['waiter', 'kasir', 'kasir2', 'admin'];
+      const together = await Promise.all(senders.map((who) => toTable(who, 'A1', [teh()])));
+      expect(together.map((answer) => answer.status).sort()).toEqual([200, 200, 200, 201]);
+      expect(new Set(together.map((answer) => answer.body.order.id)).size).toBe(1);
+      expect(together.filter((answer) => answer.body.merged)).toHaveLength(3);
+      expect((await detail(together[0]!.body.order.id)).items).toHaveLength(4);
+
+      const apart = await Promise.all(
+        senders.map((who) => toTable(who, 'A2', [teh()], { forceNewOrder: true })),
+      );
+      expect(apart.map((answer) => [answer.status, answer.body.merged])).toEqual(
+        senders.map(() => [201, false]),
+      );
+      expect(new Set(apart.map((answer) => answer.body.order.id)).size).toBe(4);
+      expect(await countRows(t.service, 'posOrder')).toBe(5);
+    });
+
     it.each([
       ['another tenant’s table', 'waiter', 'otherTable', {}, 404],
       ['a closed shift', 'waiter', 'A2', { shiftId: 'closedShift' }, 409],

@@ -22,7 +22,7 @@ import {
 import { findPromo, takePromoUse } from '../db/promoQueries';
 import type { Database } from '../db/schema';
 import { readShift } from '../db/shiftQueries';
-import { findTable } from '../db/tableQueries';
+import { findTable, holdTables } from '../db/tableQueries';
 import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf } from '../domain/orderLines';
 import { priceOrder, promoDiscountSen, promoRefusals } from '../domain/orderPricing';
@@ -135,6 +135,8 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
       const shiftId = input.shiftId ? (await openShiftAt(db, input.shiftId, branch.id)).id : null;
       return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
+        // Two waiters sending to one free table: the second waits here, then finds the first one's order.
+        if (!(await holdTables(trx, [table.id])).has(table.id)) throw conflict(orderTexts.tableInactive);
         const now = new Date();
         const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
         const running = input.forceNewOrder
@@ -229,6 +231,11 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     if (!table || table.branchId !== order.branchId) throw badRequest('Meja tujuan tidak ada di cabang ini');
     if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
     const answer = await db.transaction().execute(async (trx) => {
+      // Of two orders moved to one free table at once, the second finds the first one there. The table it
+      // leaves is held too, so a cart sent to that table meanwhile either joins the order before it goes or
+      // starts a new one after.
+      const held = await holdTables(trx, order.tableId ? [order.tableId, table.id] : [table.id]);
+      if (!held.has(table.id)) throw conflict(orderTexts.tableInactive);
       if (await activeOrderOfTable(trx, table.id, activeOrderStatuses, order.id)) {
         throw conflict('Meja tujuan masih punya order aktif');
       }

@@ -16,6 +16,7 @@ import { menuOptionRoutes } from './menuOptions';
 import { profileRoutes } from './profile';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
+import { tableRoutes } from './tables';
 import { tenantRoutes } from './tenant';
 import { whatsAppRoutes } from './whatsapp';
 
@@ -36,6 +37,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   tenantRoutes(app, context);
   orderRoutes(app, context);
   orderActionRoutes(app, context);
+  tableRoutes(app, context);
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);

@@ -27,7 +27,7 @@ export interface OrderWorld {
   senopati: string;
   /** Laci Depan, the Kemang drawer the tests' shifts run on. */
   register: string;
-  /** Table ids by code, of both branches (A1–B4 at Kemang, T1–T4 at Senopati). */
+  /** Table ids by code, of both branches (A1–A6 and B1–B6 at Kemang, T1–T6 at Senopati). */
   tables: Record<string, string>;
   product(name: string): MenuProduct;
 }

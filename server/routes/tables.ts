@@ -1,0 +1,154 @@
+import { randomUUID } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import { z } from 'zod';
+import type { TableAnswer, TablesAnswer, TableTokenAnswer } from '../../contract/api';
+import { activeOrderStatuses } from '../../contract/statuses';
+import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
+import type { ServiceContext } from '../context';
+import { isUniqueViolation } from '../db/engine';
+import { activeOrderOfTable } from '../db/orderQueries';
+import {
+  codeTaken,
+  findTable,
+  holdTables,
+  insertTable,
+  listTables,
+  newGuestToken,
+  nextTableOrder,
+  toTable,
+  updateTable,
+} from '../db/tableQueries';
+import { conflict, notFound } from '../http/errors';
+import { branchIdField, parseInput } from '../http/validate';
+import { changeOf, definedOnly, flag, jsonObject, sortOrderField } from './menuCommon';
+import { orderTexts } from './orderCommon';
+
+export const tableTexts = {
+  notAllowed: 'Hanya admin atau manager cabang ini yang bisa mengatur meja',
+  codeRequired: 'Kode meja wajib diisi',
+  codeTooLong: 'Kode meja paling panjang 10 karakter',
+  codeTaken: (code: string) => `Kode meja ${code} sudah dipakai di cabang ini`,
+  stillServing: 'Meja ini masih punya order aktif. Selesaikan atau pindahkan order itu dulu.',
+};
+
+const codeField = z
+  .string({ error: tableTexts.codeRequired })
+  .trim()
+  .min(1, tableTexts.codeRequired)
+  .max(10, tableTexts.codeTooLong);
+
+const listQuery = z.object({ branchId: branchIdField });
+const newTable = jsonObject({
+  branchId: branchIdField,
+  code: codeField,
+  sortOrder: sortOrderField.optional(),
+});
+const tableChange = changeOf({
+  code: codeField,
+  sortOrder: sortOrderField,
+  isActive: z.boolean({ error: 'isActive harus true atau false' }),
+});
+const tableParams = z.object({
+  tableId: z.string().trim().min(1, 'tableId tidak valid').max(100, 'tableId tidak valid'),
+});
+
+/** Two managers naming tables at the same moment: the database's unique index settles it. */
+async function withUniqueCode<T>(code: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(tableTexts.codeTaken(code));
+    throw error;
+  }
+}
+
+export function tableRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
+  const { db } = database;
+
+  // Tables are the branch's own: its manager runs them, as they run the branch's menu.
+  const requireTableManager = (member: MemberContext, branchId: string) =>
+    requireBranchAccess(db, member, branchId, ['manager'], tableTexts.notAllowed);
+
+  async function managedTable(member: MemberContext, tableId: string) {
+    const table = await findTable(db, member.organizationId, tableId);
+    if (!table) throw notFound(orderTexts.tableNotFound);
+    await requireTableManager(member, table.branchId);
+    return table;
+  }
+
+  // Retired tables are listed too: the tills offer only active ones, but old orders still name theirs.
+  app.get('/api/tables', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { branchId } = parseInput(listQuery, request.query);
+    const branch = await requireBranchAccess(db, member, branchId);
+    return { tables: await listTables(db, branch.id) } satisfies TablesAnswer;
+  });
+
+  app.post('/api/tables', async (request, reply) => {
+    const member = await requireMember(auth, db, request);
+    const input = parseInput(newTable, request.body);
+    const branch = await requireTableManager(member, input.branchId);
+    const row = {
+      id: randomUUID(),
+      organizationId: member.organizationId,
+      branchId: branch.id,
+      code: input.code,
+      guestToken: newGuestToken(),
+      sortOrder: input.sortOrder ?? 0,
+      isActive: 1,
+    };
+    await withUniqueCode(input.code, () =>
+      db.transaction().execute(async (trx) => {
+        if (await codeTaken(trx, branch.id, input.code)) throw conflict(tableTexts.codeTaken(input.code));
+        if (input.sortOrder === undefined) row.sortOrder = await nextTableOrder(trx, branch.id);
+        await insertTable(trx, row);
+      }),
+    );
+    return reply
+      .status(201)
+      .send({ table: toTable(row), guestToken: row.guestToken } satisfies TableTokenAnswer);
+  });
+
+  app.patch('/api/tables/:tableId', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { tableId } = parseInput(tableParams, request.params);
+    const table = await managedTable(member, tableId);
+    const input = parseInput(tableChange, request.body);
+    const changed = await withUniqueCode(input.code ?? table.code, () =>
+      db.transaction().execute(async (trx) => {
+        // Held first, so no order reaches the table between the look at its orders and the change.
+        await holdTables(trx, [table.id]);
+        const now = (await findTable(trx, member.organizationId, table.id))!;
+        const next = {
+          id: now.id,
+          code: input.code ?? now.code,
+          isActive: input.isActive === undefined ? now.isActive : flag(input.isActive),
+        };
+        const retiring = now.isActive === 1 && next.isActive === 0;
+        if (retiring && (await activeOrderOfTable(trx, table.id, activeOrderStatuses))) {
+          throw conflict(tableTexts.stillServing);
+        }
+        if (next.isActive === 1 && (await codeTaken(trx, now.branchId, next.code, table.id))) {
+          throw conflict(tableTexts.codeTaken(next.code));
+        }
+        await updateTable(
+          trx,
+          table.id,
+          definedOnly({ code: input.code, sortOrder: input.sortOrder, isActive: next.isActive }),
+        );
+        return next;
+      }),
+    );
+    return { table: toTable(changed) } satisfies TableAnswer;
+  });
+
+  // A new QR code for the table: whoever photographed the old one can no longer order from afar.
+  app.post('/api/tables/:tableId/rotate-token', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { tableId } = parseInput(tableParams, request.params);
+    const table = await managedTable(member, tableId);
+    const guestToken = newGuestToken();
+    await updateTable(db, table.id, { guestToken });
+    return { table: toTable(table), guestToken } satisfies TableTokenAnswer;
+  });
+}
