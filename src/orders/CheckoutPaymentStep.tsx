@@ -6,7 +6,7 @@ import { CheckoutCashFields } from './CheckoutCashFields';
 import { bankWarning, type CheckoutAmounts, type CheckoutEntries, methodTiles } from './checkoutRules';
 import { CheckoutSummary } from './CheckoutSummary';
 import { checkoutTexts } from './checkoutTexts';
-import { PaymentMethodButton } from './PaymentMethodButton';
+import { PaymentMethodTiles } from './PaymentMethodTiles';
 
 interface CheckoutPaymentStepProps {
   order: Order;
@@ -32,18 +32,11 @@ export function CheckoutPaymentStep({
     <>
       <CheckoutSummary order={order} toPay={amounts.toPay} discount={amounts.discount} />
       <fieldset disabled={locked} className="flex min-w-0 flex-col gap-3">
-        <div className="grid grid-cols-2 gap-2">
-          {methodTiles(banks.bca, banks.mandiri).map((tile) => (
-            <PaymentMethodButton
-              key={tile.method}
-              label={tile.label}
-              active={entries.method === tile.method}
-              disabled={!tile.enabled}
-              disabledNote={tile.note}
-              onClick={() => onEdit({ method: tile.method })}
-            />
-          ))}
-        </div>
+        <PaymentMethodTiles
+          tiles={methodTiles(banks.bca, banks.mandiri)}
+          chosen={entries.method}
+          onChoose={(method) => onEdit({ method })}
+        />
         {warning && <p className="text-sm text-amber-700">{warning}</p>}
         {entries.method === 'cash' ? (
           <CheckoutCashFields

@@ -1,5 +1,5 @@
-// The checkout's rules: amounts, what is payable, customer suggestions and what the bank statuses offer.
-// Free of React and of requests.
+// The checkout's rules: amounts, what is payable, customer suggestions and what the bank statuses offer;
+// the receiving of cash and the method tiles serve the open-order payment too. Free of React and of requests.
 import type { BankCode, BankScraperStatus, BankScraperStatusAnswer } from '../../contract/api';
 import type { Customer, Order } from '../../contract/records';
 import type { PaymentMethod } from '../../contract/statuses';
@@ -71,9 +71,16 @@ export function promoCodeToSend(text: string): string | null {
   return code === '' ? null : code;
 }
 
+/** The bank whose statement the service reads for a method; null for cash and the manual transfer. */
+export function autoVerifyBank(method: PaymentMethod): BankCode | null {
+  if (method === 'transfer-bca') return 'bca';
+  if (method === 'transfer-mandiri') return 'mandiri';
+  return null;
+}
+
 /** A manual transfer usually lands at BCA, so that is where the checkout looks for it. */
 export function verifyBankFor(method: PaymentMethod): BankCode {
-  return method === 'transfer-mandiri' ? 'mandiri' : 'bca';
+  return autoVerifyBank(method) ?? 'bca';
 }
 
 const suggestionLimit = 8;
@@ -125,14 +132,32 @@ const tile = (method: PaymentMethod, note: string | null = null): MethodTile => 
   note,
 });
 
-/** Cash and manual transfer always; a bank's own method once it is configured, usable once it is ready. */
-export function methodTiles(bca: BankScraperStatus, mandiri: BankScraperStatus): MethodTile[] {
+/** Why a configured bank's method cannot be used now; null while it can. */
+export type BankBlock<S> = (status: S) => string | null;
+
+/**
+ * Cash and manual transfer always; a bank's own method once it is configured, usable unless its status
+ * blocks it. Each pay dialog has its own idea of blocked.
+ */
+export function methodTilesOf<S extends Pick<BankScraperStatus, 'configured'>>(
+  bca: S,
+  mandiri: S,
+  blocked: { bca: BankBlock<S>; mandiri: BankBlock<S> },
+): MethodTile[] {
   return [
     tile('cash'),
-    ...(bca.configured ? [tile('transfer-bca', bca.ready ? null : bcaNote(bca))] : []),
-    ...(mandiri.configured ? [tile('transfer-mandiri', mandiri.ready ? null : mandiriNote(mandiri))] : []),
+    ...(bca.configured ? [tile('transfer-bca', blocked.bca(bca))] : []),
+    ...(mandiri.configured ? [tile('transfer-mandiri', blocked.mandiri(mandiri))] : []),
     tile('transfer'),
   ];
+}
+
+/** The checkout's tiles: a configured bank is usable once it is ready. */
+export function methodTiles(bca: BankScraperStatus, mandiri: BankScraperStatus): MethodTile[] {
+  return methodTilesOf(bca, mandiri, {
+    bca: (status) => (status.ready ? null : bcaNote(status)),
+    mandiri: (status) => (status.ready ? null : mandiriNote(status)),
+  });
 }
 
 /** The amber line under the tiles for configured banks that cannot verify yet; null when none. */

@@ -1,7 +1,9 @@
+import type { BankCode } from '../../contract/api';
 import type { PaymentMethod } from '../../contract/statuses';
 import { formatMoney } from '../core/format/format';
 
-// The checkout's texts and those of the payment method tiles, each defined once.
+// The checkout's texts, and those it shares with the open-order payment (method tiles, fields, checking),
+// each defined once.
 
 export const checkoutTexts = {
   title: 'Pembayaran',
@@ -51,8 +53,10 @@ export const exactAmountButton = (amount: number) => `Pas ${formatMoney(amount)}
 
 export const shortfallText = (shortfall: number) => `kurang ${formatMoney(shortfall)}`;
 
+export const bankNames: Record<BankCode, string> = { bca: 'BCA', mandiri: 'Mandiri' };
+
 export const checkingPaymentText = (method: PaymentMethod) =>
-  `Memeriksa pembayaran ${method === 'transfer-mandiri' ? 'Mandiri' : 'BCA'}…`;
+  `Memeriksa pembayaran ${bankNames[method === 'transfer-mandiri' ? 'mandiri' : 'bca']}…`;
 
 /** A tile's note for a bank being prepared ends in "…"; the warning line's part does not. */
 export const bankStatusTexts = {

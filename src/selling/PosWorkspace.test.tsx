@@ -67,6 +67,12 @@ function world(profile: ProfileAnswer = profileOf(), setupMode = 'solo', shift?:
       asked.push('current-shift');
       return HttpResponse.json({ shift: shift ?? null });
     }),
+    // What the dialogs over the cart read as they open.
+    http.get(apiUrl('/api/customers'), () => HttpResponse.json({ customers: [] })),
+    http.get(apiUrl('/api/bank-scraper-status/scraper-status'), () =>
+      HttpResponse.json({ error: 'Tidak tersedia' }, { status: 503 }),
+    ),
+    http.get(apiUrl('/api/tables'), () => HttpResponse.json({ tables: [] })),
     http.get(apiUrl('/api/orders/:orderId'), ({ params }) =>
       HttpResponse.json(
         detailOf(
@@ -234,9 +240,9 @@ describe('PosWorkspace: tabs', () => {
 
 describe('PosWorkspace: the pos tab', () => {
   it.each([
-    ['a cashier pays', profileOf(), 'POS', 'Bayar'],
-    ['a waiter sends the cart to a table', waiter, 'Waiter', 'Kirim ke Meja'],
-  ])('%s from the cart', async (_case, profile, landing, payLabel) => {
+    ['a cashier pays', profileOf(), 'POS', 'Bayar', 'Pembayaran'],
+    ['a waiter sends the cart to a table', waiter, 'Waiter', 'Kirim ke Meja', 'Kirim Pesanan ke Meja'],
+  ])('%s from the cart', async (_case, profile, landing, payLabel, dialog) => {
     const user = userEvent.setup();
     localStorage.setItem(
       'kedaimo-cart-b1',
@@ -249,6 +255,9 @@ describe('PosWorkspace: the pos tab', () => {
     const column = within(screen.getByRole('complementary'));
     expect(await column.findByRole('button', { name: payLabel })).toBeEnabled();
     expect(screen.getByRole('button', { name: /Lihat Keranjang/ })).toHaveTextContent('Rp 16.000');
+
+    await user.click(column.getByRole('button', { name: payLabel }));
+    expect(await screen.findByRole('dialog', { name: dialog })).toBeInTheDocument();
   });
 
   it('holds the branch while shown, so that a menu change reaches the grid', async () => {

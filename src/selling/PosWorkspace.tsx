@@ -8,6 +8,7 @@ import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
 import { passwordTexts } from '../shell/shellTexts';
 import { CheckoutDialog } from '../orders/CheckoutDialog';
+import { PayOrderDialog } from '../orders/PayOrderDialog';
 import { ReceiptScreen } from '../orders/ReceiptScreen';
 import { TestPrintDialog } from '../printing/TestPrintDialog';
 import { testPrintTexts } from '../printing/printingTexts';
@@ -17,6 +18,8 @@ import { BranchHeader, type HeaderAction } from '../ui/BranchHeader';
 import { logoutText } from '../ui/commonTexts';
 import { TabButton } from '../ui/TabButton';
 import { PosSellingView } from './PosSellingView';
+import { SendToTableDialog } from './SendToTableDialog';
+import { TablesBoard } from './TablesBoard';
 import { workspaceTexts } from './sellingTexts';
 import { cachedSetupMode, readSetupMode } from './setupModeCache';
 import { TransferConfirmedBanner } from './TransferConfirmedBanner';
@@ -173,6 +176,9 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
               onPay={pay}
             />
           )}
+          {tab.active === 'tables' && (
+            <TablesBoard branchId={branchId} onPayOrder={workspace.payOpenOrder} canPay={cashier} />
+          )}
         </div>
       </main>
 
@@ -183,6 +189,21 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
           total={cart.total}
           onClose={workspace.close}
           onPaid={workspace.onPaid}
+        />
+      )}
+      {state.dialog?.kind === 'pay-order' && (
+        <PayOrderDialog orderId={state.dialog.orderId} onClose={workspace.close} onPaid={workspace.onPaid} />
+      )}
+      {state.dialog?.kind === 'send-to-table' && (
+        <SendToTableDialog
+          branchId={branchId}
+          shiftId={currentShift?.id ?? null}
+          cart={cart.items}
+          onClose={workspace.close}
+          onSent={() => {
+            cart.empty();
+            workspace.close();
+          }}
         />
       )}
       {state.dialog?.kind === 'test-print' && (

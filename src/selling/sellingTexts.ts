@@ -107,3 +107,73 @@ export const transferBannerTexts = {
 export function transferBannerLine(amount: number, sender: string): string {
   return `${formatMoney(amount)} dari ${sender}`;
 }
+
+export const sendToTableTexts = {
+  title: 'Kirim Pesanan ke Meja',
+  mergeNote: 'Kalau meja sudah punya order aktif, item ini akan digabung ke order itu.',
+  total: 'Total pesanan',
+  pickTable: 'Pilih meja',
+  loadingTables: 'Memuat meja…',
+  noTables: 'Belum ada meja aktif di cabang ini.',
+  occupiedQuestion: 'Meja ini sudah ada order aktif. Pesanan ini punya pelanggan yang sama atau baru?',
+  merge: 'Gabung ke order yang ada',
+  separate: 'Pelanggan baru (pisah)',
+  send: 'Kirim Pesanan',
+  sending: 'Mengirim…',
+  noShift: 'Belum ada shift kasir aktif — minta kasir buka shift dulu.',
+  noTable: 'Pilih meja dulu.',
+  sendFailed: 'Gagal kirim pesanan',
+  mergedTitle: 'Ditambahkan ke Order Meja',
+  sentTitle: 'Pesanan Terkirim',
+  close: 'Tutup',
+};
+
+/** The success view's line, after the service said whether the lines joined the table's open order. */
+export function tableSentText(merged: boolean, tableCode: string): string {
+  return merged
+    ? `Item baru sudah ditambahkan ke order meja ${tableCode} yang masih aktif.`
+    : `Order baru sudah dikirim ke meja ${tableCode} dan masuk antrian dapur.`;
+}
+
+export const tablesBoardTexts = {
+  title: 'Meja',
+  hint: 'Tap meja untuk lihat semua pesanan aktif. Pesanan baru otomatis muncul.',
+  noTables: 'Belum ada meja.',
+  empty: 'kosong',
+  close: '✕',
+  closeLabel: 'Tutup',
+  noOrders: 'Tidak ada pesanan aktif.',
+  ready: 'siap',
+  inProgress: 'sedang dibuat',
+  move: 'Pindah Meja',
+  pay: 'Bayar',
+  waitForCashier: 'Tunggu kasir',
+  moveTo: 'Pindah ke meja kosong:',
+  noFreeTables: 'Tidak ada meja kosong.',
+  loadFailed: 'Gagal memuat',
+  moveFailed: 'Gagal pindah meja',
+};
+
+/** Under a table's code: "1 order", "2 orders". */
+export function tableOrderCountText(count: number): string {
+  return `${count} order${count > 1 ? 's' : ''}`;
+}
+
+/** The side panel's title: "Meja A1". */
+export function tablePanelTitle(code: string): string {
+  return `${tablesBoardTexts.title} ${code}`;
+}
+
+/** The start of an order's small line on the side panel, before its status word: "#007 ·". */
+export function tableOrderNumberText(orderNumber: string): string {
+  return `#${orderNumber} ·`;
+}
+
+/** One line of an order on the side panel: "2× Es Teh · Large". */
+export function tableOrderItemLine(
+  quantity: number,
+  productName: string,
+  variantName: string | null,
+): string {
+  return `${quantity}× ${productName}${variantName ? ` · ${variantName}` : ''}`;
+}
