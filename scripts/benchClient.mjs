@@ -5,12 +5,10 @@
 //
 // Each tree's client is built into a folder of its own and served by that tree's service on a fresh
 // database. With --against, the same runs go to a checkout of that revision as well, alternating run by run.
-import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from '@playwright/test';
-import { checkoutOf, option, root, startService } from './benchSupport.mjs';
+import { buildClient, checkoutOf, launchChromium, option, root, startService } from './benchSupport.mjs';
 
 const against = option('against', null);
 const runs = Math.max(7, Number(option('runs', 7)) || 7);
@@ -23,25 +21,6 @@ const markers = {
   auth: ['$sessionSignal'],
   printing: ['requestDevice'],
 };
-
-/** Builds the tree's client into a folder outside it, so the tree's own dist/ is left alone. */
-function buildClient(tree, name) {
-  const outDir = join(scratch, `dist-${name}`);
-  execFileSync(
-    process.execPath,
-    [
-      join(tree, 'node_modules/vite/bin/vite.js'),
-      'build',
-      '--outDir',
-      outDir,
-      '--emptyOutDir',
-      '--logLevel',
-      'warn',
-    ],
-    { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  return outDir;
-}
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start), when the
 // awaited screen is first in the document and laid out.
@@ -153,24 +132,14 @@ try {
   }
   for (const target of targets) {
     console.log(`building the client of ${target.name}…`);
-    target.clientDir = buildClient(target.dir, targets.indexOf(target));
+    target.clientDir = buildClient(target.dir, join(scratch, `dist-${targets.indexOf(target)}`));
     const service = await startService(target.dir, { env: { CLIENT_DIR: target.clientDir } });
     services.push(service);
     target.url = service.url;
     target.staff = [];
     target.guest = [];
   }
-  browser = await chromium.launch({
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
-  });
+  browser = await launchChromium();
   // One run of each tree unmeasured, so the service's first answers and the browser's start do not count.
   for (const target of targets) await openOnce(browser, `${target.url}/`, 'login');
   for (let run = 0; run < runs; run += 1) {

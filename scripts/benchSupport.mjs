@@ -162,3 +162,37 @@ export async function cashierAt(url) {
 
 export const percentile = (sorted, share) =>
   sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
+
+/** Builds the tree's client into `outDir`, outside the tree, so the tree's own dist/ is left alone. */
+export function buildClient(tree, outDir) {
+  execFileSync(
+    process.execPath,
+    [
+      join(tree, 'node_modules/vite/bin/vite.js'),
+      'build',
+      '--outDir',
+      outDir,
+      '--emptyOutDir',
+      '--logLevel',
+      'warn',
+    ],
+    { cwd: tree, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  return outDir;
+}
+
+/** Debian's Chromium (or CHROME_PATH) with the flags the end-to-end tests use. */
+export async function launchChromium() {
+  const { chromium } = await import('@playwright/test');
+  return chromium.launch({
+    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}

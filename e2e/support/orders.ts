@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { CreateOrderAnswer, TableOrderBody } from '../../contract/api';
+import type { CreateOrderAnswer, TableOrderBody, TablesAnswer } from '../../contract/api';
 import { type Caller, signIn, type TestService } from '../../server/test/testService';
 
 // Other devices at the branch, driven through the service's API while the page under test stays open.
@@ -37,15 +37,11 @@ export async function waiterDevice(
   };
   return {
     async sendToTable(tableCode, productNames) {
-      // The service has no list of tables to ask yet, so the table is found in its database.
-      const table = await service.service.database.db
-        .selectFrom('diningTable')
-        .select('id')
-        .where('branchId', '=', branchId)
-        .where('code', '=', tableCode)
-        .executeTakeFirstOrThrow();
+      const tables = (await waiter.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
+      const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
+      expect(table, `table ${tableCode}`).toBeDefined();
       const body: Omit<TableOrderBody, 'shiftId'> = {
-        tableId: table.id,
+        tableId: table!.id,
         source: 'waiter',
         items: productNames.map((name) => ({
           productId: productId(name),

@@ -1,5 +1,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createCaller, demoPassword, startTestService, type TestService } from '../test/testService';
+import {
+  createCaller,
+  demoPassword,
+  startTestService,
+  testEngine,
+  type TestService,
+} from '../test/testService';
 
 describe('sign-in under /api/auth', () => {
   let t: TestService;
@@ -63,4 +69,25 @@ describe('sign-in under /api/auth', () => {
       await other.close();
     }
   });
+
+  // On PostgreSQL every instance counts into the database together, by design.
+  it.skipIf(testEngine === 'postgres')(
+    'counts ten sign-ins a minute per address for each service alone, also beside another in the process',
+    async () => {
+      const [first, second] = await Promise.all([startTestService(), startTestService()]);
+      try {
+        const attempt = (service: TestService, at: number) =>
+          createCaller(service.url).request('/api/auth/sign-in/email', {
+            // A different account each time, so only the per-address limit is at work.
+            body: { email: `tamu${at}@contoh.test`, password: 'bukan-passwordnya' },
+          });
+        const statuses: number[] = [];
+        for (let at = 0; at < 11; at += 1) statuses.push((await attempt(first, at)).status);
+        expect(statuses).toEqual([...Array(10).fill(401), 429]);
+        expect((await attempt(second, 11)).status).toBe(401);
+      } finally {
+        await Promise.all([first.close(), second.close()]);
+      }
+    },
+  );
 });

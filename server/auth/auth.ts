@@ -1,8 +1,8 @@
-import { betterAuth } from 'better-auth';
+import { betterAuth, type BetterAuthOptions } from 'better-auth';
 import { organization } from 'better-auth/plugins';
 import type { Settings } from '../settings';
 import type { DatabaseHandle } from '../db/engine';
-import { createLimits } from '../limits';
+import { createLimits, type Limiter, memoryLimiter } from '../limits';
 import { passwordRules } from './authMessages';
 import { passwordPlugin } from './passwordPlugin';
 import { defaultSlowdown, signInSlowdownPlugin, sleep, type SlowdownPolicy } from './signInSlowdown';
@@ -15,6 +15,25 @@ function ownOrigin(request: Request | undefined): string | undefined {
   const host = request?.headers.get('host');
   if (!request || !host) return undefined;
   return `${new URL(request.url).protocol}//${host}`;
+}
+
+type RateLimitStorage = NonNullable<NonNullable<BetterAuthOptions['rateLimit']>['customStorage']>;
+
+/**
+ * Counts kept by this service alone. The auth library's own memory store is one for the whole process, so
+ * services started side by side (as the tests do) would use up each other's sign-ins.
+ */
+function ownMemoryRateLimits(): RateLimitStorage {
+  const byRule = new Map<string, Limiter>();
+  return {
+    async consume(key, { window, max }) {
+      const rule = `${window}:${max}`;
+      let limiter = byRule.get(rule);
+      if (!limiter) byRule.set(rule, (limiter = memoryLimiter(max, window * 1000)));
+      const allowed = await limiter.take(key);
+      return { allowed, retryAfter: allowed ? null : window };
+    },
+  };
 }
 
 type SessionEndedListener = (sessionId: string) => void;
@@ -96,7 +115,7 @@ export function createAuth(database: DatabaseHandle, settings: Settings, options
     rateLimit: {
       enabled: true,
       // Several instances on one PostgreSQL must count sign-in attempts together.
-      storage: database.kind === 'postgres' ? 'database' : 'memory',
+      ...(database.kind === 'postgres' ? { storage: 'database' } : { customStorage: ownMemoryRateLimits() }),
       window: 60,
       max: 100,
       customRules: {

@@ -8,6 +8,7 @@ import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
 import { passwordTexts } from '../shell/shellTexts';
 import { CheckoutDialog } from '../orders/CheckoutDialog';
+import { KitchenBoard } from '../orders/KitchenBoard';
 import { PayOrderDialog } from '../orders/PayOrderDialog';
 import { ReceiptScreen } from '../orders/ReceiptScreen';
 import { TestPrintDialog } from '../printing/TestPrintDialog';
@@ -176,6 +177,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
               onPay={pay}
             />
           )}
+          {tab.active === 'kds' && <KitchenBoard branchId={branchId} branchName={branchName} />}
           {tab.active === 'tables' && (
             <TablesBoard branchId={branchId} onPayOrder={workspace.payOpenOrder} canPay={cashier} />
           )}
