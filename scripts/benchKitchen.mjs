@@ -1,6 +1,7 @@
 // How the kitchen board copes with a burst of branch events: a queue of 30 orders on screen, then 20 events
 // in 2 s (items added to one of them from a till). Counts the requests the board sends for them and the
-// time from the first event until the board has settled on data newer than the last one.
+// time from the first event until the board has settled on data newer than the last one. The tab's badge
+// reads the same kitchen list once per event, so the list count holds those too.
 //
 //   npm run bench:kitchen -- [--orders 30] [--events 20] [--over 2000] [--runs 3]
 //
@@ -82,7 +83,12 @@ async function measure(browser, url, call, orders, line) {
     await page.getByLabel('Email', { exact: true }).fill('dapur@kedaimo.demo');
     await page.getByLabel('Password', { exact: true }).fill(benchPassword);
     await page.getByRole('button', { name: 'Masuk' }).click();
-    await page.getByRole('tab', { name: /Dapur/ }).waitFor();
+    // A later run signs the same user in again: the earlier device is let go.
+    const dapurTab = page.getByRole('tab', { name: /Dapur/ });
+    const takeOver = page.getByRole('button', { name: 'Lanjutkan' });
+    await dapurTab.or(takeOver).first().waitFor();
+    if (await takeOver.isVisible()) await takeOver.click();
+    await dapurTab.waitFor();
     const quiet = async () => {
       while (inFlight > 0 || performance.now() - lastActivity < quietMs) {
         await new Promise((done) => setTimeout(done, 25));
@@ -95,7 +101,9 @@ async function measure(browser, url, call, orders, line) {
     const started = performance.now();
     let lastEventAnsweredAt = 0;
     const sends = [];
+    let lastSentAt = started;
     for (let index = 0; index < eventCount; index += 1) {
+      lastSentAt = performance.now();
       sends.push(
         call(`/api/orders/${burstOrder.id}/add-items`, { items: [line(index)] }).then(() => {
           lastEventAnsweredAt = performance.now();
@@ -113,6 +121,7 @@ async function measure(browser, url, call, orders, line) {
       lists: requests.filter((request) => request.path === '/api/orders').length,
       details: requests.filter((request) => request.path !== '/api/orders').length,
       ms: settledAt - started,
+      afterLast: settledAt - lastSentAt,
       fresh,
     };
   } finally {
@@ -137,8 +146,8 @@ try {
     const result = await measure(browser, service.url, call, orders, line);
     console.log(
       `run ${run + 1}: ${result.lists} list + ${result.details} detail requests, settled after ` +
-        `${result.ms.toFixed(0)} ms (${result.ms - overMs > 0 ? (result.ms - overMs).toFixed(0) : 0} ms after the ` +
-        `last event was sent), last answer ${result.fresh ? 'newer than the last event' : 'STALE'}`,
+        `${result.ms.toFixed(0)} ms (${result.afterLast.toFixed(0)} ms after the last event was sent), ` +
+        `last answer ${result.fresh ? 'newer than the last event' : 'STALE'}`,
     );
   }
 } finally {
