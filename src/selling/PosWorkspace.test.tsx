@@ -294,13 +294,17 @@ describe('PosWorkspace: badges', () => {
   });
 
   it('asks only for the lists of the tabs shown', async () => {
+    const user = userEvent.setup();
     world(waiter, 'full');
     showWorkspace(null);
     await vi.waitFor(() => expect(activeTab()).toBe('Waiter'));
+    // Off the waiter board, so only the badges ask.
+    await user.click(screen.getByRole('tab', { name: 'POS' }));
+    await settle();
+    asked = [];
     emitChannelEvent({ type: 'order.paid', orderId: 'o1' });
     await settle();
     expect(asked.filter((request) => request.startsWith('orders'))).toEqual([
-      'orders?branchId=b1&status=ready&undelivered=true',
       'orders?branchId=b1&status=ready&undelivered=true',
     ]);
   });

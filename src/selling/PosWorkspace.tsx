@@ -10,6 +10,7 @@ import { passwordTexts } from '../shell/shellTexts';
 import { CheckoutDialog } from '../orders/CheckoutDialog';
 import { KitchenBoard } from '../orders/KitchenBoard';
 import { PayOrderDialog } from '../orders/PayOrderDialog';
+import { WaiterBoard } from '../orders/WaiterBoard';
 import { ReceiptScreen } from '../orders/ReceiptScreen';
 import { TestPrintDialog } from '../printing/TestPrintDialog';
 import { testPrintTexts } from '../printing/printingTexts';
@@ -178,6 +179,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
             />
           )}
           {tab.active === 'kds' && <KitchenBoard branchId={branchId} branchName={branchName} />}
+          {tab.active === 'waiter' && <WaiterBoard branchId={branchId} shiftId={currentShift?.id ?? ''} />}
           {tab.active === 'tables' && (
             <TablesBoard branchId={branchId} onPayOrder={workspace.payOpenOrder} canPay={cashier} />
           )}
