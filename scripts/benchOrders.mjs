@@ -7,8 +7,7 @@
 //
 // The service runs as its own process (as `npm start` runs it) on a fresh seeded database.
 import { randomUUID } from 'node:crypto';
-import autocannon from 'autocannon';
-import { cashierAt, option, percentile, root, startEngineService } from './benchSupport.mjs';
+import { cashierAt, option, percentile, readLoad, root, startEngineService } from './benchSupport.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
 const engines = option('engine', 'both') === 'both' ? ['sqlite', 'postgres'] : [option('engine', 'both')];
@@ -88,16 +87,7 @@ async function createAndPay(url, cookie, shiftId, lines, seconds) {
   return { times, errors, sales };
 }
 
-function detailLoad(url, path, cookie, seconds) {
-  return new Promise((done, fail) => {
-    const times = [];
-    const run = autocannon(
-      { url: `${url}${path}`, connections, duration: seconds, headers: { cookie, origin: url } },
-      (error, result) => (error ? fail(error) : done({ result, times })),
-    );
-    run.on('response', (_client, _status, _bytes, responseTime) => times.push(responseTime));
-  });
-}
+const detailLoad = (url, path, cookie, seconds) => readLoad(url, path, cookie, seconds, connections);
 
 const ms = (value) => Number(value.toFixed(1));
 const figures = (times) => {

@@ -6,7 +6,6 @@
 // The service runs as its own process pinned to one core (when `taskset` exists), on a fresh seeded
 // database. With --against, the same load runs on a checkout of that revision as well, alternating
 // round by round, and the throughput ratio is printed.
-import autocannon from 'autocannon';
 import {
   benchPassword,
   cashierAt,
@@ -14,6 +13,7 @@ import {
   hasTaskset,
   option,
   percentile,
+  readLoad,
   root,
   startEngineService,
 } from './benchSupport.mjs';
@@ -26,17 +26,7 @@ const duration = Number(option('duration', 10));
 const rounds = Number(option('rounds', 1));
 const readPath = option('path', '/api/shifts/current');
 
-/** Runs the load; the result plus every response time, for percentiles autocannon does not give (p95). */
-function load(url, path, cookie, seconds) {
-  return new Promise((done, fail) => {
-    const times = [];
-    const run = autocannon(
-      { url: `${url}${path}`, connections, duration: seconds, headers: { cookie, origin: url } },
-      (error, result) => (error ? fail(error) : done({ result, times })),
-    );
-    run.on('response', (_client, _status, _bytes, responseTime) => times.push(responseTime));
-  });
-}
+const load = (url, path, cookie, seconds) => readLoad(url, path, cookie, seconds, connections);
 
 async function measure(service) {
   const { cookie, kemang } = await cashierAt(service.url);

@@ -196,3 +196,19 @@ export async function launchChromium() {
     ],
   });
 }
+
+/**
+ * GET `path` with `connections` clients for `seconds` (autocannon), signed in by `cookie`: the result plus
+ * every response time, for percentiles autocannon does not give (p95).
+ */
+export async function readLoad(url, path, cookie, seconds, connections) {
+  const { default: autocannon } = await import('autocannon');
+  return new Promise((done, fail) => {
+    const times = [];
+    const run = autocannon(
+      { url: `${url}${path}`, connections, duration: seconds, headers: { cookie, origin: url } },
+      (error, result) => (error ? fail(error) : done({ result, times })),
+    );
+    run.on('response', (_client, _status, _bytes, responseTime) => times.push(responseTime));
+  });
+}

@@ -104,3 +104,22 @@ export async function fetchCustomers(signal?: AbortSignal): Promise<Customer[]> 
   const answer = await apiRequest<CustomersAnswer>('/api/customers', { signal });
   return answer.customers;
 }
+
+/** Details of the listed orders, keyed by order id. */
+export type OrderDetails = ReadonlyMap<string, OrderDetail>;
+
+/**
+ * The detail of every listed order, all asked at once, as the boards show them; a failed detail only costs
+ * its order the lines, so it is simply missing from the answer.
+ */
+export async function fetchOrderDetails(
+  orderIds: readonly string[],
+  signal?: AbortSignal,
+): Promise<OrderDetails> {
+  const answers = await Promise.all(orderIds.map((id) => fetchOrder(id, signal).catch(() => undefined)));
+  const details = new Map<string, OrderDetail>();
+  answers.forEach((detail, at) => {
+    if (detail) details.set(orderIds[at]!, detail);
+  });
+  return details;
+}

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import type { Order, OrderDetail } from '../../contract/records';
+import type { Order } from '../../contract/records';
 import { useCoalescedReload } from '../core/api/useCoalescedReload';
 import { alertDialog } from '../core/platform/dialogs';
 import { alertNewOrder } from '../core/realtime/alerts';
@@ -7,10 +7,10 @@ import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { failureMessage } from '../ui/failureMessage';
 import { kitchenTexts } from './kitchenTexts';
 import { oldestFirst, soundsKitchenAlert } from './kitchenRules';
-import { fetchOrder, fetchOrders, markReady } from './ordersApi';
+import { fetchOrderDetails, fetchOrders, markReady, type OrderDetails } from './ordersApi';
 
 /** Order id → its detail; an order whose detail failed has no entry. */
-export type KitchenDetails = ReadonlyMap<string, OrderDetail>;
+export type KitchenDetails = OrderDetails;
 
 interface KitchenQueue {
   /** The branch the queue is of: another branch's queue is never shown. */
@@ -30,18 +30,6 @@ const emptyQueue = (branchId: string): KitchenQueue => ({
 
 const ofBranch = (queue: KitchenQueue, branchId: string) =>
   queue.branchId === branchId ? queue : emptyQueue(branchId);
-
-/** All at once; a failed detail only costs its card the lines. */
-async function loadDetails(orders: readonly Order[], signal: AbortSignal): Promise<KitchenDetails> {
-  const answers = await Promise.all(
-    orders.map((order) => fetchOrder(order.id, signal).catch(() => undefined)),
-  );
-  const details = new Map<string, OrderDetail>();
-  answers.forEach((detail, at) => {
-    if (detail) details.set(orders[at]!.id, detail);
-  });
-  return details;
-}
 
 /**
  * The kitchen queue of a branch: loaded on open and on every branch event, the list shown as soon as it
@@ -71,7 +59,10 @@ export function useKitchenBoard(branchId: string) {
     }
     if (signal.aborted) return;
     setQueue((current) => ({ ...ofBranch(current, branchId), orders }));
-    const details = await loadDetails(orders, signal);
+    const details = await fetchOrderDetails(
+      orders.map((order) => order.id),
+      signal,
+    );
     if (signal.aborted) return;
     // Details of orders that left the list go with the old map.
     setQueue((current) => ({ ...ofBranch(current, branchId), details, error: null }));

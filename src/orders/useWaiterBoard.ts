@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import type { Order, OrderDetail } from '../../contract/records';
+import type { Order } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { alertDialog } from '../core/platform/dialogs';
 import { alertNewOrder, alertOrderReady } from '../core/realtime/alerts';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { fetchTables } from '../selling/tablesApi';
 import { failureMessage } from '../ui/failureMessage';
-import { confirmOrder, fetchOrder, fetchOrders, markDelivered } from './ordersApi';
+import { confirmOrder, fetchOrderDetails, fetchOrders, markDelivered, type OrderDetails } from './ordersApi';
 import {
   activeByTable,
   arrivals,
@@ -30,7 +30,7 @@ export interface WaiterLists {
 }
 
 /** Order id → its detail; an order whose detail failed has no entry. */
-export type WaiterDetails = ReadonlyMap<string, OrderDetail>;
+export type WaiterDetails = OrderDetails;
 
 type Ids = ReadonlySet<string>;
 
@@ -53,18 +53,6 @@ async function fetchLists(branchId: string, signal: AbortSignal): Promise<Waiter
     fetchOrders({ branchId, status: 'ready' }, signal),
   ]);
   return { pending, ready, activeByTable: activeByTable(open, readyAll) };
-}
-
-/** A failed detail only costs its card the lines. */
-async function fetchDetails(orders: readonly Order[], signal: AbortSignal): Promise<WaiterDetails> {
-  const answers = await Promise.all(
-    orders.map((order) => fetchOrder(order.id, signal).catch(() => undefined)),
-  );
-  const details = new Map<string, OrderDetail>();
-  answers.forEach((detail, at) => {
-    if (detail) details.set(orders[at]!.id, detail);
-  });
-  return details;
 }
 
 /**
@@ -133,7 +121,10 @@ export function useWaiterBoard(branchId: string, shiftId: string) {
     }
     known.current = { pending: idsOf(found.pending), ready: idsOf(found.ready) };
 
-    const foundDetails = await fetchDetails([...found.pending, ...found.ready], signal);
+    const foundDetails = await fetchOrderDetails(
+      [...found.pending, ...found.ready].map((order) => order.id),
+      signal,
+    );
     if (signal.aborted) return;
     setDetails(foundDetails);
     setError(null);

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
-import type { Order, OrderDetail, Table } from '../../contract/records';
+import type { Order, Table } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
-import { fetchOrder, fetchOrders, moveTable } from '../orders/ordersApi';
+import { fetchOrderDetails, fetchOrders, moveTable, type OrderDetails } from '../orders/ordersApi';
 import { failureMessage } from '../ui/failureMessage';
 import { tablesBoardTexts } from './sellingTexts';
 import { fetchTables } from './tablesApi';
@@ -17,7 +17,7 @@ export interface BoardLists {
 }
 
 /** Order id → its detail; an order whose detail failed has no entry. */
-export type OrderDetails = ReadonlyMap<string, OrderDetail>;
+export type { OrderDetails };
 
 const noLists: BoardLists = { tables: [], orders: [] };
 const noDetails: OrderDetails = new Map();
@@ -29,16 +29,6 @@ async function loadBoard(branchId: string, signal: AbortSignal): Promise<BoardLi
     fetchOrders({ branchId, status: 'ready' }, signal),
   ]);
   return { tables: activeTables(tables), orders: [...open, ...ready] };
-}
-
-/** A failed detail only costs its order the item lines. */
-async function loadDetails(orderIds: string[]): Promise<OrderDetails> {
-  const answers = await Promise.all(orderIds.map((id) => fetchOrder(id).catch(() => undefined)));
-  const details = new Map<string, OrderDetail>();
-  answers.forEach((detail, at) => {
-    if (detail) details.set(orderIds[at]!, detail);
-  });
-  return details;
 }
 
 /**
@@ -79,7 +69,7 @@ export function useTablesBoard(branchId: string) {
     if (selectedId === null) return;
     let current = true;
     const orderIds = panelOrders(lists.tables, lists.orders, selectedId).map((order) => order.id);
-    void loadDetails(orderIds).then((found) => {
+    void fetchOrderDetails(orderIds).then((found) => {
       if (current) setDetails(found);
     });
     return () => {
