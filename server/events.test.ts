@@ -95,6 +95,28 @@ describe('event channel', () => {
     expect(kemangEvents).toHaveLength(1);
   });
 
+  it('keeps a socket in the branch while another screen on it still holds the branch', async () => {
+    const kemang = await branchIdByName(t.service, 'Cabang Kemang');
+    const kasir = await signIn(t.url, 'kasir@kedaimo.demo');
+    const socket = open(kasir.cookie);
+    await connected(socket);
+    const events = collect(socket);
+    // The workspace and the board of the shown tab, then the board closes as the tab changes.
+    socket.emit('join:branch', kemang);
+    socket.emit('join:branch', kemang);
+    socket.emit('leave:branch', kemang);
+    await settle();
+    t.service.hub.emitToBranch(kemang, { type: 'order.created' });
+    await settle();
+    expect(events).toEqual([{ type: 'order.created' }]);
+
+    socket.emit('leave:branch', kemang);
+    await settle();
+    t.service.hub.emitToBranch(kemang, { type: 'order.updated' });
+    await settle();
+    expect(events).toHaveLength(1);
+  });
+
   it('delivers user events to every socket of that user only', async () => {
     const kasir = await signIn(t.url, 'kasir@kedaimo.demo');
     const waiter = await signIn(t.url, 'waiter@kedaimo.demo');

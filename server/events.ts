@@ -169,17 +169,29 @@ export async function createEventHub(
     const data = socket.data as SocketData;
     void socket.join([userRoom(data.userId), sessionRoom(data.sessionId)]);
     endAtExpiry(socket, data.expiresAt);
+    // Each screen of the device joins and leaves over this one socket on its own: the room is left only
+    // when the last screen holding the branch leaves it.
+    const holders = new Map<string, number>();
     socket.on(channelMessages.join, async (branchId: unknown) => {
+      if (typeof branchId !== 'string' || !branchId) return;
+      holders.set(branchId, (holders.get(branchId) ?? 0) + 1);
       try {
-        if (typeof branchId === 'string' && branchId && (await mayJoin(data, branchId))) {
-          await socket.join(branchRoom(branchId));
-        }
+        // A refused branch is held by nobody here; a leave that came during the lookup wins.
+        if (!(await mayJoin(data, branchId))) holders.delete(branchId);
+        else if (holders.has(branchId)) await socket.join(branchRoom(branchId));
       } catch {
         // A failed lookup simply leaves the socket outside the room.
       }
     });
     socket.on(channelMessages.leave, (branchId: unknown) => {
-      if (typeof branchId === 'string') void socket.leave(branchRoom(branchId));
+      if (typeof branchId !== 'string') return;
+      const left = (holders.get(branchId) ?? 0) - 1;
+      if (left > 0) {
+        holders.set(branchId, left);
+        return;
+      }
+      holders.delete(branchId);
+      void socket.leave(branchRoom(branchId));
     });
   });
 

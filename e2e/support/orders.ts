@@ -13,9 +13,14 @@ async function branchIdOf(caller: Caller, name: string): Promise<string> {
   return branch!.id;
 }
 
+/** A line of a waiter's cart: one of the named product, or the given quantity of it. */
+export type CartLine = string | { product: string; quantity: number };
+
 export interface WaiterDevice {
-  /** Sends one of each named product to the table, as the waiter's "Kirim ke Meja" does. */
-  sendToTable(tableCode: string, productNames: string[]): Promise<CreateOrderAnswer>;
+  /** Sends the lines to a free table, as the waiter's "Kirim ke Meja" does: a new order. */
+  sendToTable(tableCode: string, lines: CartLine[]): Promise<CreateOrderAnswer>;
+  /** Sends the lines to a table with an order running, which they join. */
+  addToTable(tableCode: string, lines: CartLine[]): Promise<CreateOrderAnswer>;
 }
 
 /** A waiter signed in on a device of their own at `branch`. */
@@ -35,28 +40,45 @@ export async function waiterDevice(
     expect(product, `product ${name}`).toBeDefined();
     return product!.id;
   };
+  async function send(tableCode: string, lines: CartLine[], expectedStatus: number) {
+    const tables = (await waiter.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
+    const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
+    expect(table, `table ${tableCode}`).toBeDefined();
+    const body: Omit<TableOrderBody, 'shiftId'> = {
+      tableId: table!.id,
+      source: 'waiter',
+      items: lines.map((line) => {
+        const { product, quantity } = typeof line === 'string' ? { product: line, quantity: 1 } : line;
+        return { productId: productId(product), variantId: null, quantity, modifierIds: [], notes: null };
+      }),
+      forceNewOrder: false,
+    };
+    const answer = await waiter.request('/api/orders', { body });
+    expect(answer.status, JSON.stringify(answer.body)).toBe(expectedStatus);
+    return answer.body as CreateOrderAnswer;
+  }
   return {
-    async sendToTable(tableCode, productNames) {
-      const tables = (await waiter.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
-      const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
-      expect(table, `table ${tableCode}`).toBeDefined();
-      const body: Omit<TableOrderBody, 'shiftId'> = {
-        tableId: table!.id,
-        source: 'waiter',
-        items: productNames.map((name) => ({
-          productId: productId(name),
-          variantId: null,
-          quantity: 1,
-          modifierIds: [],
-          notes: null,
-        })),
-        forceNewOrder: false,
-      };
-      const answer = await waiter.request('/api/orders', { body });
-      expect(answer.status, JSON.stringify(answer.body)).toBe(201);
-      return answer.body as CreateOrderAnswer;
+    sendToTable: (tableCode, lines) => send(tableCode, lines, 201),
+    async addToTable(tableCode, lines) {
+      const answer = await send(tableCode, lines, 200);
+      expect(answer.merged).toBe(true);
+      return answer;
     },
   };
+}
+
+/**
+ * "✓ Selesai" on an order from another screen, by default a cashier's: the kitchen staff's own account
+ * signed in here would ask the page under test to take that session over.
+ */
+export async function markReadyElsewhere(
+  service: TestService,
+  orderId: string,
+  email = 'kasir@kedaimo.demo',
+): Promise<void> {
+  const kitchen = await signIn(service.url, email);
+  const answer = await kitchen.request(`/api/orders/${orderId}/mark-ready`, { method: 'POST' });
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
 }
 
 /** Opens a cashier's shift at `branch` from another till, on the first active register there. */
