@@ -153,6 +153,26 @@ describe('restartEventChannel', () => {
     tables();
   });
 
+  it('has every holder fetch again once its branch is joined on a new connection, not on the first join', async () => {
+    const run = await freshRun();
+    const kitchen = vi.fn();
+    const release = run.holdBranchEvents('B1', kitchen);
+    await run.report('s1');
+    const socket = run.socket();
+    socket.serverConnects();
+    expect(kitchen).not.toHaveBeenCalled();
+
+    // Whatever the service sent meanwhile never arrives.
+    socket.drops();
+    socket.serverConnects();
+    expect(socket.sent).toEqual([
+      ['join:branch', 'B1'],
+      ['join:branch', 'B1'],
+    ]);
+    expect(kitchen).toHaveBeenCalledExactlyOnceWith(run.rejoinedEvent);
+    release();
+  });
+
   it('connects again under the last session when called without one, and not once signed out', async () => {
     const run = await freshRun();
     await run.report('s1');

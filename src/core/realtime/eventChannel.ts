@@ -1,7 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { channelMessages } from '../../../contract/events';
 import { apiBaseUrl } from '../../config';
-import type { ChannelEventHandler } from './ChannelEvent';
+import type { ChannelEvent, ChannelEventHandler } from './ChannelEvent';
 import { unlockAudioOnFirstGesture } from './audioContext';
 
 // The one connection shared by every screen. Socket.IO is loaded, and the connection made, only once the
@@ -123,17 +123,27 @@ function hold(subscription: Subscription): () => void {
 }
 
 /**
+ * What a holder hears after its branch was joined again on a new connection: nothing arrived while the
+ * connection was down, so every screen fetches again, as for any event type it does not tell apart.
+ */
+export const rejoinedEvent: ChannelEvent = { type: 'channel.rejoined' };
+
+/**
  * Joins the branch's events on the shared connection until the returned function is called: joins
  * once the connection is up and again on every connect notice; on release it leaves the branch
  * and removes its listeners. Every holder joins and leaves on its own.
  */
 export function holdBranchEvents(branchId: string, onEvent: ChannelEventHandler): () => void {
   let join = () => {};
+  let joinedBefore = false;
   return hold({
     attach(channel) {
       // While the connection is down nothing is sent: the connect notice joins once it is up.
       join = () => {
         channel.emit(channelMessages.join, branchId);
+        // Events sent while the connection was lost are gone; the screen catches up by fetching again.
+        if (joinedBefore) onEvent(rejoinedEvent);
+        joinedBefore = true;
       };
       channel.on(channelMessages.event, onEvent);
       channel.on('connect', join);
