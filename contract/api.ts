@@ -321,3 +321,66 @@ export interface WhatsAppOutboxEntry {
 export interface WhatsAppOutboxAnswer {
   messages: WhatsAppOutboxEntry[];
 }
+
+/** A table's guest link, for its manager's table card. */
+export interface TableOrderLinkAnswer {
+  url: string;
+}
+
+/** Money on the public menu: numeric strings of rupiah, or numbers. */
+export type PublicMoney = number | string;
+
+export interface PublicMenuCategory {
+  id: string;
+  name: string;
+}
+
+export interface PublicMenuProduct {
+  id: string;
+  name: string;
+  categoryId: string;
+  basePrice: PublicMoney;
+  imageUrl: string | null;
+  description?: string | null;
+}
+
+export interface PublicMenuVariant {
+  id: string;
+  productId: string;
+  name: string;
+  priceDelta: PublicMoney;
+}
+
+/** An add-on of one product: the same add-on serves several products, one entry each. */
+export interface PublicMenuModifier {
+  modifierId: string;
+  productId: string;
+  name: string;
+  priceDelta: PublicMoney;
+}
+
+/** GET /api/public/menu/{token}: what a guest at the table may order, without signing in. */
+export interface PublicMenuAnswer {
+  tenant: { name: string };
+  branch: { name: string };
+  table: { code: string };
+  categories: PublicMenuCategory[];
+  products: PublicMenuProduct[];
+  variants: PublicMenuVariant[];
+  modifiers: PublicMenuModifier[];
+}
+
+/** POST /api/public/orders/{token}: a guest's order, which waits for a waiter's confirmation. */
+export interface PublicOrderBody {
+  items: OrderLineRequest[];
+  customerName: string | null;
+}
+
+export interface PublicOrderAnswer {
+  orderNumber: number;
+}
+
+/** The error body of both public endpoints. */
+export interface PublicErrorAnswer {
+  error: string;
+}

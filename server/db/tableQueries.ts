@@ -96,3 +96,13 @@ export async function updateTable(
 ): Promise<void> {
   await db.updateTable('diningTable').set(change).where('id', '=', tableId).execute();
 }
+
+/** The secret of the table's guest link, for its manager's QR card only. */
+export async function guestTokenOf(db: Kysely<Database>, tableId: string): Promise<string | undefined> {
+  const row = await db
+    .selectFrom('diningTable')
+    .select('guestToken')
+    .where('id', '=', tableId)
+    .executeTakeFirst();
+  return row?.guestToken;
+}

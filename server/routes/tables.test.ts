@@ -1,3 +1,4 @@
+import QRCode from 'qrcode';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { addBranchManager } from '../test/menuFixtures';
 import {
@@ -230,6 +231,34 @@ describe('tables', () => {
       expect((await rotate('kepala')).status).toBe(403);
       expect((await rotate('other')).status).toBe(404);
       expect((await rotate('manager', otherTable)).status).toBe(404);
+    });
+
+    it('gives the table card its guest link and QR code, to its managers only, kept nowhere on the way', async () => {
+      const tableId = w.tables.A5!;
+      const link = await as.manager!.request(`/api/tables/${tableId}/order-link`);
+      expect(link.status).toBe(200);
+      expect(link.body).toEqual({ url: `${t.service.settings.publicUrl}/order/${await tokenOf(tableId)}` });
+      expect(link.headers.get('cache-control')).toBe('no-store');
+
+      const qr = await as.manager!.request(`/api/tables/${tableId}/qr.svg`);
+      expect(qr.status).toBe(200);
+      expect(qr.headers.get('content-type')).toMatch(/^image\/svg\+xml/);
+      // The same code the library draws for that very link, so the card leads the guest to this table.
+      const expected = await QRCode.toString(link.body.url, {
+        type: 'svg',
+        margin: 2,
+        errorCorrectionLevel: 'M',
+      });
+      expect(qr.body).toBe(expected);
+
+      for (const [who, status] of [
+        ['kasir', 403],
+        ['waiter', 403],
+        ['other', 404],
+      ] as const) {
+        expect((await as[who]!.request(`/api/tables/${tableId}/order-link`)).status).toBe(status);
+        expect((await as[who]!.request(`/api/tables/${tableId}/qr.svg`)).status).toBe(status);
+      }
     });
   });
 });

@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import QRCode from 'qrcode';
 import { z } from 'zod';
-import type { TableAnswer, TablesAnswer, TableTokenAnswer } from '../../contract/api';
+import type { TableAnswer, TableOrderLinkAnswer, TablesAnswer, TableTokenAnswer } from '../../contract/api';
 import { activeOrderStatuses } from '../../contract/statuses';
 import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
@@ -10,6 +11,7 @@ import { activeOrderOfTable } from '../db/orderQueries';
 import {
   codeTaken,
   findTable,
+  guestTokenOf,
   holdTables,
   insertTable,
   listTables,
@@ -62,7 +64,7 @@ async function withUniqueCode<T>(code: string, work: () => Promise<T>): Promise<
   }
 }
 
-export function tableRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
+export function tableRoutes(app: FastifyInstance, { auth, database, settings }: ServiceContext): void {
   const { db } = database;
 
   // Tables are the branch's own: its manager runs them, as they run the branch's menu.
@@ -143,6 +145,30 @@ export function tableRoutes(app: FastifyInstance, { auth, database }: ServiceCon
   });
 
   // A new QR code for the table: whoever photographed the old one can no longer order from afar.
+  // The table card: the guest link and its QR code, for the table's manager. They hold the secret token, so
+  // nothing may keep a copy on the way.
+  const guestLinkOf = async (request: FastifyRequest) => {
+    const member = await requireMember(auth, db, request);
+    const { tableId } = parseInput(tableParams, request.params);
+    const table = await managedTable(member, tableId);
+    const token = await guestTokenOf(db, table.id);
+    return `${settings.publicUrl}/order/${token}`;
+  };
+
+  app.get('/api/tables/:tableId/order-link', async (request, reply) => {
+    const url = await guestLinkOf(request);
+    return reply.header('Cache-Control', 'no-store').send({ url } satisfies TableOrderLinkAnswer);
+  });
+
+  app.get('/api/tables/:tableId/qr.svg', async (request, reply) => {
+    const svg = await QRCode.toString(await guestLinkOf(request), {
+      type: 'svg',
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
+    return reply.header('Cache-Control', 'no-store').type('image/svg+xml').send(svg);
+  });
+
   app.post('/api/tables/:tableId/rotate-token', async (request) => {
     const member = await requireMember(auth, db, request);
     const { tableId } = parseInput(tableParams, request.params);
