@@ -1,5 +1,6 @@
 // How fast the built client shows its first screen in a slow browser: the staff login screen and a guest's
-// table link, on a cold cache with the CPU slowed down four times.
+// table link, on a cold cache with the CPU slowed down four times; and a real table link's menu on a phone
+// over slow 3G.
 //
 //   npm run bench:client -- [--against <git revision>] [--runs 7 (at least)] [--slowdown 4]
 //
@@ -8,7 +9,15 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildClient, checkoutOf, launchChromium, option, root, startService } from './benchSupport.mjs';
+import {
+  benchPassword,
+  buildClient,
+  checkoutOf,
+  launchChromium,
+  option,
+  root,
+  startService,
+} from './benchSupport.mjs';
 
 const against = option('against', null);
 const runs = Math.max(7, Number(option('runs', 7)) || 7);
@@ -34,6 +43,8 @@ function watchForScreen(screen) {
       );
     }
     const root = document.getElementById('root');
+    // The guest's menu counts as shown once a product of the demo menu is on the page.
+    if (screen === 'menu') return Boolean(root?.textContent?.includes('Espresso'));
     return Boolean(root && root.textContent?.trim() && root.firstElementChild?.checkVisibility());
   };
   const observer = new MutationObserver(() => {
@@ -44,12 +55,21 @@ function watchForScreen(screen) {
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
 
-async function openOnce(browser, url, screen) {
-  const context = await browser.newContext({ serviceWorkers: 'block' });
+// The browser's "slow 3G": 400 ms round trips, about 50 kB/s each way.
+const slow3g = { offline: false, latency: 400, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
+
+async function openOnce(browser, url, screen, { slowNetwork = false } = {}) {
+  // The guest's menu is read on a phone.
+  const viewport = slowNetwork ? { width: 390, height: 844 } : undefined;
+  const context = await browser.newContext({ serviceWorkers: 'block', viewport });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    if (slowNetwork) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slow3g);
+    }
     await page.addInitScript(watchForScreen, screen);
 
     const scripts = [];
@@ -121,6 +141,37 @@ function summary(name, results) {
   };
 }
 
+/** A real table link of the seeded demo, as its manager's table card gives it; null where the tree has none. */
+async function tableLink(url) {
+  const headers = { 'content-type': 'application/json', origin: url };
+  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ email: 'manager@kedaimo.demo', password: benchPassword }),
+  });
+  const cookie = signIn.headers
+    .getSetCookie()
+    .map((line) => line.split(';')[0])
+    .join('; ');
+  const call = async (path, body) =>
+    (
+      await fetch(`${url}${path}`, {
+        method: body ? 'POST' : 'GET',
+        headers: { ...headers, cookie },
+        body: body ? JSON.stringify(body) : undefined,
+      })
+    ).json();
+  const [tenant] = await call('/api/auth/organization/list');
+  await call('/api/auth/organization/set-active', { organizationId: tenant.id });
+  const { branches } = await call('/api/branches');
+  const kemang = branches.find((branch) => branch.name === 'Cabang Kemang');
+  const tables = await call(`/api/tables?branchId=${kemang.id}`).catch(() => null);
+  const first = tables?.tables?.[0];
+  if (!first) return null;
+  const link = await call(`/api/tables/${first.id}/order-link`).catch(() => null);
+  return link?.url ? new URL(link.url).pathname : null;
+}
+
 const targets = [{ name: 'this tree', dir: root }];
 let checkout = null;
 const services = [];
@@ -138,6 +189,8 @@ try {
     target.url = service.url;
     target.staff = [];
     target.guest = [];
+    target.menu = [];
+    target.menuPath = await tableLink(service.url);
   }
   browser = await launchChromium();
   // One run of each tree unmeasured, so the service's first answers and the browser's start do not count.
@@ -146,16 +199,25 @@ try {
     for (const target of targets) {
       target.staff.push(await openOnce(browser, `${target.url}/`, 'login'));
       target.guest.push(await openOnce(browser, `${target.url}/order/bench-table-token`, 'guest'));
+      if (target.menuPath) {
+        target.menu.push(
+          await openOnce(browser, `${target.url}${target.menuPath}`, 'menu', { slowNetwork: true }),
+        );
+      }
     }
   }
 
   console.log(`\n${runs} cold runs per tree at ${slowdown}× CPU slowdown, navigation start to first screen`);
   const figures = new Map();
-  for (const route of ['staff', 'guest']) {
-    console.log(
-      route === 'staff' ? '\nstaff start page → login screen' : '\nguest table link → first render',
-    );
+  const headings = {
+    staff: '\nstaff start page → login screen',
+    guest: '\nguest table link → first render',
+    menu: "\na table's guest link → its menu shown, also on slow 3G",
+  };
+  for (const route of ['staff', 'guest', 'menu']) {
+    console.log(headings[route]);
     for (const target of targets) {
+      if (target[route].length === 0) continue;
       const result = summary(target.name, target[route]);
       figures.set(`${route} ${target.name}`, result.median);
       console.log(result.line);
