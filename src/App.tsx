@@ -1,5 +1,5 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
-import { GuestOrderLoading } from './shell/GuestOrderLoading';
+import { GuestLoading } from './selforder/GuestLoading';
 import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
 import { LoadingText } from './ui/LoadingText';
 
@@ -21,6 +21,11 @@ export function loadStaffFlow(): Promise<StaffFlowModule> {
 
 const SessionFlow = lazy(() => loadStaffFlow().then((module) => ({ default: module.SessionFlow })));
 
+// The guest's page comes in its own chunk too, which holds none of the staff code.
+const CustomerOrderPage = lazy(() =>
+  import('./selforder/CustomerOrderPage').then((module) => ({ default: module.CustomerOrderPage })),
+);
+
 interface AppProps {
   path?: string;
   /** The staff flow when start-up has loaded it already. */
@@ -32,7 +37,13 @@ export function App({ path, staffFlow: loadedStaffFlow }: AppProps) {
   // Decided once, when the page opens.
   const [tableToken] = useState(() => matchCustomerOrderRoute(path));
   const [StaffFlow] = useState(() => loadedStaffFlow ?? SessionFlow);
-  if (tableToken !== null) return <GuestOrderLoading />;
+  if (tableToken !== null) {
+    return (
+      <Suspense fallback={<GuestLoading />}>
+        <CustomerOrderPage token={tableToken} />
+      </Suspense>
+    );
+  }
   // A loaded flow shows at once: React keeps a fallback it has shown up for a while (about 300 ms)
   // before the content may take its place.
   return (

@@ -58,7 +58,3 @@ export const passwordTexts = {
   saving: 'Menyimpan…',
   failed: 'Gagal mengubah password',
 };
-
-export const guestTexts = {
-  loadingMenu: 'Memuat menu…',
-};
