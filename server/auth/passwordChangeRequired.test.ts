@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { branchIdByName } from '../test/fixtures';
+import { openRoutes } from '../test/openRoutes';
 import { connected, record, settle, socketPool } from '../test/sockets';
 import { demoPassword, signIn, startTestService, type TestService } from '../test/testService';
 
 const required = { error: 'Ganti password dulu sebelum melanjutkan', code: 'PASSWORD_CHANGE_REQUIRED' };
-// Routes that answer without a session, and those a user must reach to change the password.
-const open = new Set(['GET /api/health', 'POST /api/auth-extra/forgot-password']);
+// Besides the routes open to anyone, those a user must reach to change the password.
 const reachable = new Set(['GET /api/me/profile', 'POST /api/auth-extra/change-password']);
 
 describe('a password change that is required', () => {
@@ -27,7 +27,7 @@ describe('a password change that is required', () => {
         !url.startsWith('/api/auth/') &&
         method !== 'HEAD' &&
         method !== 'OPTIONS' &&
-        !open.has(`${method} ${url}`) &&
+        !openRoutes.has(`${method} ${url}`) &&
         !reachable.has(`${method} ${url}`),
     );
     expect(staffRoutes.length).toBeGreaterThan(3);

@@ -28,7 +28,8 @@ export async function categoriesOfTenant(db: Kysely<Database>, organizationId: s
   return rows.map((row) => ({ id: row.id, name: row.name, isActive: row.isActive === 1 }));
 }
 
-function productsSoldAt(db: Kysely<Database>, organizationId: string, branchId: string) {
+/** Products of the tenant that the branch sells, with its price where it charges its own. */
+export function productsSoldAt(db: Kysely<Database>, organizationId: string, branchId: string) {
   return db
     .selectFrom('product')
     .innerJoin('productBranch', (join) =>

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { KnownChannelEvent } from '../../contract/events';
@@ -6,17 +7,22 @@ import { requireBranchAccess, type MemberContext } from '../auth/access';
 import { sellableProducts } from '../db/catalogQueries';
 import {
   findOrder,
+  insertOrder,
   insertOrderLines,
   lineSubtotalsOf,
   moveOrderGuarded,
+  nextOrderNumber,
+  toOrder,
   type OrderRow,
 } from '../db/orderQueries';
+import { findPromo, takePromoUse } from '../db/promoQueries';
 import type { Database } from '../db/schema';
-import { priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
-import { priceOrder } from '../domain/orderPricing';
+import { taxSettingOf } from '../db/tenantSettingQueries';
+import { businessDayOf, priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
+import { priceOrder, promoDiscountSen, promoRefusals } from '../domain/orderPricing';
 import { moveOrder, type OrderAction } from '../domain/orderStatus';
 import type { EventHub } from '../events';
-import { conflict, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
 import { decided } from '../http/validate';
 import type { OrderStatus } from '../../contract/statuses';
@@ -155,4 +161,81 @@ export async function appendAndReprice(
 
 export function announce(hub: EventHub, branchId: string, ...events: KnownChannelEvent[]): void {
   for (const event of events) hub.emitToBranch(branchId, event);
+}
+
+export interface NewOrder {
+  /** "open" from staff; "pending" for a guest's order until a waiter confirms it. */
+  status: Extract<OrderStatus, 'open' | 'pending'>;
+  branchId: string;
+  shiftId: string | null;
+  tableId: string | null;
+  source: string;
+  lines: Awaited<ReturnType<typeof priceAtBranch>>;
+  customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
+  promoCode: string | null;
+  now: Date;
+}
+
+/**
+ * Prices, numbers and records a new order inside the caller's transaction. `by` is the member who took it,
+ * or none for a guest at the table.
+ */
+export async function createOrder(
+  trx: Kysely<Database>,
+  by: { organizationId: string; userId: string | null },
+  input: NewOrder,
+) {
+  const { organizationId } = by;
+  const subtotals = input.lines.map((line) => line.subtotalSen);
+  const subtotalSen = subtotals.reduce((sum, sen) => sum + sen, 0);
+  let discountSen = 0;
+  let promoCodeId: string | null = null;
+  if (input.promoCode) {
+    const promo = await findPromo(trx, organizationId, input.promoCode);
+    discountSen = decided(
+      promoDiscountSen(promo, subtotalSen, { now: input.now, customerIsVip: input.customer?.isVip === true }),
+    );
+    // Counted in the same transaction, so a code's last use goes to one till only.
+    if (!(await takePromoUse(trx, promo!.id))) throw badRequest(promoRefusals.usedUp);
+    promoCodeId = promo!.id;
+  }
+  const tax = await taxSettingOf(trx, organizationId);
+  const totals = priceOrder(subtotals, discountSen, tax);
+  const businessDay = businessDayOf(input.now);
+  const createdAt = input.now.toISOString();
+  const id = randomUUID();
+  const row: OrderRow = {
+    id,
+    organizationId,
+    branchId: input.branchId,
+    shiftId: input.shiftId,
+    tableId: input.tableId,
+    businessDay,
+    orderNumber: await nextOrderNumber(trx, input.branchId, businessDay),
+    status: input.status,
+    source: input.source,
+    customerId: input.customer?.id ?? null,
+    customerName: input.customer?.name ?? null,
+    customerPhone: input.customer?.phone ?? null,
+    promoCodeId,
+    subtotalSen: totals.subtotalSen,
+    discountSen: totals.discountSen,
+    taxMode: tax.mode,
+    taxRateBp: tax.mode === 'none' ? 0 : tax.rateBp,
+    taxSen: totals.taxSen,
+    totalSen: totals.totalSen,
+    createdByUserId: by.userId,
+    createdAt,
+    readyAt: null,
+    deliveredAt: null,
+    paidAt: null,
+    voidedAt: null,
+    voidedReason: null,
+    voidedByUserId: null,
+    approvedByUserId: null,
+    mergedIntoOrderId: null,
+  };
+  await insertOrder(trx, row);
+  await insertOrderLines(trx, id, input.lines, createdAt, true);
+  return toOrder(row);
 }

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { CreateOrderAnswer, OrderAnswer, OrdersAnswer } from '../../contract/api';
@@ -10,30 +9,24 @@ import { findCustomer } from '../db/customerQueries';
 import {
   activeOrderOfTable,
   findOrder,
-  insertOrder,
-  insertOrderLines,
   listOrders,
-  nextOrderNumber,
   readOrderDetail,
   toOrder,
   type OrderListFilter,
-  type OrderRow,
 } from '../db/orderQueries';
-import { findPromo, takePromoUse } from '../db/promoQueries';
 import type { Database } from '../db/schema';
 import { readShift } from '../db/shiftQueries';
 import { findTable, holdTables } from '../db/tableQueries';
-import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf } from '../domain/orderLines';
-import { priceOrder, promoDiscountSen, promoRefusals } from '../domain/orderPricing';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
-import { branchIdField, decided, parseInput } from '../http/validate';
+import { branchIdField, parseInput } from '../http/validate';
 import {
   announce,
   appendAndReprice,
   claimOrder,
+  createOrder,
   itemsField,
   orderParams,
   orderRoles,
@@ -156,6 +149,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
           };
         }
         const order = await createOrder(trx, member, {
+          status: 'open',
           branchId: branch.id,
           shiftId,
           tableId: table.id,
@@ -185,6 +179,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       const now = new Date();
       const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
       const order = await createOrder(trx, member, {
+        status: 'open',
         branchId: branch.id,
         shiftId: shift.id,
         tableId: null,
@@ -247,72 +242,4 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     announce(hub, order.branchId, { type: 'order.updated', orderId: order.id });
     return answer;
   });
-}
-
-interface NewOrder {
-  branchId: string;
-  shiftId: string | null;
-  tableId: string | null;
-  source: string;
-  lines: Awaited<ReturnType<typeof priceAtBranch>>;
-  customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
-  promoCode: string | null;
-  now: Date;
-}
-
-/** Prices, numbers and records a new open order inside the caller's transaction. */
-async function createOrder(trx: Kysely<Database>, member: MemberContext, input: NewOrder) {
-  const { organizationId } = member;
-  const subtotals = input.lines.map((line) => line.subtotalSen);
-  const subtotalSen = subtotals.reduce((sum, sen) => sum + sen, 0);
-  let discountSen = 0;
-  let promoCodeId: string | null = null;
-  if (input.promoCode) {
-    const promo = await findPromo(trx, organizationId, input.promoCode);
-    discountSen = decided(
-      promoDiscountSen(promo, subtotalSen, { now: input.now, customerIsVip: input.customer?.isVip === true }),
-    );
-    // Counted in the same transaction, so a code's last use goes to one till only.
-    if (!(await takePromoUse(trx, promo!.id))) throw badRequest(promoRefusals.usedUp);
-    promoCodeId = promo!.id;
-  }
-  const tax = await taxSettingOf(trx, organizationId);
-  const totals = priceOrder(subtotals, discountSen, tax);
-  const businessDay = businessDayOf(input.now);
-  const createdAt = input.now.toISOString();
-  const id = randomUUID();
-  const row: OrderRow = {
-    id,
-    organizationId,
-    branchId: input.branchId,
-    shiftId: input.shiftId,
-    tableId: input.tableId,
-    businessDay,
-    orderNumber: await nextOrderNumber(trx, input.branchId, businessDay),
-    status: 'open',
-    source: input.source,
-    customerId: input.customer?.id ?? null,
-    customerName: input.customer?.name ?? null,
-    customerPhone: input.customer?.phone ?? null,
-    promoCodeId,
-    subtotalSen: totals.subtotalSen,
-    discountSen: totals.discountSen,
-    taxMode: tax.mode,
-    taxRateBp: tax.mode === 'none' ? 0 : tax.rateBp,
-    taxSen: totals.taxSen,
-    totalSen: totals.totalSen,
-    createdByUserId: member.userId,
-    createdAt,
-    readyAt: null,
-    deliveredAt: null,
-    paidAt: null,
-    voidedAt: null,
-    voidedReason: null,
-    voidedByUserId: null,
-    approvedByUserId: null,
-    mergedIntoOrderId: null,
-  };
-  await insertOrder(trx, row);
-  await insertOrderLines(trx, id, input.lines, createdAt, true);
-  return toOrder(row);
 }

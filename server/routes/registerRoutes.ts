@@ -14,6 +14,7 @@ import { orderRoutes } from './orders';
 import { menuImageRoutes } from './menuImages';
 import { menuOptionRoutes } from './menuOptions';
 import { profileRoutes } from './profile';
+import { publicOrderRoutes } from './publicOrders';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
 import { tableRoutes } from './tables';
@@ -41,4 +42,5 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);
+  await publicOrderRoutes(app, context);
 }

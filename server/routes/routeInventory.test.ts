@@ -1,8 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { openRoutes } from '../test/openRoutes';
 import { createCaller, startTestService, type TestService } from '../test/testService';
-
-// Routes that answer without a session on purpose. Anything else under /api must refuse a stranger.
-const open = new Set(['GET /api/health', 'POST /api/auth-extra/forgot-password']);
 
 describe('route inventory', () => {
   let t: TestService;
@@ -19,7 +17,7 @@ describe('route inventory', () => {
         !route.url.startsWith('/api/auth/') &&
         route.method !== 'HEAD' &&
         route.method !== 'OPTIONS' &&
-        !open.has(`${route.method} ${route.url}`),
+        !openRoutes.has(`${route.method} ${route.url}`),
     );
     expect(staffRoutes.length).toBeGreaterThan(0);
     const leaks: string[] = [];

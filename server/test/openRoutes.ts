@@ -1,0 +1,8 @@
+/** Routes under /api that answer without a session on purpose: anything else must refuse a stranger. */
+export const openRoutes: ReadonlySet<string> = new Set([
+  'GET /api/health',
+  'POST /api/auth-extra/forgot-password',
+  // A table's QR link: the guest token stands in for a session.
+  'GET /api/public/menu/:token',
+  'POST /api/public/orders/:token',
+]);
