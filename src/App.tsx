@@ -1,5 +1,6 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { GuestLoading } from './selforder/GuestLoading';
+import { prefetchPublicMenu } from './selforder/menuPrefetch';
 import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
 import { LoadingText } from './ui/LoadingText';
 
@@ -35,7 +36,11 @@ interface AppProps {
 /** The root of the client: a guest's table link, or the staff flow. */
 export function App({ path, staffFlow: loadedStaffFlow }: AppProps) {
   // Decided once, when the page opens.
-  const [tableToken] = useState(() => matchCustomerOrderRoute(path));
+  const [tableToken] = useState(() => {
+    const token = matchCustomerOrderRoute(path);
+    if (token !== null) prefetchPublicMenu(token);
+    return token;
+  });
   const [StaffFlow] = useState(() => loadedStaffFlow ?? SessionFlow);
   if (tableToken !== null) {
     return (

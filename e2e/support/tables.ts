@@ -1,4 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
+import type { TableOrderLinkAnswer, TablesAnswer } from '../../contract/api';
+import { signIn, type TestService } from '../../server/test/testService';
 import { expect, test as serviceTest } from './test';
 
 // Table service on screen: the waiter's "Kirim ke Meja" and the "Meja" board, with a second device for the
@@ -61,3 +63,26 @@ export async function openTablePanel(page: Page, tableCode: string): Promise<Loc
 
 /** The orders on a side panel, each a list item named "Order #001". */
 export const panelOrders = (panel: Locator) => panel.getByRole('listitem', { name: /^Order #\d+$/ });
+
+/**
+ * The path of a table's guest link, as its manager gets it for the QR code. Only the path: the link names
+ * the service's public address, and the test service listens elsewhere.
+ */
+export async function guestLinkPath(
+  service: TestService,
+  branch: string,
+  tableCode: string,
+): Promise<string> {
+  const manager = await signIn(service.url, 'manager@kedaimo.demo');
+  const branches = await manager.request('/api/branches');
+  const branchId = (branches.body.branches as { id: string; name: string }[]).find(
+    (candidate) => candidate.name === branch,
+  )?.id;
+  expect(branchId, `branch ${branch}`).toBeDefined();
+  const tables = (await manager.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
+  const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
+  expect(table, `table ${tableCode}`).toBeDefined();
+  const answer = await manager.request(`/api/tables/${table!.id}/order-link`);
+  expect(answer.status, JSON.stringify(answer.body)).toBe(200);
+  return new URL((answer.body as TableOrderLinkAnswer).url).pathname;
+}

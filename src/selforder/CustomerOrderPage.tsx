@@ -5,6 +5,7 @@ import { type CartLine, mergeLine, removeLine, toOrderLine } from '../selling/ca
 import { ErrorBox } from '../ui/ErrorBox';
 import { CustomerProductDialog } from './CustomerProductDialog';
 import { fetchPublicMenu, guestFailureText, sendPublicOrder } from './guestApi';
+import { takePrefetchedMenu } from './menuPrefetch';
 import { allCategories, guestNameToSend, optionsOf } from './guestMenuRules';
 import { GuestConfirmation } from './GuestConfirmation';
 import { GuestLoading } from './GuestLoading';
@@ -13,7 +14,10 @@ import { guestTexts } from './selforderTexts';
 
 /** A guest's own order from a table's link: no sign-in, a cart that lives only as long as the page. */
 export function CustomerOrderPage({ token }: { token: string }) {
-  const menuLoad = useLoad(`public-menu:${token}`, (signal) => fetchPublicMenu(token, signal));
+  const menuLoad = useLoad(
+    `public-menu:${token}`,
+    (signal) => takePrefetchedMenu(token) ?? fetchPublicMenu(token, signal),
+  );
   const [lines, setLines] = useState<CartLine[]>([]);
   const [openProduct, setOpenProduct] = useState<PublicMenuProduct | null>(null);
   const [sending, setSending] = useState(false);
