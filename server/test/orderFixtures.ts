@@ -2,11 +2,7 @@ import { randomUUID } from 'node:crypto';
 import type { OrderLineRequest } from '../../contract/api';
 import type { TaxMode } from '../../contract/records';
 import type { Service } from '../app';
-import { sellableProducts } from '../db/catalogQueries';
-import { insertOrder, insertOrderLines, nextOrderNumber } from '../db/orderQueries';
-import { taxSettingOf } from '../db/tenantSettingQueries';
-import { businessDayOf, priceLines } from '../domain/orderLines';
-import { priceOrder } from '../domain/orderPricing';
+import { createOrder, priceAtBranch } from '../routes/orderCommon';
 import { branchIdByName, cashAccountIdByName, createOtherTenant } from './fixtures';
 import { addForeignMenu, demoTenantId } from './menuFixtures';
 import { signIn, type Caller } from './testService';
@@ -176,55 +172,25 @@ export async function insertPendingOrder(
 ) {
   const { db } = service.database;
   const branchId = world.kemang;
-  const catalog = await sellableProducts(
-    db,
-    world.organizationId,
-    branchId,
-    items.map((item) => item.productId),
+  // Priced, numbered and recorded as the guest page's own orders are.
+  const order = await db.transaction().execute(async (trx) =>
+    createOrder(
+      trx,
+      { organizationId: world.organizationId, userId: null },
+      {
+        status: 'pending',
+        branchId,
+        shiftId: null,
+        tableId: world.tables[tableCode]!,
+        source: 'guest',
+        lines: await priceAtBranch(trx, world.organizationId, branchId, items),
+        customer: null,
+        promoCode: null,
+        now: new Date(),
+      },
+    ),
   );
-  const priced = priceLines(items, catalog);
-  if (!priced.ok) throw new Error(priced.message);
-  const tax = await taxSettingOf(db, world.organizationId);
-  const totals = priceOrder(
-    priced.value.map((item) => item.subtotalSen),
-    0,
-    tax,
-  );
-  const now = new Date();
-  const id = randomUUID();
-  await db.transaction().execute(async (trx) => {
-    const businessDay = businessDayOf(now);
-    await insertOrder(trx, {
-      id,
-      organizationId: world.organizationId,
-      branchId,
-      shiftId: null,
-      tableId: world.tables[tableCode]!,
-      businessDay,
-      orderNumber: await nextOrderNumber(trx, branchId, businessDay),
-      status: 'pending',
-      source: 'guest',
-      customerId: null,
-      customerName: null,
-      customerPhone: null,
-      promoCodeId: null,
-      ...totals,
-      taxMode: tax.mode,
-      taxRateBp: tax.rateBp,
-      createdByUserId: null,
-      createdAt: now.toISOString(),
-      readyAt: null,
-      deliveredAt: null,
-      paidAt: null,
-      voidedAt: null,
-      voidedReason: null,
-      voidedByUserId: null,
-      approvedByUserId: null,
-      mergedIntoOrderId: null,
-    });
-    await insertOrderLines(trx, id, priced.value, now.toISOString());
-  });
-  return id;
+  return order.id;
 }
 
 /** The stored row, for what the wire record leaves out (shift, delivery, approval). */
