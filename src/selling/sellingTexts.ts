@@ -92,7 +92,6 @@ export const workspaceTexts = {
   },
   sendToTable: 'Kirim ke Meja',
   badgeOverflow: '99+',
-  orderLoadFailed: 'Gagal load order',
 };
 
 export const transferBannerTexts = {

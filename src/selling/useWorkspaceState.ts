@@ -3,8 +3,8 @@ import type { PaymentResult } from '../../contract/records';
 import { alertDialog } from '../core/platform/dialogs';
 import { type ChannelEvent, isEventOf } from '../core/realtime/ChannelEvent';
 import { fetchOrder } from '../orders/ordersApi';
+import { payOrderTexts } from '../orders/payOrderTexts';
 import { failureMessage } from '../ui/failureMessage';
-import { workspaceTexts } from './sellingTexts';
 import type { StoredCart } from './useStoredCart';
 import { initialWorkspaceState, type WorkspaceDialog, workspaceReducer } from './workspaceState';
 
@@ -28,7 +28,7 @@ export function useWorkspaceState(cart: StoredCart, onShiftClosed: () => void) {
       try {
         await fetchOrder(orderId);
       } catch (error) {
-        alertDialog(failureMessage(error, workspaceTexts.orderLoadFailed));
+        alertDialog(failureMessage(error, payOrderTexts.loadFailed));
         return;
       }
       dispatch({ type: 'open', dialog: { kind: 'pay-order', orderId } });
