@@ -1,6 +1,15 @@
 // Answers of the service's /api routes, as both sides see them.
-import type { Branch, CashAccount, Customer, Order, Shift, Table, TenantSettings } from './records';
-import type { EffectiveLevel, OrderStatus, PaymentMethod, StaffRole } from './statuses';
+import type {
+  AttendanceRecord,
+  Branch,
+  CashAccount,
+  Customer,
+  Order,
+  Shift,
+  Table,
+  TenantSettings,
+} from './records';
+import type { AttendanceType, EffectiveLevel, OrderStatus, PaymentMethod, StaffRole } from './statuses';
 
 export interface BranchRoleEntry {
   branchId: string;
@@ -34,6 +43,34 @@ export interface OpenShiftBody {
 
 export interface OpenShiftAnswer {
   shift: Shift;
+}
+
+/** `closingCash` as the cashier typed it; the service recomputes what the drawer should hold. */
+export interface CloseShiftBody {
+  closingCash: string;
+  notes: string | null;
+}
+
+export interface CloseShiftAnswer {
+  shift: Shift;
+}
+
+/** A manager of the branch confirms having taken the register's cash. */
+export interface ShiftHandoverAnswer {
+  shift: Shift;
+}
+
+export interface AttendanceAnswer {
+  records: AttendanceRecord[];
+}
+
+export interface AttendanceCheckBody {
+  type: AttendanceType;
+  branchId: string;
+}
+
+export interface AttendanceCheckAnswer {
+  record: AttendanceRecord;
 }
 
 export interface ChangePasswordBody {

@@ -1,6 +1,6 @@
 // Records as they travel between the service and the client. Money fields are numeric strings of rupiah
 // with two decimals ("150000.00"); timestamps are ISO texts.
-import type { OrderStatus, PaymentMethod } from './statuses';
+import type { AttendanceType, OrderStatus, PaymentMethod, ShiftStatus } from './statuses';
 
 /** A branch of the tenant as the branch list gives it. */
 export interface Branch {
@@ -24,10 +24,18 @@ export interface Shift {
   branchId: string;
   /** The register the shift runs on; null when the branch has none. */
   cashAccountId: string | null;
-  status?: 'open' | 'closed';
+  status?: ShiftStatus;
   openedAt: string;
   openingCash: string;
   openedBy?: ShiftOpener;
+  /** Set once the shift is closed: the cash counted, what the service expected, and counted − expected. */
+  closedAt?: string | null;
+  closingCash?: string | null;
+  expectedCash?: string | null;
+  cashDifference?: string | null;
+  closingNotes?: string | null;
+  /** When a manager confirmed the register handover. */
+  handedOverAt?: string | null;
 }
 
 /** A cash account of the tenant; "register" accounts are physical cash drawers. */
@@ -134,4 +142,12 @@ export interface TenantSettings {
   taxMode: TaxMode;
   /** Percent, as a numeric string. */
   taxRate: string;
+}
+
+/** One clock-in or clock-out. */
+export interface AttendanceRecord {
+  id: string;
+  type: AttendanceType;
+  branchId: string;
+  occurredAt: string;
 }

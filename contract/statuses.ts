@@ -13,7 +13,11 @@ export function isStaffRole(value: unknown): value is StaffRole {
 /** Tenant-wide level of a member: "admin" and "manager" work at every branch, "staff" where they hold roles. */
 export type EffectiveLevel = 'admin' | 'manager' | 'staff';
 
-export type ShiftStatus = 'open' | 'closed';
+/** A shift on a register waits in "pending_handover" until a manager has counted and taken the cash. */
+export type ShiftStatus = 'open' | 'pending_handover' | 'closed';
+
+export type AttendanceType = 'in' | 'out';
+export const attendanceTypes = ['in', 'out'] as const satisfies readonly AttendanceType[];
 
 export type OrderStatus = 'pending' | 'open' | 'ready' | 'completed' | 'voided' | 'cancelled';
 export const orderStatuses = [
