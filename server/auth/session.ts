@@ -37,14 +37,22 @@ export function headersOf(request: FastifyRequest): Headers {
 interface CookieCheck {
   name: string;
   secret: string;
+  /** Cookie values whose signature held, with their token: a till sends the same one all day. */
+  verified: Map<string, string>;
 }
+
+const verifiedKept = 1000;
 
 const cookieChecks = new WeakMap<Auth, Promise<CookieCheck>>();
 
 function cookieCheckOf(auth: Auth): Promise<CookieCheck> {
   let check = cookieChecks.get(auth);
   if (!check) {
-    check = auth.$context.then((ctx) => ({ name: ctx.authCookies.sessionToken.name, secret: ctx.secret }));
+    check = auth.$context.then((ctx) => ({
+      name: ctx.authCookies.sessionToken.name,
+      secret: ctx.secret,
+      verified: new Map<string, string>(),
+    }));
     cookieChecks.set(auth, check);
   }
   return check;
@@ -88,8 +96,15 @@ export async function readSession(
   if (!cookieHeader) return null;
   const check = await cookieCheckOf(auth);
   const raw = cookieValue(cookieHeader, check.name);
-  const token = raw ? verifiedToken(raw, check.secret) : null;
-  if (!token) return null;
+  if (!raw) return null;
+  // Only the signature is remembered; whether the session still lives is read below on every request.
+  let token = check.verified.get(raw) ?? null;
+  if (!token) {
+    token = verifiedToken(raw, check.secret);
+    if (!token) return null;
+    if (check.verified.size >= verifiedKept) check.verified.clear();
+    check.verified.set(raw, token);
+  }
   const row = await findLiveSession(db, token, now);
   if (!row) return null;
   return {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { Branch } from '../../contract/records';
 import type { Selectable } from 'kysely';
+import { reusableQuery } from './reusableQuery';
 import type { BranchTable, Database, StaffRole } from './schema';
 
 type BranchRow = Pick<BranchTable, 'id' | 'name' | 'code' | 'address' | 'isActive' | 'isHeadquarters'>;
@@ -26,21 +27,25 @@ export async function findBranchWithRoles(
   branchId: string,
   userId: string,
 ): Promise<{ branch: Selectable<BranchTable>; roles: StaffRole[] } | null> {
-  const rows = await db
-    .selectFrom('branch')
-    .leftJoin('branchRole', (join) =>
-      join.onRef('branchRole.branchId', '=', 'branch.id').on('branchRole.userId', '=', userId),
-    )
-    .selectAll('branch')
-    .select('branchRole.role')
-    .where('branch.id', '=', branchId)
-    .where('branch.organizationId', '=', organizationId)
-    .execute();
+  const { rows } = await branchWithRoles(db, { organizationId, branchId, userId });
   const [first] = rows;
   if (!first) return null;
   const { role: _role, ...branch } = first;
   return { branch, roles: rows.flatMap((row) => (row.role ? [row.role] : [])) };
 }
+
+const branchWithRoles = reusableQuery(
+  (db, args: { organizationId: string; branchId: string; userId: string }) =>
+    db
+      .selectFrom('branch')
+      .leftJoin('branchRole', (join) =>
+        join.onRef('branchRole.branchId', '=', 'branch.id').on('branchRole.userId', '=', args.userId),
+      )
+      .selectAll('branch')
+      .select('branchRole.role')
+      .where('branch.id', '=', args.branchId)
+      .where('branch.organizationId', '=', args.organizationId),
+);
 
 /** The tenant's branches, head office first; `scope` narrows them to the member's own. */
 export function branchesOfTenant(db: Kysely<Database>, organizationId: string) {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CashAccount } from '../../contract/records';
 import { senToWire } from '../domain/money';
+import { reusableQuery } from './reusableQuery';
 import type { CashAccountTable, Database } from './schema';
 
 export function toCashAccount(row: Omit<CashAccountTable, 'organizationId' | 'createdAt'>): CashAccount {
@@ -37,9 +38,12 @@ export async function activeRegisterIds(db: Kysely<Database>, branchId: string):
 
 /** Adds (or with a negative amount takes) sen to the account's balance. */
 export async function addToBalance(db: Kysely<Database>, cashAccountId: string, sen: number): Promise<void> {
-  await db
-    .updateTable('cashAccount')
-    .set((eb) => ({ balanceSen: eb('balanceSen', '+', sen) }))
-    .where('id', '=', cashAccountId)
-    .execute();
+  await balanceChange(db, { cashAccountId, sen });
 }
+
+const balanceChange = reusableQuery((db, args: { cashAccountId: string; sen: number }) =>
+  db
+    .updateTable('cashAccount')
+    .set((eb) => ({ balanceSen: eb('balanceSen', '+', args.sen) }))
+    .where('id', '=', args.cashAccountId),
+);

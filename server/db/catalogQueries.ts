@@ -3,6 +3,7 @@ import type { Category, Modifier, Product, Variant } from '../../contract/catalo
 import { pictureTypes, type PictureType } from '../domain/menuImage';
 import type { SellableOption, SellableProduct } from '../domain/orderLines';
 import { senToWire } from '../domain/money';
+import { reusableQuery } from './reusableQuery';
 import type { Database, ProductOptionKind } from './schema';
 
 // The menu as the tills read it: categories of the tenant, products of one branch, options of a product.
@@ -156,6 +157,17 @@ export async function findImage(db: Kysely<Database>, imageId: string) {
 }
 
 /** The products of the tenant that the branch sells, among `productIds`, with all their options. */
+const productsById = reusableQuery((db, args: { organizationId: string; branchId: string; ids: string[] }) =>
+  productsSoldAt(db, args.organizationId, args.branchId).where('product.id', 'in', args.ids),
+);
+
+const sellableOptionsOf = reusableQuery((db, args: { productIds: string[] }) =>
+  db
+    .selectFrom('productOption')
+    .select(['id', 'productId', 'kind', 'name', 'priceDeltaSen', 'isActive'])
+    .where('productId', 'in', args.productIds),
+);
+
 export async function sellableProducts(
   db: Kysely<Database>,
   organizationId: string,
@@ -165,9 +177,7 @@ export async function sellableProducts(
   const catalog = new Map<string, SellableProduct>();
   const ids = [...new Set(productIds)];
   if (ids.length === 0) return catalog;
-  const products = await productsSoldAt(db, organizationId, branchId)
-    .where('product.id', 'in', ids)
-    .execute();
+  const { rows: products } = await productsById(db, { organizationId, branchId, ids });
   const optionsByProduct = new Map<string, Map<string, SellableOption>>();
   for (const row of products) {
     const options = new Map<string, SellableOption>();
@@ -180,11 +190,7 @@ export async function sellableProducts(
     });
   }
   if (catalog.size === 0) return catalog;
-  const options = await db
-    .selectFrom('productOption')
-    .select(['id', 'productId', 'kind', 'name', 'priceDeltaSen', 'isActive'])
-    .where('productId', 'in', [...catalog.keys()])
-    .execute();
+  const { rows: options } = await sellableOptionsOf(db, { productIds: [...catalog.keys()] });
   for (const option of options) {
     optionsByProduct.get(option.productId)?.set(option.id, {
       kind: option.kind,

@@ -1,8 +1,9 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, SqliteDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect, type SqliteDatabase } from 'kysely';
 import pg from 'pg';
+import { GroupCommitSqliteDialect } from './groupCommit';
 import type { Database } from './schema';
 
 // Everything that differs between the two engines lives here; queries and routes never ask which one runs.
@@ -16,8 +17,63 @@ export interface DatabaseHandle {
   pool: pg.Pool | null;
   /** Set on SQLite: the file's connection, for maintenance and tests. */
   sqlite: BetterSqlite3.Database | null;
+  /**
+   * A turn at a row that every transaction under `key` takes (a branch's order counter): `wait()` right
+   * before taking it, `done()` once the transaction has ended.
+   */
+  rowTurn(key: string): RowTurn;
   close(): Promise<void>;
 }
+
+export interface RowTurn {
+  wait(): Promise<void>;
+  done(): void;
+}
+
+/**
+ * On PostgreSQL, forty transactions waiting in the database for one row lock woke each other on every
+ * commit; queued here, each instance sends one at a time and the lock changes hands between a few.
+ */
+export function queuedRowTurns(): DatabaseHandle['rowTurn'] {
+  const queues = new Map<string, Array<() => void>>();
+  return (key) => {
+    let state: 'before' | 'waiting' | 'holding' | 'done' = 'before';
+    let wake: () => void = () => {};
+    return {
+      wait() {
+        const queue = queues.get(key);
+        if (!queue) {
+          queues.set(key, []);
+          state = 'holding';
+          return Promise.resolve();
+        }
+        state = 'waiting';
+        return new Promise<void>((resolve) => {
+          wake = () => {
+            state = 'holding';
+            resolve();
+          };
+          queue.push(wake);
+        });
+      },
+      done() {
+        const queue = queues.get(key)!;
+        if (state === 'holding') {
+          const next = queue.shift();
+          if (next) next();
+          else queues.delete(key);
+        } else if (state === 'waiting') {
+          const at = queue.indexOf(wake);
+          if (at >= 0) queue.splice(at, 1);
+        }
+        state = 'done';
+      },
+    };
+  };
+}
+
+/** SQLite has one writer already, and transactions that finish together are committed together there. */
+const noTurn: RowTurn = { wait: () => Promise.resolve(), done: () => {} };
 
 export interface DatabaseLocation {
   /** postgres://… puts the service on PostgreSQL; otherwise SQLite at `file`. */
@@ -67,8 +123,11 @@ function openSqlite(file: string): DatabaseHandle {
   sqlite.pragma('synchronous = FULL');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(sqlite) }) });
-  return { kind: 'sqlite', db, pool: null, sqlite, close: () => db.destroy() };
+  // Transactions committed together each run in a savepoint, and SQLite keeps what a savepoint would undo
+  // in a temporary file: in memory it is a copy instead of a write to disk for every page changed.
+  sqlite.pragma('temp_store = MEMORY');
+  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(withStatementCache(sqlite)) });
+  return { kind: 'sqlite', db, pool: null, sqlite, rowTurn: () => noTurn, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): DatabaseHandle {
@@ -87,7 +146,7 @@ function openPostgres(url: string): DatabaseHandle {
   // unhandled, its error would end the whole service.
   pool.on('error', (error) => console.error('[database] idle connection ended:', error.message));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { kind: 'postgres', db, pool, sqlite: null, close: () => db.destroy() };
+  return { kind: 'postgres', db, pool, sqlite: null, rowTurn: queuedRowTurns(), close: () => db.destroy() };
 }
 
 export function openDatabase(location: DatabaseLocation): DatabaseHandle {

@@ -1,4 +1,5 @@
 import type { Kysely, Selectable } from 'kysely';
+import { reusableQuery } from './reusableQuery';
 import type { Database, IdempotencyKeyTable } from './schema';
 
 export type StoredAnswer = Selectable<IdempotencyKeyTable>;
@@ -9,48 +10,63 @@ export interface IdempotencyScope {
   path: string;
 }
 
-const inScope = (db: Kysely<Database>, scope: IdempotencyScope) =>
+const storedAnswer = reusableQuery((db, args: IdempotencyScope & { keptSince: string }) =>
   db
     .selectFrom('idempotencyKey')
     .selectAll()
-    .where('userId', '=', scope.userId)
-    .where('key', '=', scope.key)
-    .where('path', '=', scope.path);
+    .where('userId', '=', args.userId)
+    .where('key', '=', args.key)
+    .where('path', '=', args.path)
+    .where('createdAt', '>=', args.keptSince),
+);
 
 /** The first answer under the key, while it is kept. */
 export async function findStoredAnswer(db: Kysely<Database>, scope: IdempotencyScope, keptSince: string) {
-  return inScope(db, scope).where('createdAt', '>=', keptSince).executeTakeFirst();
+  const { rows } = await storedAnswer(db, { ...scope, keptSince });
+  return rows[0];
 }
 
+type KeptAnswer = Omit<StoredAnswer, keyof IdempotencyScope>;
+
+const firstAnswer = reusableQuery((db, args: IdempotencyScope & KeptAnswer & { keptSince: string }) => {
+  const values = {
+    bodyHash: args.bodyHash,
+    statusCode: args.statusCode,
+    answer: args.answer,
+    createdAt: args.createdAt,
+  };
+  return db
+    .insertInto('idempotencyKey')
+    .values({ userId: args.userId, key: args.key, path: args.path, ...values })
+    .onConflict((conflict) =>
+      conflict
+        .columns(['userId', 'key', 'path'])
+        .doUpdateSet(values)
+        .where('idempotencyKey.createdAt', '<', args.keptSince),
+    );
+});
+
 /**
- * Keeps the first answer under the key, written last in the work's transaction. False when a fresh answer
+ * Keeps the first answer (as sent, in JSON) under the key, written last in the work's transaction. False when a fresh answer
  * is there already: the same request ran alongside and committed first (PostgreSQL waits here for it), so
  * this one must roll back and give that answer. An answer past its time is replaced.
  */
 export async function keepFirstAnswer(
   db: Kysely<Database>,
   scope: IdempotencyScope,
-  first: { bodyHash: string; statusCode: number; answer: unknown },
+  first: { bodyHash: string; statusCode: number; answer: string },
   now: string,
   keptSince: string,
 ): Promise<boolean> {
-  const values = {
+  const result = await firstAnswer(db, {
+    ...scope,
     bodyHash: first.bodyHash,
     statusCode: first.statusCode,
-    answer: JSON.stringify(first.answer),
+    answer: first.answer,
     createdAt: now,
-  };
-  const result = await db
-    .insertInto('idempotencyKey')
-    .values({ ...scope, ...values })
-    .onConflict((conflict) =>
-      conflict
-        .columns(['userId', 'key', 'path'])
-        .doUpdateSet(values)
-        .where('idempotencyKey.createdAt', '<', keptSince),
-    )
-    .executeTakeFirst();
-  return Number(result.numInsertedOrUpdatedRows ?? 0n) === 1;
+    keptSince,
+  });
+  return Number(result.numAffectedRows ?? 0n) === 1;
 }
 
 /** Drops answers past their time. */

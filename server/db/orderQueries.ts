@@ -1,9 +1,10 @@
-import { randomUUID } from 'node:crypto';
-import { sql, type Kysely, type Selectable, type Updateable } from 'kysely';
+import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/records';
 import type { OrderStatus } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
 import type { PricedOrderLine } from '../domain/orderLines';
+import { reusableQuery } from './reusableQuery';
+import { newRowId } from './rowIds';
 import type { Database, PaymentTable, PosOrderTable } from './schema';
 
 // Every statement about orders, their lines and their payments. Rows become wire records here.
@@ -50,13 +51,17 @@ function toPayment(row: RecordedPayment): Payment {
 
 /** The order when it belongs to the tenant; another tenant's is simply not found. */
 export async function findOrder(db: Kysely<Database>, organizationId: string, orderId: string) {
-  return db
+  const { rows } = await orderOfTenant(db, { organizationId, orderId });
+  return rows[0];
+}
+
+const orderOfTenant = reusableQuery((db, args: { organizationId: string; orderId: string }) =>
+  db
     .selectFrom('posOrder')
     .selectAll()
-    .where('id', '=', orderId)
-    .where('organizationId', '=', organizationId)
-    .executeTakeFirst();
-}
+    .where('id', '=', args.orderId)
+    .where('organizationId', '=', args.organizationId),
+);
 
 export async function readOrderDetail(db: Kysely<Database>, orderId: string): Promise<OrderDetail | null> {
   const [order, items, modifiers, payments] = await Promise.all([
@@ -170,21 +175,26 @@ export async function nextOrderNumber(
   branchId: string,
   businessDay: string,
 ): Promise<number> {
-  const row = await db
+  const { rows } = await numberTaken(db, { branchId, businessDay });
+  return rows[0]!.lastNumber;
+}
+
+const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: string }) =>
+  db
     .insertInto('orderNumberCounter')
-    .values({ branchId, businessDay, lastNumber: 1 })
+    .values({ branchId: args.branchId, businessDay: args.businessDay, lastNumber: 1 })
     .onConflict((conflict) =>
       conflict
         .columns(['branchId', 'businessDay'])
         .doUpdateSet({ lastNumber: sql<number>`"orderNumberCounter"."lastNumber" + 1` }),
     )
-    .returning('lastNumber')
-    .executeTakeFirstOrThrow();
-  return row.lastNumber;
-}
+    .returning('lastNumber'),
+);
+
+const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder').values(row));
 
 export async function insertOrder(db: Kysely<Database>, order: OrderRow): Promise<void> {
-  await db.insertInto('posOrder').values(order).execute();
+  await orderInsert(db, order);
 }
 
 /** Appends lines after the order's last one (a new order has none); they wait for the kitchen. */
@@ -197,7 +207,7 @@ export async function insertOrderLines(
 ): Promise<void> {
   let position = isNewOrder ? 0 : await lastLinePosition(db, orderId);
   const items = lines.map((line) => ({
-    id: randomUUID(),
+    id: newRowId(),
     orderId,
     position: (position += 1),
     productId: line.productId,
@@ -211,7 +221,7 @@ export async function insertOrderLines(
     preparedAt: null,
     createdAt: now,
   }));
-  await db.insertInto('orderItem').values(items).execute();
+  await lineInsert(db, { items });
   const modifiers = items.flatMap((item, index) =>
     lines[index]!.modifiers.map((modifier, modifierIndex) => ({
       orderItemId: item.id,
@@ -221,8 +231,19 @@ export async function insertOrderLines(
       priceDeltaSen: modifier.priceDeltaSen,
     })),
   );
-  if (modifiers.length > 0) await db.insertInto('orderItemModifier').values(modifiers).execute();
+  if (modifiers.length > 0) await modifierInsert(db, { modifiers });
 }
+
+type OrderItemRow = Insertable<Database['orderItem']>;
+type OrderItemModifierRow = Insertable<Database['orderItemModifier']>;
+
+const lineInsert = reusableQuery((db, args: { items: OrderItemRow[] }) =>
+  db.insertInto('orderItem').values(args.items),
+);
+
+const modifierInsert = reusableQuery((db, args: { modifiers: OrderItemModifierRow[] }) =>
+  db.insertInto('orderItemModifier').values(args.modifiers),
+);
 
 /** Subtotals of the order's lines, in their order. */
 export async function lineSubtotalsOf(db: Kysely<Database>, orderId: string): Promise<number[]> {
@@ -245,16 +266,38 @@ export async function moveOrderGuarded(
   expected: { status: OrderStatus; totalSen?: number; deliveredAt?: null },
   changes: Updateable<PosOrderTable>,
 ): Promise<boolean> {
-  let query = db
-    .updateTable('posOrder')
-    .set(changes)
-    .where('id', '=', orderId)
-    .where('status', '=', expected.status);
-  if (expected.totalSen !== undefined) query = query.where('totalSen', '=', expected.totalSen);
-  if (expected.deliveredAt === null) query = query.where('deliveredAt', 'is', null);
-  const result = await query.executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  const result = await (expected.deliveredAt === null ? guardedUndeliveredMove : guardedMove)(db, {
+    ...changes,
+    guardId: orderId,
+    guardStatus: expected.status,
+    guardTotalSen: expected.totalSen,
+  });
+  return result.numAffectedRows === 1n;
 }
+
+/** The changes, and the guard under names no column has. */
+type GuardedMove = Updateable<PosOrderTable> & {
+  guardId: string;
+  guardStatus: OrderStatus;
+  guardTotalSen?: number;
+};
+
+const guardedMoveWhere = (undelivered: boolean) =>
+  reusableQuery((db, args: GuardedMove) => {
+    const { guardId, guardStatus, guardTotalSen, ...changes } = args;
+    let query = db
+      .updateTable('posOrder')
+      .set(changes)
+      .where('id', '=', guardId)
+      .where('status', '=', guardStatus);
+    // Present only when the caller guards the total (a stand-in then, never undefined).
+    if (guardTotalSen !== undefined) query = query.where('totalSen', '=', guardTotalSen);
+    if (undelivered) query = query.where('deliveredAt', 'is', null);
+    return query;
+  });
+
+const guardedMove = guardedMoveWhere(false);
+const guardedUndeliveredMove = guardedMoveWhere(true);
 
 /** Every line of the order counts as prepared from now on; answers how many were still waiting. */
 export async function markLinesPrepared(db: Kysely<Database>, orderId: string, now: string): Promise<number> {
@@ -303,11 +346,12 @@ export async function activeOrderOfTable(
   return query.orderBy('createdAt', 'desc').executeTakeFirst();
 }
 
+const paymentInsert = reusableQuery((db, payment: RecordedPayment) =>
+  db.insertInto('payment').values({ ...payment, verifiedAt: null, bankCreditId: null }),
+);
+
 export async function insertPayment(db: Kysely<Database>, payment: RecordedPayment): Promise<Payment> {
-  await db
-    .insertInto('payment')
-    .values({ ...payment, verifiedAt: null, bankCreditId: null })
-    .execute();
+  await paymentInsert(db, payment);
   return toPayment(payment);
 }
 

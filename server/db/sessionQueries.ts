@@ -1,5 +1,6 @@
 import type { Kysely } from 'kysely';
 import type { ActiveSession } from '../../contract/api';
+import { reusableQuery } from './reusableQuery';
 import type { Database } from './schema';
 
 /** The user's other sessions that are still alive, most recently active first. */
@@ -52,7 +53,12 @@ export async function sessionExpiresAt(db: Kysely<Database>, sessionId: string):
  * when none is active or the user is no member there): everything a staff route needs, in one statement.
  */
 export async function findLiveSession(db: Kysely<Database>, token: string, now: Date) {
-  const row = await db
+  const { rows } = await liveSession(db, { token, now: now.toISOString() });
+  return rows[0] ?? null;
+}
+
+const liveSession = reusableQuery((db, args: { token: string; now: string }) =>
+  db
     .selectFrom('session')
     .innerJoin('user', 'user.id', 'session.userId')
     .leftJoin('member', (join) =>
@@ -70,8 +76,6 @@ export async function findLiveSession(db: Kysely<Database>, token: string, now: 
       'user.mustChangePassword',
       'member.role as memberRole',
     ])
-    .where('session.token', '=', token)
-    .where('session.expiresAt', '>', now.toISOString())
-    .executeTakeFirst();
-  return row ?? null;
-}
+    .where('session.token', '=', args.token)
+    .where('session.expiresAt', '>', args.now),
+);

@@ -1,14 +1,11 @@
 import type { Kysely } from 'kysely';
 import type { Shift } from '../../contract/records';
 import { senToWire } from '../domain/money';
+import { reusableQuery } from './reusableQuery';
 import type { Database, ShiftTable } from './schema';
 
-/** The shift with its opener, as the client reads it. */
-export async function readShift(
-  db: Kysely<Database>,
-  where: { id: string } | { openAtBranch: string },
-): Promise<Shift | null> {
-  let query = db
+const shiftWithOpener = (db: Kysely<Database>) =>
+  db
     .selectFrom('shift')
     .innerJoin('user', 'user.id', 'shift.openedByUserId')
     .select([
@@ -21,11 +18,22 @@ export async function readShift(
       'shift.openedByUserId',
       'user.name as openedByName',
     ]);
-  query =
-    'id' in where
-      ? query.where('shift.id', '=', where.id)
-      : query.where('shift.branchId', '=', where.openAtBranch).where('shift.status', '=', 'open');
-  const row = await query.executeTakeFirst();
+
+const shiftById = reusableQuery((db, args: { id: string }) =>
+  shiftWithOpener(db).where('shift.id', '=', args.id),
+);
+
+const openShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
+  shiftWithOpener(db).where('shift.branchId', '=', args.openAtBranch).where('shift.status', '=', 'open'),
+);
+
+/** The shift with its opener, as the client reads it. */
+export async function readShift(
+  db: Kysely<Database>,
+  where: { id: string } | { openAtBranch: string },
+): Promise<Shift | null> {
+  const { rows } = 'id' in where ? await shiftById(db, where) : await openShiftOf(db, where);
+  const row = rows[0];
   if (!row) return null;
   return {
     id: row.id,

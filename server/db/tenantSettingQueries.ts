@@ -2,6 +2,7 @@ import type { Kysely } from 'kysely';
 import type { TenantSettings } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import type { TaxSetting } from '../domain/orderPricing';
+import { reusableQuery } from './reusableQuery';
 import type { Database } from './schema';
 
 /** A tenant without a settings row works with every tab and without tax. */
@@ -15,13 +16,13 @@ const defaults = {
   taxRateBp: 0,
 } as const;
 
+const settingsOf = reusableQuery((db, args: { organizationId: string }) =>
+  db.selectFrom('tenantSetting').selectAll().where('organizationId', '=', args.organizationId),
+);
+
 async function settingsRow(db: Kysely<Database>, organizationId: string) {
-  const row = await db
-    .selectFrom('tenantSetting')
-    .selectAll()
-    .where('organizationId', '=', organizationId)
-    .executeTakeFirst();
-  return row ?? { organizationId, ...defaults };
+  const { rows } = await settingsOf(db, { organizationId });
+  return rows[0] ?? { organizationId, ...defaults };
 }
 
 /** Where the service serves the tenant's own logo; stored as a path, answered as a full address. */

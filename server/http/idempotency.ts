@@ -38,12 +38,11 @@ const bodyHashOf = (body: unknown) =>
     .update(JSON.stringify(body ?? null))
     .digest('hex');
 
+const json = 'application/json; charset=utf-8';
+
 function replay(reply: FastifyReply, stored: StoredAnswer, bodyHash: string) {
   if (stored.bodyHash !== bodyHash) throw new HttpError(422, idempotencyRefusals.keyReused);
-  return reply
-    .status(stored.statusCode)
-    .header('Idempotent-Replayed', 'true')
-    .send(JSON.parse(stored.answer));
+  return reply.status(stored.statusCode).header('Idempotent-Replayed', 'true').type(json).send(stored.answer);
 }
 
 /**
@@ -81,12 +80,13 @@ export async function exactlyOnce<T>(
   try {
     const result = await db.transaction().execute(async (trx) => {
       const done = await work(trx);
-      const first = { bodyHash, statusCode: done.statusCode, answer: done.body };
+      // Written once: kept as the first answer, and sent as this one.
+      const first = { bodyHash, statusCode: done.statusCode, answer: JSON.stringify(done.body) };
       if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
-      return done;
+      return { ...done, answer: first.answer };
     });
     result.afterCommit?.();
-    return reply.status(result.statusCode).send(result.body);
+    return reply.status(result.statusCode).type(json).send(result.answer);
   } catch (error) {
     // The same request ran alongside and committed first: its answer is this one's too. Also when its change
     // is what refused this run (a payment that finds the order paid already).

@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { OrderAnswer } from '../../contract/api';
@@ -19,6 +18,7 @@ import {
   toOrder,
 } from '../db/orderQueries';
 import { returnPromoUse } from '../db/promoQueries';
+import { newRowId } from '../db/rowIds';
 import { readShift } from '../db/shiftQueries';
 import { senFromWire, senToWire } from '../domain/money';
 import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
@@ -117,7 +117,7 @@ export function orderActionRoutes(
       const cash = input.method === 'cash';
       if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
       const payment = await insertPayment(trx, {
-        id: randomUUID(),
+        id: newRowId(),
         orderId: order.id,
         method: input.method,
         amountSen: order.totalSen,

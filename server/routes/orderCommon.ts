@@ -1,4 +1,3 @@
-import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { KnownChannelEvent } from '../../contract/events';
@@ -16,6 +15,8 @@ import {
   type OrderRow,
 } from '../db/orderQueries';
 import { findPromo, takePromoUse } from '../db/promoQueries';
+import { newRowId } from '../db/rowIds';
+import type { RowTurn } from '../db/engine';
 import type { Database } from '../db/schema';
 import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf, priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
@@ -174,6 +175,8 @@ export interface NewOrder {
   customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
   promoCode: string | null;
   now: Date;
+  /** Waited for right before the order takes its number; the caller ends it after the transaction. */
+  numberTurn?: RowTurn;
 }
 
 /**
@@ -203,7 +206,10 @@ export async function createOrder(
   const totals = priceOrder(subtotals, discountSen, tax);
   const businessDay = businessDayOf(input.now);
   const createdAt = input.now.toISOString();
-  const id = randomUUID();
+  const id = newRowId();
+  // The number is taken last: from here to the commit the branch's other new orders wait for it.
+  await input.numberTurn?.wait();
+  const orderNumber = await nextOrderNumber(trx, input.branchId, businessDay);
   const row: OrderRow = {
     id,
     organizationId,
@@ -211,7 +217,7 @@ export async function createOrder(
     shiftId: input.shiftId,
     tableId: input.tableId,
     businessDay,
-    orderNumber: await nextOrderNumber(trx, input.branchId, businessDay),
+    orderNumber,
     status: input.status,
     source: input.source,
     customerId: input.customer?.id ?? null,

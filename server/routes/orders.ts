@@ -83,6 +83,8 @@ async function openShiftAt(db: Kysely<Database>, shiftId: string, branchId?: str
   return shift;
 }
 
+const orderNumberKey = (branchId: string) => `order-number:${branchId}`;
+
 async function listFilter(db: Kysely<Database>, member: MemberContext, query: unknown) {
   const input = parseInput(listQuery, query);
   if ('shiftId' in input) {
@@ -127,6 +129,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
       if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
       const shiftId = input.shiftId ? (await openShiftAt(db, input.shiftId, branch.id)).id : null;
+      const numberTurn = database.rowTurn(orderNumberKey(branch.id));
       return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
         // Two waiters sending to one free table: the second waits here, then finds the first one's order.
         if (!(await holdTables(trx, [table.id])).has(table.id)) throw conflict(orderTexts.tableInactive);
@@ -158,13 +161,14 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
           customer: null,
           promoCode: null,
           now,
+          numberTurn,
         });
         return {
           statusCode: 201,
           body: { order, merged: false } satisfies CreateOrderAnswer,
           afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
         };
-      });
+      }).finally(numberTurn.done);
     }
 
     const shift = await readShift(db, { id: input.shiftId });
@@ -175,6 +179,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
     if (input.customerId && !customer) throw badRequest('Pelanggan tidak ditemukan');
     const promoCode = input.promoCode ? input.promoCode : null;
+    const numberTurn = database.rowTurn(orderNumberKey(branch.id));
     return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
       const now = new Date();
       const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
@@ -188,13 +193,14 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
         customer: customer ?? (input.customerName ? { name: input.customerName } : null),
         promoCode,
         now,
+        numberTurn,
       });
       return {
         statusCode: 201,
         body: { order, merged: false } satisfies CreateOrderAnswer,
         afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
       };
-    });
+    }).finally(numberTurn.done);
   });
 
   app.post('/api/orders/:orderId/add-items', async (request) => {
