@@ -3,11 +3,14 @@
 // of an order with 30 lines, as the boards read it.
 //
 //   npm run bench:orders -- [--engine sqlite|postgres|both] [--connections 50] [--duration 10] [--rounds 1]
-//                           [--detail no]
+//                           [--detail no] [--instances 4] [--client-threads 4]
 //
-// The service runs as its own process (as `npm start` runs it) on a fresh seeded database.
+// The service runs as its own process (as `npm start` runs it) on a fresh seeded database. On PostgreSQL
+// `--instances` of it share the database, as behind a load balancer, and the clients take turns among them;
+// SQLite is one instance.
 import { randomUUID } from 'node:crypto';
 import { cashierAt, option, percentile, readLoad, root, startEngineService } from './benchSupport.mjs';
+import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
 import { startThrowawayPostgres } from './postgres.mjs';
 
 const engines = option('engine', 'both') === 'both' ? ['sqlite', 'postgres'] : [option('engine', 'both')];
@@ -15,6 +18,7 @@ const connections = Number(option('connections', 50));
 const duration = Number(option('duration', 10));
 const rounds = Number(option('rounds', 1));
 const withDetail = option('detail', 'yes') !== 'no';
+const postgresInstances = Number(option('instances', 4));
 
 /** Active products of the branch, with a variant and a modifier where they have them. */
 async function menuLines(call, branchId) {
@@ -40,17 +44,16 @@ async function menuLines(call, branchId) {
   );
 }
 
-/** `connections` clients, each creating and paying one order after another until the time is up. */
-async function createAndPay(url, cookie, shiftId, lines, seconds) {
-  const headers = { 'content-type': 'application/json', origin: url, cookie };
+/** The clients numbered `clients`, each creating and paying one order after another until the time is up. */
+async function createAndPay({ clients, urls, cookie, shiftId, lines, seconds }) {
   const times = [];
   let errors = 0;
   let sales = 0;
-  const post = async (path, body) => {
+  const post = async (url, path, body) => {
     const begin = performance.now();
     const answer = await fetch(`${url}${path}`, {
       method: 'POST',
-      headers: { ...headers, 'idempotency-key': randomUUID() },
+      headers: { 'content-type': 'application/json', origin: url, cookie, 'idempotency-key': randomUUID() },
       body: JSON.stringify(body),
     });
     const parsed = await answer.json();
@@ -63,10 +66,12 @@ async function createAndPay(url, cookie, shiftId, lines, seconds) {
   };
   const until = Date.now() + seconds * 1000;
   await Promise.all(
-    Array.from({ length: connections }, async (_, client) => {
+    clients.map(async (client) => {
+      // Each client keeps to one instance, as a till keeps its connection.
+      const url = urls[client % urls.length];
       for (let round = 0; Date.now() < until; round += 1) {
         const items = [lines[(client + round) % lines.length], lines[(client + round + 1) % lines.length]];
-        const created = await post('/api/orders', {
+        const created = await post(url, '/api/orders', {
           shiftId,
           items,
           customerId: null,
@@ -75,7 +80,7 @@ async function createAndPay(url, cookie, shiftId, lines, seconds) {
         });
         if (!created) continue;
         const { total } = created.order;
-        const paid = await post(`/api/orders/${created.order.id}/pay`, {
+        const paid = await post(url, `/api/orders/${created.order.id}/pay`, {
           method: 'cash',
           amount: total,
           receivedAmount: (Number(total) + 100000).toFixed(2),
@@ -85,6 +90,41 @@ async function createAndPay(url, cookie, shiftId, lines, seconds) {
     }),
   );
   return { times, errors, sales };
+}
+
+// The clients are spread over a few threads: one thread making a thousand requests a second was itself
+// busy enough to add its own waiting to the times it measured.
+const clientThreads = Math.min(Number(option('client-threads', 4)), connections);
+
+/** All `connections` clients at once, spread over the client threads; their times, errors and sales together. */
+async function createAndPayAll(urls, cookie, shiftId, lines, seconds) {
+  const shares = Array.from({ length: clientThreads }, (_, thread) =>
+    Array.from({ length: connections }, (_, client) => client).filter(
+      (client) => client % clientThreads === thread,
+    ),
+  );
+  const results = await Promise.all(
+    shares.map(
+      (clients) =>
+        new Promise((done, fail) => {
+          const worker = new Worker(new URL(import.meta.url), {
+            workerData: { clients, urls, cookie, shiftId, lines, seconds },
+          });
+          worker.once('message', done);
+          worker.once('error', fail);
+        }),
+    ),
+  );
+  return {
+    times: results.flatMap((result) => result.times),
+    errors: results.reduce((sum, result) => sum + result.errors, 0),
+    sales: results.reduce((sum, result) => sum + result.sales, 0),
+  };
+}
+
+if (!isMainThread) {
+  parentPort.postMessage(await createAndPay(workerData));
+  process.exit(0);
 }
 
 const detailLoad = (url, path, cookie, seconds) => readLoad(url, path, cookie, seconds, connections);
@@ -101,14 +141,16 @@ try {
   console.log(`order create + cash pay: ${connections} clients, ${duration} s per round, ${rounds} round(s)`);
   for (const engine of engines) {
     for (let round = 0; round < rounds; round += 1) {
-      const service = await startEngineService(root, engine, postgres, { pinned: false });
+      const instances = engine === 'postgres' ? postgresInstances : 1;
+      const service = await startEngineService(root, engine, postgres, { pinned: false, instances });
       try {
         const { cookie, kemang, shift, call } = await cashierAt(service.url);
         const lines = await menuLines(call, kemang.id);
-        await createAndPay(service.url, cookie, shift.id, lines, 2); // warm-up
-        const sale = await createAndPay(service.url, cookie, shift.id, lines, duration);
+        await createAndPayAll(service.urls, cookie, shift.id, lines, 2); // warm-up
+        const sale = await createAndPayAll(service.urls, cookie, shift.id, lines, duration);
         console.log(
-          `${engine.padEnd(8)} ${(sale.times.length / duration).toFixed(0).padStart(6)} req/s ` +
+          `${engine.padEnd(8)} ${String(instances).padStart(2)} instance(s) ` +
+            `${(sale.times.length / duration).toFixed(0).padStart(6)} req/s ` +
             `(${(sale.sales / duration).toFixed(0)} paid sales/s)  ${figures(sale.times)}  errors ${sale.errors}`,
         );
 

@@ -97,8 +97,11 @@ export async function startService(tree, { env: extra = {}, pinned = false } = {
   };
 }
 
-/** The tree's service on the engine asked for; on PostgreSQL with a fresh database on the throwaway server. */
-export async function startEngineService(tree, engine, postgres, { pinned = true } = {}) {
+/**
+ * The tree's service on the engine asked for; on PostgreSQL with a fresh database on the throwaway server,
+ * and there `instances` of it sharing that database, as several instances behind a balancer run it.
+ */
+export async function startEngineService(tree, engine, postgres, { pinned = true, instances = 1 } = {}) {
   // Each bench sign-in comes from an address of its own, so the sign-in limit does not refuse them.
   const env = { TRUST_PROXY: '1' };
   let database = null;
@@ -115,11 +118,20 @@ export async function startEngineService(tree, engine, postgres, { pinned = true
     url.pathname = `/${database}`;
     env.DATABASE_URL = url.toString();
   }
-  const service = await startService(tree, { env, pinned });
+  // The first one migrates and seeds; the others start on the finished database.
+  const services = [await startService(tree, { env, pinned })];
+  if (engine === 'postgres' && instances > 1) {
+    services.push(
+      ...(await Promise.all(
+        Array.from({ length: instances - 1 }, () => startService(tree, { env, pinned })),
+      )),
+    );
+  }
   return {
-    url: service.url,
+    url: services[0].url,
+    urls: services.map((service) => service.url),
     async stop() {
-      await service.stop();
+      await Promise.all(services.map((service) => service.stop()));
       if (database) await onServer(`drop database if exists ${database} with (force)`);
     },
   };
