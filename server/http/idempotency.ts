@@ -70,8 +70,8 @@ export async function exactlyOnce<T>(
   const now = new Date();
   const keptSince = new Date(now.getTime() - keptForMs).toISOString();
 
-  const stored = await findStoredAnswer(db, scope, keptSince);
-  if (stored) return replay(reply, stored, bodyHash);
+  // No look for a kept answer first: a repeat is rare, and its work finds the key taken when it keeps its
+  // answer, rolls back and replays the first one below.
   // Old answers are swept now and then rather than on every request.
   if ((sweepCountdown -= 1) <= 0) {
     sweepCountdown = sweepEvery;
@@ -88,8 +88,8 @@ export async function exactlyOnce<T>(
     result.afterCommit?.();
     return reply.status(result.statusCode).type(json).send(result.answer);
   } catch (error) {
-    // The same request ran alongside and committed first: its answer is this one's too. Also when its change
-    // is what refused this run (a payment that finds the order paid already).
+    // The same request ran before or alongside and committed first: its answer is this one's too. Also when
+    // its change is what refused this run (a payment that finds the order paid already).
     const twinMayHaveWon =
       error instanceof RanAlongside || error instanceof HttpError || isUniqueViolation(error);
     if (!twinMayHaveWon) throw error;

@@ -425,6 +425,8 @@ describe('orders', () => {
       const otherTill = await checkout('kasir2', body, key('k-1'));
       expect(otherTill.status).toBe(201);
       expect(otherTill.body.order.id).not.toBe(first.body.order.id);
+      // The repeats' work was undone, number and all.
+      expect(otherTill.body.order.orderNumber).toBe(first.body.order.orderNumber + 1);
       expect(await countRows(t.service, 'posOrder')).toBe(2);
     });
 
