@@ -1,3 +1,4 @@
+import { randomInt } from 'node:crypto';
 import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
 import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/records';
 import type { OrderStatus } from '../../contract/statuses';
@@ -192,6 +193,20 @@ const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: st
 );
 
 const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder').values(row));
+
+/**
+ * A stand-in number for an order before it takes its own, below every real one. Two orders in flight that
+ * drew the same one only make the later wait for the earlier's commit, which has replaced it by then.
+ */
+export const provisionalOrderNumber = () => -randomInt(1, 2 ** 31 - 1);
+
+const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: number }) =>
+  db.updateTable('posOrder').set({ orderNumber: args.orderNumber }).where('id', '=', args.orderId),
+);
+
+export async function giveOrderNumber(db: Kysely<Database>, orderId: string, orderNumber: number) {
+  await orderNumbering(db, { orderId, orderNumber });
+}
 
 export async function insertOrder(db: Kysely<Database>, order: OrderRow): Promise<void> {
   await orderInsert(db, order);

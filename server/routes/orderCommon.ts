@@ -10,7 +10,9 @@ import {
   insertOrderLines,
   lineSubtotalsOf,
   moveOrderGuarded,
+  giveOrderNumber,
   nextOrderNumber,
+  provisionalOrderNumber,
   toOrder,
   type OrderRow,
 } from '../db/orderQueries';
@@ -207,9 +209,6 @@ export async function createOrder(
   const businessDay = businessDayOf(input.now);
   const createdAt = input.now.toISOString();
   const id = newRowId();
-  // The number is taken last: from here to the commit the branch's other new orders wait for it.
-  await input.numberTurn?.wait();
-  const orderNumber = await nextOrderNumber(trx, input.branchId, businessDay);
   const row: OrderRow = {
     id,
     organizationId,
@@ -217,7 +216,7 @@ export async function createOrder(
     shiftId: input.shiftId,
     tableId: input.tableId,
     businessDay,
-    orderNumber,
+    orderNumber: provisionalOrderNumber(),
     status: input.status,
     source: input.source,
     customerId: input.customer?.id ?? null,
@@ -243,5 +242,10 @@ export async function createOrder(
   };
   await insertOrder(trx, row);
   await insertOrderLines(trx, id, input.lines, createdAt, true);
-  return toOrder(row);
+  // The number is taken last, once the lines are in: from here to the commit the branch's other new orders
+  // wait for it. Until then the order holds a number of its own that no committed order ever has.
+  await input.numberTurn?.wait();
+  const orderNumber = await nextOrderNumber(trx, input.branchId, businessDay);
+  await giveOrderNumber(trx, id, orderNumber);
+  return toOrder({ ...row, orderNumber });
 }

@@ -276,6 +276,11 @@ describe('orders', () => {
       expect(burst.map((answer) => answer.status)).toEqual(burst.map(() => 201));
       const burstNumbers = burst.map((answer) => answer.body.order.orderNumber).sort((a, b) => a - b);
       expect(burstNumbers).toEqual(Array.from({ length: 20 }, (_, i) => i + 4));
+      // As recorded, not only as answered.
+      const stored = await Promise.all(burst.map((answer) => orderRow(t.service, answer.body.order.id)));
+      expect(stored.map((row) => row.orderNumber)).toEqual(
+        burst.map((answer) => answer.body.order.orderNumber),
+      );
     });
   });
 
