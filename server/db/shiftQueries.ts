@@ -67,6 +67,20 @@ export async function insertOpenShift(
     .execute();
 }
 
+/**
+ * Holds the open shift's row until the transaction ends; false when it is no longer open. A payment and a
+ * close both take it first, so a close never sums the cash while a payment to the same shift is in flight.
+ */
+export async function holdOpenShift(db: Kysely<Database>, shiftId: string): Promise<boolean> {
+  const result = await db
+    .updateTable('shift')
+    .set({ status: 'open' })
+    .where('id', '=', shiftId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
 /** Records the close if the shift is still open; false when another till closed it first. */
 export async function closeShiftGuarded(
   db: Kysely<Database>,

@@ -22,7 +22,7 @@ import {
 } from '../db/orderQueries';
 import { returnPromoUse } from '../db/promoQueries';
 import { bookSaleStock, returnSaleStock } from '../db/recipeQueries';
-import { readShift } from '../db/shiftQueries';
+import { holdOpenShift, readShift } from '../db/shiftQueries';
 import { senFromWire, senToWire } from '../domain/money';
 import { voidNeedsManager } from '../domain/voidRules';
 import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
@@ -139,7 +139,8 @@ export function orderActionRoutes(
       const ordersShift = order.shiftId ? await readShift(trx, { id: order.shiftId }) : null;
       const shift =
         ordersShift?.status === 'open' ? ordersShift : await readShift(trx, { openAtBranch: order.branchId });
-      if (!shift) throw conflict(paymentTexts.noShift);
+      // A close running at the same moment either waits for this payment or has already ended the shift.
+      if (!shift || !(await holdOpenShift(trx, shift.id))) throw conflict(paymentTexts.noShift);
       const now = new Date().toISOString();
       // The total is part of the guard: items added meanwhile make this payment stale.
       const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;

@@ -304,6 +304,29 @@ describe('shifts', () => {
       );
     });
 
+    it('counts every cash payment booked to the shift, also those paid while the close is under way', async () => {
+      const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+      const orders = await Promise.all(Array.from({ length: 8 }, () => order({ shiftId })));
+      const pays = orders.map(({ id, totalSen }) =>
+        as.kasir!.request(`/api/orders/${id}/pay`, {
+          body: { method: 'cash', amount: rupiah(totalSen), receivedAmount: rupiah(totalSen) },
+        }),
+      );
+      const closed = await close('kasir', shiftId, { closingCash: '0' });
+      await Promise.all(pays);
+      expect(closed.status).toBe(200);
+      // Whatever the order of events, nothing booked to the shift is missing from its count.
+      const booked = await t.service.database.db
+        .selectFrom('payment')
+        .innerJoin('posOrder', 'posOrder.id', 'payment.orderId')
+        .select('payment.amountSen')
+        .where('posOrder.shiftId', '=', shiftId)
+        .execute();
+      expect(closed.body.shift.expectedCash).toBe(
+        rupiah(booked.reduce((sum, row) => sum + row.amountSen, 0)),
+      );
+    });
+
     it.each([
       ['a second close', 'kasir', 'Cabang Kemang', { closingCash: '0' }, 409, 'Shift ini sudah ditutup'],
       [

@@ -17,6 +17,7 @@ import {
   claimHandover,
   closeShiftGuarded,
   findShift,
+  holdOpenShift,
   insertOpenShift,
   managerCashAccountId,
   readShift,
@@ -147,6 +148,7 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     if (shift.status !== 'open') throw conflict(shiftRefusals.alreadyClosed);
 
     await db.transaction().execute(async (trx) => {
+      if (!(await holdOpenShift(trx, shift.id))) throw conflict(shiftRefusals.alreadyClosed);
       const closing = closeShift(shift, await cashPaymentsOfShift(trx, shift.id), countedSen);
       const closed = await closeShiftGuarded(trx, shift.id, {
         ...closing,
