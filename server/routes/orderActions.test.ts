@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { userIdByEmail } from '../test/fixtures';
+import { addStaff, userIdByEmail } from '../test/fixtures';
 import {
   clearOrders,
   countRows,
@@ -12,7 +12,6 @@ import {
   type OrderWorld,
 } from '../test/orderFixtures';
 import { connected, record, settle, socketPool } from '../test/sockets';
-import { addStaff } from '../test/staffFixtures';
 import { demoPassword, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('order actions', () => {

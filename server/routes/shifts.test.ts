@@ -3,13 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   addRegister,
+  addStaff,
   branchIdByName,
   cashAccountIdByName,
   createOtherTenant,
   userIdByEmail,
 } from '../test/fixtures';
 import { clearOrders, line, orderWorld, type OrderWorld } from '../test/orderFixtures';
-import { addStaff } from '../test/staffFixtures';
 import { signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('shifts', () => {
