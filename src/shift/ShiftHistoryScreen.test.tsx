@@ -4,7 +4,6 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetail } from '../../contract/records';
 import { formatDateTime, formatTime } from '../core/format/format';
-import type { PrinterConfig } from '../printing/printerConfig';
 import { PrinterNotConfiguredError } from '../printing/printerErrors';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
 import { server } from '../test/msw';
@@ -14,31 +13,7 @@ import { type ShiftOrders, shiftOrderHandlers } from '../test/shiftFixtures';
 import { type AddItemsTarget, ShiftHistoryScreen } from './ShiftHistoryScreen';
 
 vi.mock('../printing/printOrderReceipt', () => ({ printOrderReceipt: vi.fn() }));
-// The picker stands in as a dialog with one paired printer to tap.
-vi.mock('../printing/PrinterPickerDialog', () => ({
-  PrinterPickerDialog: ({
-    open,
-    onClose,
-    onPicked,
-  }: {
-    open: boolean;
-    onClose: () => void;
-    onPicked?: (config: PrinterConfig) => void;
-  }) =>
-    open ? (
-      <div role="dialog" aria-label="Pilih Printer Bluetooth">
-        <button
-          type="button"
-          onClick={() => {
-            onPicked?.({ address: 'AA:BB', name: 'RPP02N', transport: 'bt' });
-            onClose();
-          }}
-        >
-          RPP02N
-        </button>
-      </div>
-    ) : null,
-}));
+vi.mock('../printing/PrinterPickerDialog', () => import('../test/fakePrinterPicker'));
 
 const print = vi.mocked(printOrderReceipt);
 
