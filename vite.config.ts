@@ -106,7 +106,7 @@ function inlineGuestStyles(): Plugin {
           (link, file: string) => {
             const sheet = bundle?.[file];
             if (sheet?.type !== 'asset') return link;
-            // "</" cannot occur inside a stylesheet's text where it would end the element early.
+            // No "</" of the stylesheet may end the element early; "<\/" reads the same in CSS.
             return `<style>${String(sheet.source).replaceAll('</', '<\\/')}</style>`;
           },
         );
