@@ -79,6 +79,36 @@ export default tseslint.config(
     },
   },
   {
+    // The guest page's own start-up: of the shell only the route rule and the page's first steps.
+    files: ['src/guest.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/shell/**',
+                '!**/shell/matchCustomerOrderRoute',
+                '!**/shell/pageStart',
+                '**/App',
+                '**/core/identity/**',
+                '**/core/realtime/**',
+                '**/core/platform/**',
+                '**/printing/**',
+                'socket.io-client',
+                'better-auth',
+                'better-auth/*',
+                '@capacitor/*',
+              ],
+              message: 'the guest page ships none of the staff client',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['contract/**'],
     rules: {
       'no-restricted-imports': [
