@@ -8,7 +8,7 @@ const areaFolders = ['shift', 'selling', 'orders', 'printing', 'stock', 'selford
 const everyArea = ['shell', ...areaFolders].map((area) => `**/${area}/**`);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-*', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
