@@ -6,7 +6,8 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { CustomerProductDialog } from './CustomerProductDialog';
 import { fetchPublicMenu, guestFailureText, sendPublicOrder } from './guestApi';
 import { takePrefetchedMenu } from './menuPrefetch';
-import { allCategories, guestNameToSend, optionsOf } from './guestMenuRules';
+import { textOrNull } from '../core/format/sentText';
+import { allCategories, optionsOf } from './guestMenuRules';
 import { GuestConfirmation } from './GuestConfirmation';
 import { GuestLoading } from './GuestLoading';
 import { GuestMenuView } from './GuestMenuView';
@@ -43,7 +44,7 @@ export function CustomerOrderPage({ token, servedMenu }: CustomerOrderPageProps)
     try {
       const placed = await sendPublicOrder(token, {
         items: lines.map(toOrderLine),
-        customerName: guestNameToSend(name),
+        customerName: textOrNull(name),
       });
       setAnswer(placed);
       setLines([]);

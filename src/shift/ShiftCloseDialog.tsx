@@ -8,20 +8,20 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { NoteField } from './NoteField';
+import { NoteField } from '../ui/NoteField';
+import { textOrNull } from '../core/format/sentText';
 import { closeShift } from './shiftApi';
 import {
   type CashDifference,
   cashDifference,
   completedOrderIds,
   expectedCash,
-  notesToSend,
   type ShiftSummary,
   summarizeShift,
 } from './shiftCloseRules';
 import { keepAmountCharacters } from './shiftOpeningRules';
 import { ShiftSummaryBox } from './ShiftSummaryBox';
-import { cashDifferenceText, closeTexts } from './shiftTexts';
+import { cashDifferenceText, closeTexts, noteMaxLength } from './shiftTexts';
 
 interface ShiftCloseDialogProps {
   shift: Shift;
@@ -65,7 +65,7 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
     setClosing(true);
     setCloseError(null);
     try {
-      onClosed(await closeShift(shift.id, { closingCash: count, notes: notesToSend(notes) }));
+      onClosed(await closeShift(shift.id, { closingCash: count, notes: textOrNull(notes) }));
     } catch (failure) {
       setCloseError(failureMessage(failure, closeTexts.closeFailed));
       setClosing(false);
@@ -110,6 +110,7 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
             </TextField>
             <NoteField
               label={closeTexts.notesLabel}
+              maxLength={noteMaxLength}
               placeholder={closeTexts.notesPlaceholder}
               value={notes}
               onChange={(event) => setNotes(event.target.value)}

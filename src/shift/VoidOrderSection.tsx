@@ -1,8 +1,8 @@
 import { useId } from 'react';
 import { ErrorBox } from '../ui/ErrorBox';
 import { fieldClass } from '../ui/fieldClass';
-import { NoteField } from './NoteField';
-import { historyTexts } from './shiftTexts';
+import { NoteField } from '../ui/NoteField';
+import { historyTexts, noteMaxLength } from './shiftTexts';
 import type { OrderVoid } from './useOrderVoid';
 
 interface VoidOrderSectionProps {
@@ -29,6 +29,7 @@ export function VoidOrderSection({ form, onVoid }: VoidOrderSectionProps) {
       </div>
       {form.error !== null && <ErrorBox>{form.error}</ErrorBox>}
       <NoteField
+        maxLength={noteMaxLength}
         aria-label={historyTexts.reasonPlaceholder}
         placeholder={historyTexts.reasonPlaceholder}
         value={form.reason}

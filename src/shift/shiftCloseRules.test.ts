@@ -2,13 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Order, OrderDetail, Payment } from '../../contract/records';
 import { detailOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { cashDifferenceText } from './shiftTexts';
-import {
-  cashDifference,
-  expectedCash,
-  notesToSend,
-  type ShiftSummary,
-  summarizeShift,
-} from './shiftCloseRules';
+import { cashDifference, expectedCash, type ShiftSummary, summarizeShift } from './shiftCloseRules';
 
 // Methods outside the till's own type arrive from other channels; the summary must still place them.
 const paid = (method: string, amount: string): Payment =>
@@ -86,12 +80,4 @@ describe('the cash difference', () => {
   it('matches counts with sen exactly', () => {
     expect(cashDifference('0.3', expectedCash('0.10', { ...none, cash: 0.2 }))).toEqual({ kind: 'even' });
   });
-});
-
-describe('notesToSend', () => {
-  it.each([
-    ['   ', null],
-    ['', null],
-    ['  kembalian kurang  ', 'kembalian kurang'],
-  ])('"%s" is sent as %j', (text, sent) => expect(notesToSend(text)).toBe(sent));
 });

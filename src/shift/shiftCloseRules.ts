@@ -68,9 +68,3 @@ export function cashDifference(countText: string, expected: number): CashDiffere
   if (difference === 0) return { kind: 'even' };
   return difference > 0 ? { kind: 'over', amount: difference } : { kind: 'short', amount: -difference };
 }
-
-/** The note as sent: without surrounding blanks, and null when nothing is left. */
-export function notesToSend(text: string): string | null {
-  const trimmed = text.trim();
-  return trimmed === '' ? null : trimmed;
-}

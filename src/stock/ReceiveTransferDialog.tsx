@@ -6,7 +6,7 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { LoadingText } from '../ui/LoadingText';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { NoteField } from './NoteField';
+import { NoteField } from '../ui/NoteField';
 import { fetchTransfer, receiveTransfer } from './stockApi';
 import { transferNumberText, transferTexts } from './stockTexts';
 import { ReceivedLinesTable } from './ReceivedLinesTable';
@@ -106,7 +106,7 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
               placeholder={transferTexts.notePlaceholder}
               maxLength={noteMaxLength}
               value={note}
-              onChange={setNote}
+              onChange={(event) => setNote(event.target.value)}
             />
           </>
         ) : (

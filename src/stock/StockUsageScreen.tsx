@@ -5,7 +5,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { SearchableSelect } from '../ui/SearchableSelect';
 import { SelectField } from '../ui/SelectField';
 import { TextField } from '../ui/TextField';
-import { NoteField } from './NoteField';
+import { NoteField } from '../ui/NoteField';
 import { currentStockText, quantityWithUnit, usageTexts } from './stockTexts';
 import { TodaysUsageTable } from './TodaysUsageTable';
 import { formatStockQuantity, keepQuantityCharacters, usageReasons } from './usageRules';
@@ -81,7 +81,7 @@ export function StockUsageScreen({ branchId }: StockUsageScreenProps) {
             placeholder={usageTexts.notePlaceholder}
             maxLength={noteMaxLength}
             value={usage.note}
-            onChange={usage.setNote}
+            onChange={(event) => usage.setNote(event.target.value)}
           />
           {usage.message && (
             <p

@@ -5,7 +5,8 @@ import type {
   StockTransferStatus,
 } from '../../contract/stock';
 import { shortMonthNames, transferStatusTexts } from './stockTexts';
-import { noteToWire, quantityToWire } from './stockWire';
+import { textOrNull } from '../core/format/sentText';
+import { quantityToWire } from './stockWire';
 
 export type BadgeTone = 'amber' | 'blue' | 'purple' | 'green' | 'red' | 'grey';
 
@@ -86,6 +87,6 @@ export function receiveBody(
       transferItemId: item.id,
       quantityReceived: receivedToWire(typed[at] ?? ''),
     })),
-    notes: noteToWire(note),
+    notes: textOrNull(note),
   };
 }

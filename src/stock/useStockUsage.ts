@@ -3,7 +3,8 @@ import type { Ingredient, StockMovement, StockUsageReason } from '../../contract
 import { failureMessage } from '../ui/failureMessage';
 import { fetchIngredients, fetchStockBalances, fetchStockMovements, recordStockUsage } from './stockApi';
 import { recordedText, usageTexts } from './stockTexts';
-import { noteToWire, quantityToWire } from './stockWire';
+import { textOrNull } from '../core/format/sentText';
+import { quantityToWire } from './stockWire';
 import {
   type BestBalances,
   bestBalances,
@@ -81,7 +82,7 @@ export function useStockUsage(branchId: string) {
         ingredientId,
         quantity: quantityToWire(amount),
         reason,
-        notes: noteToWire(note),
+        notes: textOrNull(note),
       });
       if (signal?.aborted) return;
       const name = ingredients.find((ingredient) => ingredient.id === ingredientId)?.name ?? '';
