@@ -8,7 +8,7 @@ const areaFolders = ['shift', 'selling', 'orders', 'printing', 'stock', 'selford
 const everyArea = ['shell', ...areaFolders].map((area) => `**/${area}/**`);
 
 export default tseslint.config(
-  { ignores: ['dist', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  { ignores: ['dist', 'dist-*', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -72,6 +72,36 @@ export default tseslint.config(
                 'better-auth/*',
               ],
               message: 'the guest page ships none of these',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The guest page's own start-up: of the shell only the route rule and the page's first steps.
+    files: ['src/guest.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '**/shell/**',
+                '!**/shell/matchCustomerOrderRoute',
+                '!**/shell/pageStart',
+                '**/App',
+                '**/core/identity/**',
+                '**/core/realtime/**',
+                '**/core/platform/**',
+                '**/printing/**',
+                'socket.io-client',
+                'better-auth',
+                'better-auth/*',
+                '@capacitor/*',
+              ],
+              message: 'the guest page ships none of the staff client',
             },
           ],
         },

@@ -11,18 +11,23 @@ const serviceUrl = `http://localhost:${servicePort}`;
 const isChunk = (output: Rollup.OutputAsset | Rollup.OutputChunk): output is Rollup.OutputChunk =>
   output.type === 'chunk';
 
-/** The entry's chunk and the staff flow's. */
+const entryOf = (chunks: Rollup.OutputChunk[], module: string) =>
+  chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(module));
+
+/** The staff entry's chunk, the staff flow's and the guest entry's. */
 function startChunks(chunks: Rollup.OutputChunk[]) {
   const flow = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/shell/SessionFlow.tsx'));
-  const entry = chunks.find((chunk) => chunk.isEntry);
+  const entry = entryOf(chunks, '/index.html');
+  const guest = entryOf(chunks, '/guest.html');
   if (!flow || !entry) throw new Error('the staff flow is no longer a chunk of its own');
-  return { flow, entry };
+  if (!guest) throw new Error('the guest page has no entry of its own');
+  return { flow, entry, guest };
 }
 
 /**
- * Marks the entry's and the staff flow's chunks as run in full at start-up. Chromium then compiles them
- * while they download, off the main thread, instead of function by function as they first run; other
- * browsers see only a comment.
+ * Marks the chunks run at start-up (the entries', what they import, and the staff flow's) as run in full.
+ * Chromium then compiles them while they download, off the main thread, instead of function by function as
+ * they first run; other browsers see only a comment.
  */
 function compileStartChunksEarly(): Plugin {
   return {
@@ -33,8 +38,12 @@ function compileStartChunksEarly(): Plugin {
       // After the build's own additions to the top of a chunk: the comment must come first.
       order: 'post',
       handler(_options, bundle) {
-        const { flow, entry } = startChunks(Object.values(bundle).filter(isChunk));
-        for (const chunk of [entry, flow]) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        const chunks = Object.values(bundle).filter(isChunk);
+        const { flow, entry, guest } = startChunks(chunks);
+        const files = new Set([entry, flow, guest].flatMap((chunk) => [chunk.fileName, ...chunk.imports]));
+        for (const chunk of chunks) {
+          if (files.has(chunk.fileName)) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
       },
     },
   };
@@ -55,7 +64,9 @@ function preloadStaffFlow(): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, { bundle }) {
+      handler(_html, { bundle, path }) {
+        // The guest page's own HTML has no staff flow to ask for.
+        if (path === '/guest.html') return [];
         const chunks = Object.values(bundle ?? {}).filter(isChunk);
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const { flow, entry } = startChunks(chunks);
@@ -78,6 +89,32 @@ function preloadStaffFlow(): Plugin {
   };
 }
 
+/**
+ * The guest page carries its styles in itself: its first view comes drawn with the page, and a stylesheet
+ * of its own would hold it back by a round trip on a slow phone network.
+ */
+function inlineGuestStyles(): Plugin {
+  return {
+    name: 'kedaimo-inline-guest-styles',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, { bundle, path }) {
+        if (path !== '/guest.html') return html;
+        return html.replace(
+          /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+          (link, file: string) => {
+            const sheet = bundle?.[file];
+            if (sheet?.type !== 'asset') return link;
+            // No "</" of the stylesheet may end the element early; "<\/" reads the same in CSS.
+            return `<style>${String(sheet.source).replaceAll('</', '<\\/')}</style>`;
+          },
+        );
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -93,12 +130,14 @@ export default defineConfig({
       workbox: {
         navigateFallback: '/index.html',
         // Live data and the event channel never come from the cache.
-        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/],
+        // A table link's page comes from the service, with the table's menu in it.
+        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/order\//],
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
         cleanupOutdatedCaches: true,
       },
     }),
     preloadStaffFlow(),
+    inlineGuestStyles(),
     compileStartChunksEarly(),
     precompress(),
   ],
@@ -111,6 +150,8 @@ export default defineConfig({
     },
   },
   build: {
+    // The guest's table link has a page of its own, which loads none of the staff client.
+    rollupOptions: { input: { index: 'index.html', guest: 'guest.html' } },
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,

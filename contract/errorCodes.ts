@@ -7,6 +7,8 @@ export const errorCodes = {
   shiftAlreadyOpen: 'SHIFT_ALREADY_OPEN',
   passwordChangeRequired: 'PASSWORD_CHANGE_REQUIRED',
   needsManagerApproval: 'NEEDS_MANAGER_APPROVAL',
+  /** The manager credentials typed at the till do not approve at this branch. */
+  managerApprovalRefused: 'MANAGER_APPROVAL_REFUSED',
   rateLimited: 'RATE_LIMITED',
   /** From the sign-in: the same for a wrong password and an unknown address. */
   invalidCredentials: 'INVALID_EMAIL_OR_PASSWORD',

@@ -1,7 +1,8 @@
 // Stock records and requests as both sides see them. Quantities are numeric strings with four decimals
 // ("12.5000"); timestamps are ISO texts.
 
-export type StockTransferStatus = 'requested' | 'approved' | 'in_transit' | 'received' | 'rejected' | 'cancelled';
+export type StockTransferStatus =
+  'requested' | 'approved' | 'in_transit' | 'received' | 'rejected' | 'cancelled';
 export const stockTransferStatuses = [
   'requested',
   'approved',
@@ -128,4 +129,25 @@ export interface StockUsageAnswer {
 export interface ReceiveTransferBody {
   items: { transferItemId: string; quantityReceived: string }[];
   notes: string | null;
+}
+
+// Managing transfers (managers and admins): request, approve, send, reject, cancel. Each answers the
+// transfer as `StockTransferAnswer`.
+
+export interface RequestTransferBody {
+  toBranchId: string;
+  /** The tenant's central warehouse when absent. */
+  fromWarehouseId?: string | null;
+  items: { ingredientId: string; quantity: string }[];
+  notes?: string | null;
+}
+
+export interface SendTransferBody {
+  /** What went out per line; a line left out goes as requested. */
+  items?: { transferItemId: string; quantitySent: string }[];
+}
+
+/** Rejecting or cancelling. */
+export interface CloseTransferBody {
+  reason?: string | null;
 }

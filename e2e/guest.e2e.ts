@@ -39,7 +39,9 @@ test.describe("a guest's order from the table's link", () => {
     await expect(pending.getByText('Tidak ada pesanan menunggu.')).toBeVisible();
     await expectBranchListeners(service, branch, 2);
 
-    await guest.goto(await guestLinkPath(service, branch, 'A2'));
+    const served = await guest.goto(await guestLinkPath(service, branch, 'A2'));
+    // The menu comes drawn in the page itself; its cards answer once the page's code has taken over.
+    expect(await served?.text()).toContain('Cappuccino');
     await expect(guest.getByRole('heading', { level: 1 })).toBeVisible();
     await expect(guest.getByText(`${branch} · Meja A2`)).toBeVisible();
     await guest.getByRole('button', { name: /^Cappuccino/ }).click();

@@ -56,9 +56,13 @@ test.describe('web shell', () => {
   });
 
   test('every non-API path gets the page, API paths get JSON', async ({ request }) => {
-    for (const path of ['/order/abc123', '/some/screen']) {
+    // A table link naming no table still gets its page (which then says so), as a 404.
+    for (const [path, status] of [
+      ['/order/abc123', 404],
+      ['/some/screen', 200],
+    ] as const) {
       const answer = await request.get(path);
-      expect(answer.status()).toBe(200);
+      expect(answer.status()).toBe(status);
       expect(await answer.text()).toContain('<title>Kedaimo Kasir</title>');
     }
     const missing = await request.get('/api/no-such-thing');

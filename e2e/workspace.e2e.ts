@@ -87,7 +87,10 @@ test.describe('the workspace of each role', () => {
     await expect(page.getByRole('button', { name: 'Keluar' })).toBeHidden();
     await menuButton.click();
     await expect(page.getByRole('menu').getByRole('menuitem')).toHaveText([
+      '⏱ Clock In',
       'Test Print',
+      'History',
+      'Tutup Shift',
       'Ubah Password',
       'Keluar',
     ]);

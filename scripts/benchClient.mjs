@@ -32,7 +32,9 @@ const markers = {
 };
 
 // Runs in the page before its own scripts: notes, on the page's clock (0 = navigation start), when the
-// awaited screen is first in the document and laid out.
+// awaited screen is first in the document and laid out. The guest's menu may come drawn before the page's
+// code runs, so from then on the first card is tapped every 20 ms until its dialog opens: the menu's
+// first answered tap.
 function watchForScreen(screen) {
   const shown = () => {
     if (screen === 'login') {
@@ -51,6 +53,13 @@ function watchForScreen(screen) {
     if (!shown()) return;
     observer.disconnect();
     window.__screenShownAt = performance.now();
+    if (screen !== 'menu') return;
+    const tap = setInterval(() => {
+      if (document.querySelector('[role="dialog"]')) {
+        clearInterval(tap);
+        window.__tapAnsweredAt = performance.now();
+      } else document.querySelector('main button')?.click();
+    }, 20);
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
 }
@@ -100,10 +109,18 @@ async function openOnce(browser, url, screen, { slowNetwork = false } = {}) {
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__screenShownAt !== undefined, null, { timeout: 30000 });
     const shownAt = await page.evaluate(() => window.__screenShownAt);
+    let menuTimes = null;
+    if (screen === 'menu') {
+      await page.waitForFunction(() => window.__tapAnsweredAt !== undefined, null, { timeout: 30000 });
+      menuTimes = await page.evaluate(() => ({
+        painted: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        tapped: window.__tapAnsweredAt,
+      }));
+    }
     // Whatever the screen loads right after it is shown belongs to the route as well.
     await page.waitForLoadState('networkidle');
     const loaded = await Promise.all(scripts);
-    return { ms: shownAt, scripts: loaded, calls };
+    return { ms: shownAt, menuTimes, scripts: loaded, calls };
   } finally {
     await context.close();
   }
@@ -124,6 +141,17 @@ function summary(name, results) {
     ...new Set(results.flatMap((result) => result.scripts.flatMap((script) => script.carries))),
   ];
   const calls = [...new Set(results.flatMap((result) => result.calls))];
+  const spread = (values) =>
+    `median ${median(values).toFixed(0).padStart(5)} ms  min ${Math.min(...values)
+      .toFixed(0)
+      .padStart(5)} ms  max ${Math.max(...values)
+      .toFixed(0)
+      .padStart(5)} ms`;
+  const menuTimes = results.map((result) => result.menuTimes).filter(Boolean);
+  const menuLines = menuTimes.length
+    ? `\n${'  first contentful paint'.padEnd(26)} ${spread(menuTimes.map((times) => times.painted))}` +
+      `\n${'  first tap answered'.padEnd(26)} ${spread(menuTimes.map((times) => times.tapped))}`
+    : '';
   return {
     line:
       `${name.padEnd(26)} median ${median(times).toFixed(0).padStart(5)} ms  ` +
@@ -132,7 +160,7 @@ function summary(name, results) {
         .padStart(5)} ms  max ${Math.max(...times)
         .toFixed(0)
         .padStart(5)} ms  ` +
-      `JS ${kB(median(bytes))} as sent`,
+      `JS ${kB(median(bytes))} as sent${menuLines}`,
     detail:
       `${''.padEnd(26)} ${last.scripts.map((script) => `${script.file} ${kB(script.sent)} ${script.encoding}`).join(', ')}\n` +
       `${''.padEnd(26)} chunks with ${carried.length ? carried.join(', ') : 'no Socket.IO, auth or printing'}; ` +

@@ -146,8 +146,8 @@ export async function buildService(settings: Settings): Promise<Service> {
       preCompressed: true,
       setHeaders(res, sentPath) {
         const path = sentPath.replace(/\.(br|gz)$/, '');
-        // The shell and the service worker must be revalidated so a new build reaches every device.
-        if (path.endsWith('index.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
+        // The pages and the service worker must be revalidated so a new build reaches every device.
+        if (path.endsWith('.html') || path.endsWith('sw.js') || path.endsWith('.webmanifest')) {
           res.header('Cache-Control', 'no-cache');
         } else if (path.includes('/assets/')) {
           res.header('Cache-Control', 'public, max-age=31536000, immutable');

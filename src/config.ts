@@ -10,6 +10,9 @@ function pageOrigin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
 }
 
-export const apiBaseUrl: string = trimTrailingSlash(import.meta.env.VITE_API_BASE_URL || pageOrigin());
+// The service renders the guest page with this module too, outside Vite, where there is no build environment.
+const env: ImportMetaEnv = import.meta.env ?? {};
 
-export const webAdminUrl: string = import.meta.env.VITE_WEB_ADMIN_URL || `${apiBaseUrl}/admin`;
+export const apiBaseUrl: string = trimTrailingSlash(env.VITE_API_BASE_URL || pageOrigin());
+
+export const webAdminUrl: string = env.VITE_WEB_ADMIN_URL || `${apiBaseUrl}/admin`;

@@ -3,7 +3,8 @@ import { resolve } from 'node:path';
 import { test as base, expect } from '@playwright/test';
 import { demoPassword, startTestService, type TestService } from '../../server/test/testService';
 
-const clientDir = resolve('dist');
+// A separate build folder lets several builds of the client be tested side by side.
+const clientDir = resolve(process.env.E2E_CLIENT_DIR ?? 'dist');
 
 interface ServiceFixtures {
   /** The real service with a freshly seeded database of its own, serving the built client. */

@@ -533,6 +533,263 @@ const migrationsFor = (kind: EngineKind): Record<string, Migration> => ({
       );
     },
   },
+  '0008_shift_close_and_attendance': {
+    async up(db: Kysely<unknown>) {
+      // A shift that ran on a register waits, after its close, for a manager to take the register's cash.
+      const shiftStatuses = sql`"status" in ('open', 'pending_handover', 'closed')`;
+      if (kind === 'postgres') {
+        await sql`alter table shift drop constraint shift_status_check`.execute(db);
+        await sql`alter table shift add constraint shift_status_check check (${shiftStatuses})`.execute(db);
+      } else {
+        // SQLite cannot change a CHECK: the table is built anew and its rows copied over. Orders refer to
+        // shifts, so foreign keys are off meanwhile (only possible outside a transaction) and checked after.
+        const columns = sql.join(
+          [
+            'id',
+            'organizationId',
+            'branchId',
+            'cashAccountId',
+            'status',
+            'openedByUserId',
+            'openedAt',
+            'openingCashSen',
+            'closedByUserId',
+            'closedAt',
+          ].map((name) => sql.ref(name)),
+        );
+        await sql`pragma foreign_keys = off`.execute(db);
+        try {
+          await db.transaction().execute(async (trx) => {
+            await trx.schema
+              .createTable('shift_rebuilt')
+              .addColumn('id', 'text', (c) => c.primaryKey())
+              .addColumn('organizationId', 'text', (c) =>
+                c.notNull().references('organization.id').onDelete('cascade'),
+              )
+              .addColumn('branchId', 'text', (c) => c.notNull().references('branch.id').onDelete('cascade'))
+              .addColumn('cashAccountId', 'text', (c) => c.references('cashAccount.id'))
+              .addColumn('status', 'text', (c) => c.notNull().check(shiftStatuses))
+              .addColumn('openedByUserId', 'text', (c) => c.notNull().references('user.id'))
+              .addColumn('openedAt', 'text', (c) => c.notNull())
+              .addColumn('openingCashSen', 'bigint', (c) => c.notNull().check(sql`"openingCashSen" >= 0`))
+              .addColumn('closedByUserId', 'text', (c) => c.references('user.id'))
+              .addColumn('closedAt', 'text')
+              .execute();
+            await sql`insert into "shift_rebuilt" (${columns}) select ${columns} from "shift"`.execute(trx);
+            await trx.schema.dropTable('shift').execute();
+            await trx.schema.alterTable('shift_rebuilt').renameTo('shift').execute();
+            await sql`create unique index shift_one_open_per_branch on shift ("branchId") where "status" = 'open'`.execute(
+              trx,
+            );
+            const broken = await sql`pragma foreign_key_check`.execute(trx);
+            if (broken.rows.length > 0) throw new Error('shift rebuild left broken references');
+          });
+        } finally {
+          await sql`pragma foreign_keys = on`.execute(db);
+        }
+      }
+      await db.schema.alterTable('shift').addColumn('closingCashSen', 'bigint').execute();
+      await db.schema.alterTable('shift').addColumn('expectedCashSen', 'bigint').execute();
+      await db.schema.alterTable('shift').addColumn('cashDifferenceSen', 'bigint').execute();
+      await db.schema.alterTable('shift').addColumn('closingNotes', 'text').execute();
+      await db.schema
+        .alterTable('shift')
+        .addColumn('handedOverByUserId', 'text', (c) => c.references('user.id'))
+        .execute();
+      await db.schema.alterTable('shift').addColumn('handedOverAt', 'text').execute();
+
+      // A user's records are numbered; two clock-ins sent at once both want the same next number.
+      await db.schema
+        .createTable('attendance')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('organizationId', 'text', (c) =>
+          c.notNull().references('organization.id').onDelete('cascade'),
+        )
+        .addColumn('userId', 'text', (c) => c.notNull().references('user.id').onDelete('cascade'))
+        .addColumn('branchId', 'text', (c) => c.notNull().references('branch.id').onDelete('cascade'))
+        .addColumn('type', 'text', (c) => c.notNull().check(sql`"type" in ('in', 'out')`))
+        .addColumn('sequence', 'integer', (c) => c.notNull())
+        .addColumn('occurredAt', 'text', (c) => c.notNull())
+        .addUniqueConstraint('attendance_sequence', ['organizationId', 'userId', 'sequence'])
+        .execute();
+      await db.schema
+        .createIndex('attendance_user_time')
+        .on('attendance')
+        .columns(['organizationId', 'userId', 'occurredAt'])
+        .execute();
+
+      // The subject is any kind of record, so no foreign key: the entry stays whatever becomes of it.
+      await db.schema
+        .createTable('auditLog')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('organizationId', 'text', (c) =>
+          c.notNull().references('organization.id').onDelete('cascade'),
+        )
+        .addColumn('branchId', 'text', (c) => c.notNull().references('branch.id').onDelete('cascade'))
+        .addColumn('action', 'text', (c) => c.notNull())
+        .addColumn('subjectId', 'text', (c) => c.notNull())
+        .addColumn('reason', 'text')
+        .addColumn('requestedByUserId', 'text', (c) => c.notNull().references('user.id'))
+        .addColumn('approvedByUserId', 'text', (c) => c.references('user.id'))
+        .addColumn('createdAt', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('auditLog_subject')
+        .on('auditLog')
+        .columns(['organizationId', 'subjectId'])
+        .execute();
+    },
+  },
+  '0009_stock': {
+    async up(db: Kysely<unknown>) {
+      const org = 'organizationId';
+      const orgRef = 'organization.id';
+      // Quantities are 64-bit integers of 1/10000 unit, so balances stay the exact sum of their movements.
+
+      await db.schema
+        .alterTable('tenantSetting')
+        .addColumn('allowNegativeStock', 'integer', (c) => c.notNull().defaultTo(0))
+        .execute();
+
+      // A branch's store has its branch; the tenant's central warehouse has none.
+      await db.schema
+        .createTable('warehouse')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn(org, 'text', (c) => c.notNull().references(orgRef).onDelete('cascade'))
+        .addColumn('branchId', 'text', (c) => c.references('branch.id').onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .execute();
+      await db.schema
+        .createIndex('warehouse_one_per_branch')
+        .on('warehouse')
+        .column('branchId')
+        .unique()
+        .execute();
+      await sql`create unique index "warehouse_one_central" on "warehouse" ("organizationId") where "branchId" is null`.execute(
+        db,
+      );
+
+      await db.schema
+        .createTable('ingredient')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn(org, 'text', (c) => c.notNull().references(orgRef).onDelete('cascade'))
+        .addColumn('name', 'text', (c) => c.notNull())
+        .addColumn('unit', 'text', (c) => c.notNull())
+        .addColumn('isActive', 'integer', (c) => c.notNull().defaultTo(1))
+        .addColumn('createdAt', 'text', (c) => c.notNull().defaultTo(sql`CURRENT_TIMESTAMP`))
+        .addUniqueConstraint('ingredient_unique_name', [org, 'name'])
+        .execute();
+
+      // May go below zero: a sale is never refused for the count.
+      await db.schema
+        .createTable('stockBalance')
+        .addColumn('warehouseId', 'text', (c) => c.notNull().references('warehouse.id').onDelete('cascade'))
+        .addColumn('ingredientId', 'text', (c) => c.notNull().references('ingredient.id').onDelete('cascade'))
+        .addColumn('quantity', 'bigint', (c) => c.notNull())
+        .addColumn('updatedAt', 'text', (c) => c.notNull())
+        .addPrimaryKeyConstraint('stockBalance_pk', ['warehouseId', 'ingredientId'])
+        .execute();
+
+      await db.schema
+        .createTable('stockMovement')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn(org, 'text', (c) => c.notNull().references(orgRef).onDelete('cascade'))
+        .addColumn('warehouseId', 'text', (c) => c.notNull().references('warehouse.id').onDelete('cascade'))
+        .addColumn('ingredientId', 'text', (c) => c.notNull().references('ingredient.id').onDelete('cascade'))
+        .addColumn('type', 'text', (c) => c.notNull().check(sql`"type" in ('in', 'out', 'waste')`))
+        .addColumn('refType', 'text', (c) =>
+          c.notNull().check(sql`"refType" in ('manual', 'transfer', 'sale', 'void', 'adjustment')`),
+        )
+        .addColumn('refId', 'text')
+        .addColumn('quantity', 'bigint', (c) => c.notNull().check(sql`"quantity" > 0`))
+        .addColumn('reason', 'text')
+        .addColumn('notes', 'text')
+        .addColumn('createdByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('occurredAt', 'text', (c) => c.notNull())
+        .execute();
+      await db.schema
+        .createIndex('stockMovement_warehouse_time')
+        .on('stockMovement')
+        .columns(['warehouseId', 'occurredAt'])
+        .execute();
+      await db.schema
+        .createIndex('stockMovement_ref')
+        .on('stockMovement')
+        .columns(['refType', 'refId'])
+        .execute();
+
+      // The last transfer number handed out per tenant; its row lock serialises the handing out.
+      await db.schema
+        .createTable('stockTransferCounter')
+        .addColumn(org, 'text', (c) => c.primaryKey().references(orgRef).onDelete('cascade'))
+        .addColumn('lastNumber', 'integer', (c) => c.notNull())
+        .execute();
+
+      await db.schema
+        .createTable('stockTransfer')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn(org, 'text', (c) => c.notNull().references(orgRef).onDelete('cascade'))
+        .addColumn('transferNumber', 'integer', (c) => c.notNull())
+        .addColumn('status', 'text', (c) =>
+          c
+            .notNull()
+            .check(
+              sql`"status" in ('requested', 'approved', 'in_transit', 'received', 'rejected', 'cancelled')`,
+            ),
+        )
+        .addColumn('fromWarehouseId', 'text', (c) => c.notNull().references('warehouse.id'))
+        .addColumn('toWarehouseId', 'text', (c) => c.notNull().references('warehouse.id'))
+        .addColumn('notes', 'text')
+        .addColumn('requestedByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('requestedAt', 'text', (c) => c.notNull())
+        .addColumn('approvedByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('approvedAt', 'text')
+        .addColumn('sentByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('sentAt', 'text')
+        .addColumn('receivedByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('receivedAt', 'text')
+        .addColumn('receiveNotes', 'text')
+        // Who rejected or cancelled it, and why.
+        .addColumn('closedByUserId', 'text', (c) => c.references('user.id').onDelete('set null'))
+        .addColumn('closedAt', 'text')
+        .addColumn('closeReason', 'text')
+        .addUniqueConstraint('stockTransfer_number_unique', [org, 'transferNumber'])
+        .execute();
+      await db.schema
+        .createIndex('stockTransfer_to_status')
+        .on('stockTransfer')
+        .columns(['toWarehouseId', 'status'])
+        .execute();
+
+      await db.schema
+        .createTable('stockTransferItem')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn('transferId', 'text', (c) =>
+          c.notNull().references('stockTransfer.id').onDelete('cascade'),
+        )
+        .addColumn('position', 'integer', (c) => c.notNull())
+        .addColumn('ingredientId', 'text', (c) => c.notNull().references('ingredient.id'))
+        .addColumn('quantityRequested', 'bigint', (c) => c.notNull().check(sql`"quantityRequested" > 0`))
+        .addColumn('quantitySent', 'bigint', (c) => c.check(sql`"quantitySent" >= 0`))
+        .addColumn('quantityReceived', 'bigint', (c) => c.check(sql`"quantityReceived" >= 0`))
+        .addUniqueConstraint('stockTransferItem_position', ['transferId', 'position'])
+        .execute();
+
+      // What one sold item takes from the branch's store: a product's lines apply to every variant, a
+      // variant's lines come on top of them.
+      await db.schema
+        .createTable('recipeLine')
+        .addColumn('id', 'text', (c) => c.primaryKey())
+        .addColumn(org, 'text', (c) => c.notNull().references(orgRef).onDelete('cascade'))
+        .addColumn('productId', 'text', (c) => c.notNull().references('product.id').onDelete('cascade'))
+        .addColumn('variantId', 'text', (c) => c.references('productOption.id').onDelete('cascade'))
+        .addColumn('ingredientId', 'text', (c) => c.notNull().references('ingredient.id').onDelete('cascade'))
+        .addColumn('quantity', 'bigint', (c) => c.notNull().check(sql`"quantity" > 0`))
+        .execute();
+      await db.schema.createIndex('recipeLine_product').on('recipeLine').column('productId').execute();
+    },
+  },
 });
 
 export function appMigrations(kind: EngineKind): MigrationProvider {

@@ -1,7 +1,14 @@
 import type { Generated } from 'kysely';
 import type { TaxMode } from '../../contract/records';
 import type { Bank } from '../domain/bankMatching';
-import type { OrderStatus, PaymentMethod, ShiftStatus, StaffRole } from '../../contract/statuses';
+import type {
+  AttendanceType,
+  OrderStatus,
+  PaymentMethod,
+  ShiftStatus,
+  StaffRole,
+} from '../../contract/statuses';
+import type { StockMovementType, StockRefType, StockTransferStatus } from '../../contract/stock';
 
 // Tables of the authentication service (created by its own migrations) that the app reads or seeds.
 export interface UserTable {
@@ -102,6 +109,41 @@ export interface ShiftTable {
   openingCashSen: number;
   closedByUserId: string | null;
   closedAt: string | null;
+  /** Set at the close: the cash counted, what the books said the drawer held, and counted − expected. */
+  closingCashSen: number | null;
+  expectedCashSen: number | null;
+  cashDifferenceSen: number | null;
+  closingNotes: string | null;
+  /** The manager who took the register's cash, and when. */
+  handedOverByUserId: string | null;
+  handedOverAt: string | null;
+}
+
+/** One clock-in or clock-out; `sequence` counts a user's records in the tenant, 1, 2, 3, … */
+export interface AttendanceTable {
+  id: string;
+  organizationId: string;
+  userId: string;
+  branchId: string;
+  type: AttendanceType;
+  sequence: number;
+  occurredAt: string;
+}
+
+/** Something done that the books must be able to explain later, such as a void. */
+export interface AuditLogTable {
+  id: string;
+  organizationId: string;
+  branchId: string;
+  /** "order.void", … */
+  action: string;
+  /** The record acted on, e.g. the order id. */
+  subjectId: string;
+  reason: string | null;
+  requestedByUserId: string;
+  /** The manager who approved at the till; null when the user was allowed alone. */
+  approvedByUserId: string | null;
+  createdAt: string;
 }
 
 export interface TemporaryPasswordTable {
@@ -206,6 +248,8 @@ export interface TenantSettingTable {
   taxMode: TaxMode;
   /** 1000 is 10 %. */
   taxRateBp: number;
+  /** 1 lets usage and sending take a warehouse below zero; sales may always do so. */
+  allowNegativeStock: Generated<number>;
 }
 
 export interface CustomerTable {
@@ -413,6 +457,100 @@ export interface TenantLogoTable {
   updatedAt: string;
 }
 
+// Stock. Quantities are integers of 1/10000 unit.
+
+/** A branch's store, or the tenant's central warehouse when `branchId` is null. */
+export interface WarehouseTable {
+  id: string;
+  organizationId: string;
+  branchId: string | null;
+  name: string;
+  createdAt: Generated<string>;
+}
+
+export interface IngredientTable {
+  id: string;
+  organizationId: string;
+  name: string;
+  unit: string;
+  isActive: number;
+  createdAt: Generated<string>;
+}
+
+/** Always the sum of the warehouse's movements of the ingredient, signed by their type. */
+export interface StockBalanceTable {
+  warehouseId: string;
+  ingredientId: string;
+  quantity: number;
+  updatedAt: string;
+}
+
+export interface StockMovementTable {
+  id: string;
+  organizationId: string;
+  warehouseId: string;
+  ingredientId: string;
+  type: StockMovementType;
+  refType: StockRefType;
+  /** The order or transfer behind it. */
+  refId: string | null;
+  /** Always positive; `type` says the direction. */
+  quantity: number;
+  /** The usage reason of a manual movement. */
+  reason: string | null;
+  notes: string | null;
+  createdByUserId: string | null;
+  occurredAt: string;
+}
+
+export interface StockTransferCounterTable {
+  organizationId: string;
+  lastNumber: number;
+}
+
+export interface StockTransferTable {
+  id: string;
+  organizationId: string;
+  transferNumber: number;
+  status: StockTransferStatus;
+  fromWarehouseId: string;
+  toWarehouseId: string;
+  notes: string | null;
+  requestedByUserId: string | null;
+  requestedAt: string;
+  approvedByUserId: string | null;
+  approvedAt: string | null;
+  sentByUserId: string | null;
+  sentAt: string | null;
+  receivedByUserId: string | null;
+  receivedAt: string | null;
+  receiveNotes: string | null;
+  /** Who rejected or cancelled it, when and why. */
+  closedByUserId: string | null;
+  closedAt: string | null;
+  closeReason: string | null;
+}
+
+export interface StockTransferItemTable {
+  id: string;
+  transferId: string;
+  position: number;
+  ingredientId: string;
+  quantityRequested: number;
+  quantitySent: number | null;
+  quantityReceived: number | null;
+}
+
+/** What one sold item takes; a variant's lines come on top of its product's (`variantId` null). */
+export interface RecipeLineTable {
+  id: string;
+  organizationId: string;
+  productId: string;
+  variantId: string | null;
+  ingredientId: string;
+  quantity: number;
+}
+
 export interface Database {
   user: UserTable;
   session: SessionTable;
@@ -423,6 +561,8 @@ export interface Database {
   branchRole: BranchRoleTable;
   cashAccount: CashAccountTable;
   shift: ShiftTable;
+  attendance: AttendanceTable;
+  auditLog: AuditLogTable;
   temporaryPassword: TemporaryPasswordTable;
   mailOutbox: MailOutboxTable;
   rateLimitWindow: RateLimitWindowTable;
@@ -448,4 +588,12 @@ export interface Database {
   bankStatementImport: BankStatementImportTable;
   whatsappOutbox: WhatsAppOutboxTable;
   tenantLogo: TenantLogoTable;
+  warehouse: WarehouseTable;
+  ingredient: IngredientTable;
+  stockBalance: StockBalanceTable;
+  stockMovement: StockMovementTable;
+  stockTransferCounter: StockTransferCounterTable;
+  stockTransfer: StockTransferTable;
+  stockTransferItem: StockTransferItemTable;
+  recipeLine: RecipeLineTable;
 }

@@ -1,23 +1,18 @@
-import type { Kysely } from 'kysely';
+import type { Kysely, Selectable } from 'kysely';
 import type { Shift } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import { reusableQuery } from './reusableQuery';
+import type { ShiftClosing } from '../domain/shiftRules';
 import type { Database, ShiftTable } from './schema';
+
+const wireSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
 
 const shiftWithOpener = (db: Kysely<Database>) =>
   db
     .selectFrom('shift')
     .innerJoin('user', 'user.id', 'shift.openedByUserId')
-    .select([
-      'shift.id',
-      'shift.branchId',
-      'shift.cashAccountId',
-      'shift.status',
-      'shift.openedAt',
-      'shift.openingCashSen',
-      'shift.openedByUserId',
-      'user.name as openedByName',
-    ]);
+    .selectAll('shift')
+    .select('user.name as openedByName');
 
 const shiftById = reusableQuery((db, args: { id: string }) =>
   shiftWithOpener(db).where('shift.id', '=', args.id),
@@ -43,7 +38,27 @@ export async function readShift(
     openedAt: row.openedAt,
     openingCash: senToWire(row.openingCashSen),
     openedBy: { id: row.openedByUserId, name: row.openedByName },
+    closedAt: row.closedAt,
+    closingCash: wireSen(row.closingCashSen),
+    expectedCash: wireSen(row.expectedCashSen),
+    cashDifference: wireSen(row.cashDifferenceSen),
+    closingNotes: row.closingNotes,
+    handedOverAt: row.handedOverAt,
   };
+}
+
+/** The stored shift of the tenant; another tenant's shift is not found. */
+export async function findShift(
+  db: Kysely<Database>,
+  organizationId: string,
+  shiftId: string,
+): Promise<Selectable<ShiftTable> | undefined> {
+  return db
+    .selectFrom('shift')
+    .selectAll()
+    .where('id', '=', shiftId)
+    .where('organizationId', '=', organizationId)
+    .executeTakeFirst();
 }
 
 /** Records an open shift; the unique index refuses a second open one at the branch. */
@@ -58,6 +73,93 @@ export async function insertOpenShift(
     .insertInto('shift')
     .values({ ...shift, status: 'open', closedByUserId: null, closedAt: null })
     .execute();
+}
+
+/**
+ * Holds the open shift's row until the transaction ends; false when it is no longer open. A payment and a
+ * close both take it first, so a close never sums the cash while a payment to the same shift is in flight.
+ */
+export async function holdOpenShift(db: Kysely<Database>, shiftId: string): Promise<boolean> {
+  const result = await db
+    .updateTable('shift')
+    .set({ status: 'open' })
+    .where('id', '=', shiftId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/** Records the close if the shift is still open; false when another till closed it first. */
+export async function closeShiftGuarded(
+  db: Kysely<Database>,
+  shiftId: string,
+  closing: ShiftClosing & {
+    closingCashSen: number;
+    closingNotes: string | null;
+    closedByUserId: string;
+    closedAt: string;
+  },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('shift')
+    .set(closing)
+    .where('id', '=', shiftId)
+    .where('status', '=', 'open')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/**
+ * The cash taken on the shift's orders: a payment belongs to the shift that took it, and a voided order's
+ * cash went back out of the drawer.
+ */
+export async function cashPaymentsOfShift(db: Kysely<Database>, shiftId: string): Promise<number> {
+  const row = await db
+    .selectFrom('payment')
+    .innerJoin('posOrder', 'posOrder.id', 'payment.orderId')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('payment.amountSen'), eb.lit(0)).as('sen'))
+    .where('posOrder.shiftId', '=', shiftId)
+    .where('posOrder.status', '=', 'completed')
+    .where('payment.method', '=', 'cash')
+    .executeTakeFirstOrThrow();
+  // PostgreSQL sums 64-bit integers into a numeric, which arrives as text.
+  return Number(row.sen);
+}
+
+/** Marks the register's cash as taken, once. */
+export async function claimHandover(
+  db: Kysely<Database>,
+  shiftId: string,
+  by: { userId: string; at: string },
+): Promise<boolean> {
+  const result = await db
+    .updateTable('shift')
+    .set({ status: 'closed', handedOverByUserId: by.userId, handedOverAt: by.at })
+    .where('id', '=', shiftId)
+    .where('status', '=', 'pending_handover')
+    .executeTakeFirst();
+  return result.numUpdatedRows === 1n;
+}
+
+/**
+ * The cash account a register's takings go to: the branch's own active "cash" account, else the tenant's
+ * (the default cash account, e.g. the seeded "Kas Utama").
+ */
+export async function managerCashAccountId(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+): Promise<string | null> {
+  const rows = await db
+    .selectFrom('cashAccount')
+    .select(['id', 'branchId'])
+    .where('organizationId', '=', organizationId)
+    .where('type', '=', 'cash')
+    .where('isActive', '=', 1)
+    .where((eb) => eb.or([eb('branchId', '=', branchId), eb('branchId', 'is', null)]))
+    .orderBy('name')
+    .execute();
+  return (rows.find((row) => row.branchId === branchId) ?? rows[0])?.id ?? null;
 }
 
 export async function recordPosOpening(

@@ -5,6 +5,7 @@ import { demoBranches, demoCashAccounts, demoTenant, demoUsers } from './demoDat
 import { demoFavorites, demoMenu, demoPictureSize, drawDemoPicture } from './demoMenu';
 import { seedDemoBankingAndLogo } from './demoBanking';
 import { seedDemoOrdering } from './demoOrdering';
+import { seedDemoStock } from './demoStock';
 import type {
   BranchFavoriteTable,
   CategoryTable,
@@ -176,6 +177,7 @@ export async function seedDemoTenant(
 
   await seedDemoMenu(db, organizationId, branchIds);
   await seedDemoOrdering(db, organizationId, branchIds);
+  await seedDemoStock(db, organizationId, branchIds);
   await seedDemoBankingAndLogo(db, organizationId);
 
   // One hash serves every demo login: they share the password, and hashing is deliberately slow.

@@ -1,3 +1,4 @@
+import type { ShiftStatus } from '../../contract/statuses';
 import { allow, refuse, type Decision } from './decision';
 import { senFromWire } from './money';
 
@@ -8,6 +9,15 @@ export const shiftRefusals = {
   chooseRegister: 'Pilih register yang akan dipakai shift ini.',
   unknownRegister: 'Register tidak ditemukan atau tidak aktif di cabang ini',
   notAllowedToOpen: 'Hanya kasir atau manager cabang ini yang bisa membuka shift',
+  notFound: 'Shift tidak ditemukan',
+  notAllowedToClose: 'Hanya kasir atau manager cabang shift ini yang bisa menutupnya',
+  closingCash: 'Kas saat tutup harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal',
+  alreadyClosed: 'Shift ini sudah ditutup',
+  notAllowedToTakeOver: 'Hanya manager cabang ini atau owner yang bisa menerima setoran register',
+  stillOpen: 'Shift ini belum ditutup',
+  alreadyHandedOver: 'Setoran shift ini sudah diterima',
+  noRegister: 'Shift ini tidak memakai register, tidak ada setoran',
+  noManagerAccount: 'Belum ada akun kas manager (tipe kas) untuk menerima setoran register',
 };
 
 /**
@@ -28,4 +38,41 @@ export function chooseRegister(
 export function openingCashSen(typed: unknown): Decision<number> {
   const sen = senFromWire(typed);
   return sen === null ? refuse(shiftRefusals.openingCash) : allow(sen);
+}
+
+export function closingCashSen(typed: unknown): Decision<number> {
+  const sen = senFromWire(typed);
+  return sen === null ? refuse(shiftRefusals.closingCash) : allow(sen);
+}
+
+export interface ShiftClosing {
+  status: Extract<ShiftStatus, 'pending_handover' | 'closed'>;
+  expectedCashSen: number;
+  cashDifferenceSen: number;
+}
+
+/**
+ * What the close records. The expected cash is the service's own figure, never the till's: the opening
+ * cash plus the cash payments booked to the shift. A register's cash stays the cashier's responsibility
+ * until a manager has taken it.
+ */
+export function closeShift(
+  shift: { cashAccountId: string | null; openingCashSen: number },
+  cashPaymentsSen: number,
+  countedSen: number,
+): ShiftClosing {
+  const expectedCashSen = shift.openingCashSen + cashPaymentsSen;
+  return {
+    status: shift.cashAccountId ? 'pending_handover' : 'closed',
+    expectedCashSen,
+    cashDifferenceSen: countedSen - expectedCashSen,
+  };
+}
+
+/** Whether a manager may take the register's cash of the shift now. */
+export function handOver(shift: { status: ShiftStatus; cashAccountId: string | null }): Decision<true> {
+  if (shift.status === 'open') return refuse(shiftRefusals.stillOpen);
+  if (!shift.cashAccountId) return refuse(shiftRefusals.noRegister);
+  if (shift.status === 'closed') return refuse(shiftRefusals.alreadyHandedOver);
+  return allow(true);
 }

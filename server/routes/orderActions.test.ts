@@ -1,5 +1,5 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { userIdByEmail } from '../test/fixtures';
+import { addStaff, userIdByEmail } from '../test/fixtures';
 import {
   clearOrders,
   countRows,
@@ -27,6 +27,15 @@ describe('order actions', () => {
     for (const who of ['manager', 'kasir', 'kasir2', 'waiter', 'dapur']) {
       as[who] = await signIn(t.url, `${who}@kedaimo.demo`);
     }
+    // Managers of one branch only; the demo manager is a manager of the whole tenant.
+    for (const [email, branchId] of [
+      ['manajer.kemang@kedaimo.test', w.kemang],
+      ['manajer.senopati@kedaimo.test', w.senopati],
+      ['manajer.malam@kedaimo.test', w.kemang],
+    ] as const) {
+      await addStaff(t.service, w.organizationId, email, [{ branchId, role: 'manager' }]);
+    }
+    as.branchManager = await signIn(t.url, 'manajer.kemang@kedaimo.test');
     shiftId = await openKemangShift(as.kasir!, w);
     closedShiftId = await insertClosedShift(
       t.service,
@@ -76,6 +85,7 @@ describe('order actions', () => {
       delivered: [['mark-ready'], ['mark-delivered']],
       completed: [['pay', cash()]],
       cooked: [['pay', cash()], ['mark-ready']],
+      reopened: [['mark-ready'], ['add-items', { items: [teh()] }]],
       voided: [['void', { reason: 'Salah input' }]],
     };
     for (const [action, body] of steps[state]!) {
@@ -291,8 +301,14 @@ describe('order actions', () => {
       managerEmail: email,
       managerPassword: password,
     });
+    const auditOf = (orderId: string) =>
+      t.service.database.db
+        .selectFrom('auditLog')
+        .select(['action', 'reason', 'requestedByUserId', 'approvedByUserId'])
+        .where('subjectId', '=', orderId)
+        .execute();
 
-    it('lets a cashier void an unpaid order alone, with a reason', async () => {
+    it('lets a cashier void an unpaid order alone, with a reason, and logs it', async () => {
       const orderId = await orderIn('open');
       for (const blank of [{ reason: '   ' }, {}]) {
         const answer = await act('kasir', orderId, 'void', blank);
@@ -304,39 +320,79 @@ describe('order actions', () => {
       const voided = await act('kasir', orderId, 'void', reason);
       expect(voided.status).toBe(200);
       expect(voided.body.order).toMatchObject({ status: 'voided', voidedReason: 'Tamu batal' });
+      expect(await auditOf(orderId)).toEqual([
+        {
+          action: 'order.void',
+          reason: 'Tamu batal',
+          requestedByUserId: await userIdByEmail(t.service, 'kasir@kedaimo.demo'),
+          approvedByUserId: null,
+        },
+      ]);
     });
 
-    it('needs a manager’s approval for a paid order, and takes its cash back out of the drawer', async () => {
+    it.each([
+      ['a cashier', 'kasir', 'paid', 'completed', 403],
+      ['a cashier', 'kasir', 'with food the kitchen made', 'reopened', 403],
+      ['a manager of the branch', 'branchManager', 'paid', 'completed', 200],
+      ['a manager of the branch', 'branchManager', 'with food the kitchen made', 'reopened', 200],
+      ['a manager of the tenant', 'manager', 'paid', 'cooked', 200],
+    ])('answers %s voiding an order %s alone with %i', async (_who, who, _what, state, status) => {
+      const orderId = await orderIn(state);
+      const answer = await act(who, orderId, 'void', reason);
+      expect(answer.status).toBe(status);
+      if (status === 403) {
+        expect(answer.body).toEqual({
+          error: 'Hanya manager cabang/owner yang boleh void. Mohon manager login di bawah.',
+          code: 'NEEDS_MANAGER_APPROVAL',
+        });
+        expect((await detail(orderId)).order.status).toBe(state === 'reopened' ? 'open' : 'completed');
+      }
+    });
+
+    it('voids with the approval of a manager of the branch, logs who asked and who approved, and takes the cash back out of the drawer', async () => {
       const before = await balance();
       const orderId = await orderIn('completed');
       expect((await balance()) - before).toBe(11000);
 
-      const alone = await act('kasir', orderId, 'void', reason);
-      expect(alone.status).toBe(403);
-      expect(alone.body.code).toBe('NEEDS_MANAGER_APPROVAL');
       for (const refused of [
-        approval('manager@kedaimo.demo', 'salah-sandi'),
+        approval('manajer.kemang@kedaimo.test', 'salah-sandi'),
+        approval('manajer.senopati@kedaimo.test'),
+        // Their own password does not make a cashier a manager.
+        approval('kasir@kedaimo.demo'),
         approval('kasir2@kedaimo.demo'),
+        approval('tidak.ada@kedaimo.test'),
       ]) {
         const answer = await act('kasir', orderId, 'void', refused);
         expect(answer.status).toBe(403);
-        expect(answer.body).toEqual({ error: expect.any(String) });
+        expect(answer.body).toEqual({
+          error: 'Email atau password manager salah, atau bukan manager cabang ini',
+          code: 'MANAGER_APPROVAL_REFUSED',
+        });
       }
-      const approved = await act('kasir', orderId, 'void', approval('manager@kedaimo.demo'));
+      expect(await auditOf(orderId)).toEqual([]);
+
+      const approved = await act('kasir', orderId, 'void', approval(' Manajer.Kemang@kedaimo.test '));
       expect(approved.status).toBe(200);
       expect(approved.body.order).toMatchObject({ status: 'voided', voidedReason: 'Tamu batal' });
+      const asked = await userIdByEmail(t.service, 'kasir@kedaimo.demo');
+      const approver = await userIdByEmail(t.service, 'manajer.kemang@kedaimo.test');
       expect(await orderRow(t.service, orderId)).toMatchObject({
-        voidedByUserId: await userIdByEmail(t.service, 'kasir@kedaimo.demo'),
-        approvedByUserId: await userIdByEmail(t.service, 'manager@kedaimo.demo'),
+        voidedByUserId: asked,
+        approvedByUserId: approver,
       });
+      expect(await auditOf(orderId)).toEqual([
+        { action: 'order.void', reason: 'Tamu batal', requestedByUserId: asked, approvedByUserId: approver },
+      ]);
       expect(await balance()).toBe(before);
     });
 
-    it('lets a manager void a paid order alone', async () => {
-      const orderId = await orderIn('completed');
-      const voided = await act('manager', orderId, 'void', reason);
-      expect(voided.status).toBe(200);
-      expect((await orderRow(t.service, orderId)).approvedByUserId).toBeNull();
+    it('takes the owner’s approval', async () => {
+      const orderId = await orderIn('cooked');
+      const approved = await act('kasir', orderId, 'void', approval('admin@kedaimo.demo'));
+      expect(approved.status).toBe(200);
+      expect((await orderRow(t.service, orderId)).approvedByUserId).toBe(
+        await userIdByEmail(t.service, 'admin@kedaimo.demo'),
+      );
     });
 
     it('gives the promo use back', async () => {
@@ -353,6 +409,31 @@ describe('order actions', () => {
       } finally {
         await promos.set({ usageLimit: null, usedCount: 0 }).execute();
       }
+    });
+
+    // These use up the branch's approvals for the window, so they come last.
+    it('limits approvals per manager address, the right password included', async () => {
+      const orderId = await orderIn('completed');
+      for (let attempt = 0; attempt < 5; attempt++) {
+        const wrong = await act('kasir2', orderId, 'void', approval('manajer.malam@kedaimo.test', 'salah'));
+        expect(wrong.status).toBe(403);
+      }
+      const limited = await act('kasir2', orderId, 'void', approval('manajer.malam@kedaimo.test'));
+      expect([limited.status, limited.body.code]).toEqual([429, 'RATE_LIMITED']);
+      // Another address is still heard.
+      expect((await act('kasir2', orderId, 'void', approval('manager@kedaimo.demo'))).status).toBe(200);
+    });
+
+    it('limits approvals per branch, whoever types them', async () => {
+      const orderId = await orderIn('completed');
+      const statuses: number[] = [];
+      for (let attempt = 0; attempt < 21 && !statuses.includes(429); attempt++) {
+        statuses.push((await act('kasir', orderId, 'void', approval(`tebak${attempt}@kedaimo.test`))).status);
+      }
+      expect(statuses.at(-1)).toBe(429);
+      const limited = await act('kasir', orderId, 'void', approval('admin@kedaimo.demo'));
+      expect(limited.status).toBe(429);
+      expect((await detail(orderId)).order.status).toBe('completed');
     });
   });
 

@@ -1,3 +1,4 @@
+import { createHash, randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { OrderAnswer } from '../../contract/api';
@@ -7,6 +8,7 @@ import { paymentMethods } from '../../contract/statuses';
 import { isTenantWide, requireMember } from '../auth/access';
 import { approvingManager } from '../auth/managerApproval';
 import type { ServiceContext } from '../context';
+import { insertAuditEntry } from '../db/auditQueries';
 import { addToBalance } from '../db/cashAccountQueries';
 import { rolesAtBranch } from '../db/memberQueries';
 import {
@@ -15,12 +17,15 @@ import {
   markLinesPrepared,
   moveLines,
   paymentsOf,
+  readOrderDetail,
   toOrder,
 } from '../db/orderQueries';
 import { returnPromoUse } from '../db/promoQueries';
+import { bookSaleStock, returnSaleStock } from '../db/recipeQueries';
 import { newRowId } from '../db/rowIds';
-import { readShift } from '../db/shiftQueries';
+import { holdOpenShift, readShift } from '../db/shiftQueries';
 import { senFromWire, senToWire } from '../domain/money';
+import { voidNeedsManager } from '../domain/voidRules';
 import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
 import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
@@ -81,14 +86,40 @@ export const paymentTexts = {
   mergeTarget: 'Order tujuan harus order aktif di meja yang sama',
 };
 
-const approvalAttempts = { max: 10, windowMs: 15 * 60 * 1000 };
+// Per branch and per typed address, so neither one till nor many can guess a manager's password.
+const approvalAttempts = { perBranch: 20, perAddress: 5, windowMs: 15 * 60 * 1000 };
+
+/** The limit's key for an address; the counts never hold the address itself. */
+const addressKey = (email: string) => createHash('sha256').update(email).digest('hex');
 
 export function orderActionRoutes(
   app: FastifyInstance,
   { auth, database, hub, limits }: ServiceContext,
 ): void {
   const { db } = database;
-  const approvals = limits.limiter('manager-approval', approvalAttempts.max, approvalAttempts.windowMs);
+  const approvalsAtBranch = limits.limiter(
+    'manager-approval-branch',
+    approvalAttempts.perBranch,
+    approvalAttempts.windowMs,
+  );
+  const approvalsOfAddress = limits.limiter(
+    'manager-approval-address',
+    approvalAttempts.perAddress,
+    approvalAttempts.windowMs,
+  );
+
+  /** The manager behind the typed credentials, who may approve at the branch; refused otherwise. */
+  async function managerApproving(organizationId: string, branchId: string, email: string, password: string) {
+    const address = email.trim().toLowerCase();
+    const allowed = await Promise.all([
+      approvalsAtBranch.take(branchId),
+      approvalsOfAddress.take(addressKey(address)),
+    ]);
+    if (allowed.includes(false)) throw tooMany(messages.tooManyAttempts);
+    const approvedBy = await approvingManager(auth, db, organizationId, branchId, address, password);
+    if (!approvedBy) throw forbidden(paymentTexts.managerRefused, errorCodes.managerApprovalRefused);
+    return approvedBy;
+  }
 
   app.post('/api/orders/:orderId/pay', async (request, reply) => {
     const member = await requireMember(auth, db, request);
@@ -114,6 +145,7 @@ export function orderActionRoutes(
       // The total is part of the guard: items added meanwhile make this payment stale.
       const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;
       await claimOrder(trx, order, changes, { totalSen: order.totalSen });
+      await bookSaleStock(trx, order, member.userId, now);
       const cash = input.method === 'cash';
       if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
       const payment = await insertPayment(trx, {
@@ -128,6 +160,9 @@ export function orderActionRoutes(
         createdByUserId: member.userId,
         createdAt: now,
       });
+      // Taken last, so the row is held only for the commit: a close running at the same moment either waits
+      // for this payment or has already ended the shift, and then this payment is undone whole.
+      if (!(await holdOpenShift(trx, shift.id))) throw conflict(paymentTexts.noShift);
       const paid = toOrder({ ...order, ...changes });
       return {
         statusCode: 200,
@@ -144,36 +179,47 @@ export function orderActionRoutes(
     const order = await requireOrder(db, member, orderId, orderRoles.cashier);
     statusAfter('void', order.status);
 
-    // An unpaid order the till just made may go at once; money already taken needs a manager.
+    // Managers of the branch and tenant-wide roles void alone; a cashier only what costs nothing yet.
     let approvedBy: string | null = null;
-    const mayAlone =
-      order.status !== 'completed' ||
-      isTenantWide(member) ||
-      (await rolesAtBranch(db, member.userId, order.branchId)).includes('manager');
-    if (!mayAlone) {
+    const mayVoidAnything =
+      isTenantWide(member) || (await rolesAtBranch(db, member.userId, order.branchId)).includes('manager');
+    const { items, payments } = (await readOrderDetail(db, order.id))!;
+    const needsManager = voidNeedsManager({
+      status: order.status,
+      paymentCount: payments.length,
+      preparedLineCount: items.filter((item) => item.preparedAt !== null).length,
+    });
+    if (!mayVoidAnything && needsManager) {
       if (!input.managerEmail || !input.managerPassword) {
         throw forbidden(paymentTexts.needsManager, errorCodes.needsManagerApproval);
       }
-      // The till must not become a machine for guessing a manager's password.
-      if (!(await approvals.take(member.userId))) throw tooMany(messages.tooManyAttempts);
-      approvedBy = await approvingManager(
-        auth,
-        db,
+      approvedBy = await managerApproving(
         member.organizationId,
         order.branchId,
         input.managerEmail,
         input.managerPassword,
       );
-      if (!approvedBy) throw forbidden(paymentTexts.managerRefused);
     }
 
     const answer = await db.transaction().execute(async (trx) => {
+      const now = new Date().toISOString();
       await claimOrder(trx, order, {
         status: 'voided',
-        voidedAt: new Date().toISOString(),
+        voidedAt: now,
         voidedReason: input.reason,
         voidedByUserId: member.userId,
         approvedByUserId: approvedBy,
+      });
+      await insertAuditEntry(trx, {
+        id: randomUUID(),
+        organizationId: member.organizationId,
+        branchId: order.branchId,
+        action: 'order.void',
+        subjectId: order.id,
+        reason: input.reason,
+        requestedByUserId: member.userId,
+        approvedByUserId: approvedBy,
+        createdAt: now,
       });
       // Cash handed back leaves the drawer it went into.
       for (const payment of await paymentsOf(trx, order.id)) {
@@ -182,6 +228,7 @@ export function orderActionRoutes(
         }
       }
       if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
+      await returnSaleStock(trx, order, member.userId);
       return {
         order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
       } satisfies OrderAnswer;

@@ -1,4 +1,7 @@
 import { randomUUID } from 'node:crypto';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { PublicMenuAnswer } from '../../contract/api';
 import { guestOrderTexts } from '../domain/guestOrders';
@@ -23,6 +26,10 @@ describe('guest ordering from a table link', () => {
   let tenantName: string;
   let foreignProduct: string;
   let addressCount = 0;
+  // A built client of two pages: the staff shell and the guest page with its two marks.
+  const clientDir = mkdtempSync(join(tmpdir(), 'kedaimo-client-'));
+  const guestPage =
+    '<!doctype html><title>Kedaimo Kasir</title><div id="root"><!--guest-page--></div><!--served-menu-->';
 
   const tokenOf = async (tableId: string) =>
     (
@@ -39,13 +46,17 @@ describe('guest ordering from a table link', () => {
     const headers = { 'x-forwarded-for': address };
     return {
       menu: (token: string) => caller.request(`/api/public/menu/${token}`, { headers }),
+      page: (path: string, extra: Record<string, string> = {}) =>
+        caller.request(path, { headers: { ...headers, ...extra } }),
       order: (token: string, body: unknown, extra: Record<string, string> = {}) =>
         caller.request(`/api/public/orders/${token}`, { body, headers: { ...headers, ...extra } }),
     };
   }
 
   beforeAll(async () => {
-    t = await startTestService({ TRUST_PROXY: '1' });
+    writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kedaimo Kasir</title>');
+    writeFileSync(join(clientDir, 'guest.html'), guestPage);
+    t = await startTestService({ TRUST_PROXY: '1', CLIENT_DIR: clientDir });
     w = await orderWorld(t.service);
     as.waiter = await signIn(t.url, 'waiter@kedaimo.demo');
     as.admin = await signIn(t.url, 'admin@kedaimo.demo');
@@ -75,7 +86,10 @@ describe('guest ordering from a table link', () => {
       .execute();
   });
   beforeEach(() => clearOrders(t.service));
-  afterAll(() => t.close());
+  afterAll(async () => {
+    await t.close();
+    rmSync(clientDir, { recursive: true, force: true });
+  });
 
   describe('the menu', () => {
     it('shows the table’s branch at its own prices, with only what is on sale', async () => {
@@ -175,6 +189,86 @@ describe('guest ordering from a table link', () => {
       }
       expect((await guest.menu(await tokenOf(w.tables.A5!))).status).toBe(200);
       expect(await countRows(t.service, 'posOrder')).toBe(0);
+    });
+  });
+
+  describe('the page of the link', () => {
+    const servedMenu = (html: string) => {
+      const json = /<script type="application\/json" id="served-menu">(.*?)<\/script>/s.exec(html)?.[1];
+      return json === undefined ? undefined : (JSON.parse(json) as PublicMenuAnswer);
+    };
+
+    it('comes with the table’s menu drawn and carried, kept by no cache and with no cookie', async () => {
+      const guest = phone();
+      const menu = (await guest.menu(tokens.A1!)).body as PublicMenuAnswer;
+      for (const path of [`/order/${tokens.A1}`, `/order/${tokens.A1}/`]) {
+        // A staff cookie on the same phone neither changes the page nor comes back refreshed.
+        const page = await guest.page(path, { cookie: as.waiter!.cookie });
+        expect(page.status).toBe(200);
+        expect(page.headers.get('content-type')).toBe('text/html; charset=utf-8');
+        expect(page.headers.get('cache-control')).toBe('no-store');
+        expect(page.headers.get('set-cookie')).toBeNull();
+        const html = page.body as string;
+        expect(servedMenu(html)).toEqual(menu);
+        expect(html).toContain('<h1 class="text-xl font-bold text-stone-900">');
+        expect(html).toContain('Cabang Kemang');
+        expect(html).toContain('>Es Teh Manis</span>');
+      }
+    });
+
+    it('carries texts that would break the page as the menu has them', async () => {
+      const { db } = t.service.database;
+      const awkward = `Kopi </script><script>alert(1)</script> <!-- $& $' \u2028`;
+      const { name } = await db
+        .selectFrom('product')
+        .select('name')
+        .where('id', '=', foreignProduct)
+        .executeTakeFirstOrThrow();
+      await db.updateTable('product').set({ name: awkward }).where('id', '=', foreignProduct).execute();
+      try {
+        const html = (await phone().page(`/order/${tokens.other}`)).body as string;
+        expect(html).not.toContain('<script>alert(1)');
+        expect(html.match(/<script/g)).toHaveLength(1);
+        expect(servedMenu(html)?.products[0]?.name).toBe(awkward);
+        expect(html).toContain(
+          'Kopi &lt;/script&gt;&lt;script&gt;alert(1)&lt;/script&gt; &lt;!-- $&amp; $&#x27;',
+        );
+      } finally {
+        await db.updateTable('product').set({ name }).where('id', '=', foreignProduct).execute();
+      }
+    });
+
+    it('is the bare page, alike for every link that names no active table', async () => {
+      const guest = phone();
+      const bare = guestPage.replace('<!--guest-page-->', '').replace('<!--served-menu-->', '');
+      for (const token of [randomUUID(), 'x'.repeat(201), `${tokens.A6}x`]) {
+        const page = await guest.page(`/order/${token}`);
+        expect({ token, status: page.status, body: page.body }).toEqual({ token, status: 404, body: bare });
+        expect(page.headers.get('cache-control')).toBe('no-store');
+      }
+    });
+
+    it('counts against the same limit as the menu', async () => {
+      const guest = phone();
+      for (let i = 0; i < 120; i += 1) expect((await guest.page(`/order/no-such-table`)).status).toBe(404);
+      const refused = await guest.page(`/order/${tokens.A1}`);
+      expect(refused.status).toBe(429);
+      expect(servedMenu(refused.body as string)).toBeUndefined();
+      expect((await guest.menu(tokens.A1!)).status).toBe(429);
+    });
+
+    it('is the staff client’s shell for what is no table link, and for every link of a build without it', async () => {
+      const shell = { status: 200, body: '<!doctype html><title>Kedaimo Kasir</title>' };
+      const guest = phone();
+      for (const path of ['/order/', `/order/${tokens.A1}/x`, '/order/bad.token', `/order/${tokens.A1}//`]) {
+        expect({ path, ...(await guest.page(path)) }).toEqual({ path, ...shell });
+      }
+      rmSync(join(clientDir, 'guest.html'));
+      try {
+        expect(await guest.page(`/order/${tokens.A1}`)).toEqual(shell);
+      } finally {
+        writeFileSync(join(clientDir, 'guest.html'), guestPage);
+      }
     });
   });
 

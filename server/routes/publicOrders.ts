@@ -6,6 +6,9 @@ import { guestMenuOf, notOrderableByGuests, tableOfGuestToken } from '../db/publ
 import { guestOrderLimits, guestOrderTexts } from '../domain/guestOrders';
 import { lineRefusals } from '../domain/orderLines';
 import { badRequest, notFound, tooMany } from '../http/errors';
+import { guestPageHtml, readGuestPage } from '../http/guestPage';
+import { guestPageMarkup } from '../../src/selforder/guestPageMarkup';
+import { matchCustomerOrderRoute } from '../../src/shell/matchCustomerOrderRoute';
 import type { Limiter } from '../limits';
 import { serviceOrigin } from './menuCommon';
 import { announce, createOrder, priceAtBranch } from './orderCommon';
@@ -78,7 +81,10 @@ const limitedBy = (limiter: Limiter) => async (request: FastifyRequest) => {
   if (!(await limiter.take(request.ip))) throw tooMany(guestOrderTexts.tooManyRequests);
 };
 
-export async function publicOrderRoutes(app: FastifyInstance, { database, hub, limits }: ServiceContext) {
+export async function publicOrderRoutes(
+  app: FastifyInstance,
+  { database, hub, limits, settings }: ServiceContext,
+) {
   const { db } = database;
   const menuPerAddress = limits.limiter('public-menu:address', 120, minute);
   const ordersPerAddress = limits.limiter('public-order:address', 20, minute);
@@ -102,6 +108,24 @@ export async function publicOrderRoutes(app: FastifyInstance, { database, hub, l
     guest.get('/api/public/menu/:token', { onRequest: limitedBy(menuPerAddress) }, async (request) => {
       const table = await guestTable(request);
       return (await guestMenuOf(db, table, serviceOrigin(request))) satisfies PublicMenuAnswer;
+    });
+
+    // The table link's page itself, with the menu in it: the same token check, limit and neutral
+    // refusal as the menu's own address. A refused page still comes as the bare page, which then shows
+    // the refusal the way it shows any failed menu.
+    // Whatever the client itself would not take for a table link is the staff client's address.
+    guest.get('/order/*', async (request, reply) => {
+      const linked = matchCustomerOrderRoute(request.url.split('?')[0]);
+      const template = linked === null ? null : await readGuestPage(settings.clientDir);
+      // Without a guest page in the build, the single-page client answers it, as any address.
+      if (template === null) return reply.callNotFound();
+      reply.type('text/html; charset=utf-8');
+      if (!(await menuPerAddress.take(request.ip))) return reply.status(429).send(guestPageHtml(template));
+      const parsed = tokenParams.safeParse({ token: linked });
+      const table = parsed.success ? await tableOfGuestToken(db, parsed.data.token) : undefined;
+      if (!parsed.success || !table) return reply.status(404).send(guestPageHtml(template));
+      const menu = await guestMenuOf(db, table, serviceOrigin(request));
+      return reply.send(guestPageHtml(template, { markup: guestPageMarkup(parsed.data.token, menu), menu }));
     });
 
     guest.post(

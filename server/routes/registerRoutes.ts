@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
+import { attendanceRoutes } from './attendance';
 import { authExtraRoutes } from './authExtra';
 import { bankManagementRoutes } from './bankManagement';
 import { bankTransferRoutes } from './bankTransfers';
@@ -17,6 +18,9 @@ import { profileRoutes } from './profile';
 import { publicOrderRoutes } from './publicOrders';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
+import { stockRoutes } from './stock';
+import { stockTransferManagementRoutes } from './stockTransferManagement';
+import { stockTransferRoutes } from './stockTransfers';
 import { tableRoutes } from './tables';
 import { tenantRoutes } from './tenant';
 import { whatsAppRoutes } from './whatsapp';
@@ -30,6 +34,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   profileRoutes(app, context);
   branchRoutes(app, context);
   shiftRoutes(app, context);
+  attendanceRoutes(app, context);
   cashAccountRoutes(app, context);
   catalogRoutes(app, context);
   menuRoutes(app, context);
@@ -42,5 +47,8 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);
+  stockRoutes(app, context);
+  stockTransferRoutes(app, context);
+  stockTransferManagementRoutes(app, context);
   await publicOrderRoutes(app, context);
 }

@@ -3,11 +3,13 @@ import { randomUUID } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   addRegister,
+  addStaff,
   branchIdByName,
   cashAccountIdByName,
   createOtherTenant,
   userIdByEmail,
 } from '../test/fixtures';
+import { clearOrders, line, orderWorld, type OrderWorld } from '../test/orderFixtures';
 import { signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('shifts', () => {
@@ -41,8 +43,18 @@ describe('shifts', () => {
     for (const who of ['admin', 'manager', 'kasir', 'kasir2', 'waiter', 'dapur']) {
       as[who] = await signIn(t.url, `${who}@kedaimo.demo`);
     }
+    as.lain = await signIn(t.url, 'lain@warung.test');
+    // Managers of one branch only; the demo manager is a manager of the whole tenant.
+    for (const branch of ['Kemang', 'Senopati']) {
+      const email = `manajer.${branch.toLowerCase()}@kedaimo.test`;
+      await addStaff(t.service, organizationId, email, [
+        { branchId: ids[`Cabang ${branch}`]!, role: 'manager' },
+      ]);
+      as[`manager ${branch}`] = await signIn(t.url, email);
+    }
   });
   beforeEach(async () => {
+    await clearOrders(t.service);
     await t.service.database.db.deleteFrom('shift').execute();
   });
   afterAll(() => t.close());
@@ -74,6 +86,12 @@ describe('shifts', () => {
       openedAt: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
       openingCash: '150000.50',
       openedBy: { id: await userIdByEmail(t.service, 'kasir@kedaimo.demo'), name: 'Citra Kasir' },
+      closedAt: null,
+      closingCash: null,
+      expectedCash: null,
+      cashDifference: null,
+      closingNotes: null,
+      handedOverAt: null,
     });
     for (const who of ['kasir', 'waiter', 'dapur', 'admin']) {
       expect((await current(who, kemang)).body).toEqual({ shift: opened.body.shift });
@@ -180,5 +198,224 @@ describe('shifts', () => {
     const answer = await current(who, ids[branch] ?? branch);
     expect(answer.status).toBe(status);
     expect(answer.body.error).toEqual(expect.any(String));
+  });
+
+  describe('close and handover', () => {
+    let w: OrderWorld;
+    beforeAll(async () => {
+      w = await orderWorld(t.service);
+    });
+
+    const openAt = async (who: string, branch: string, register: string | null, openingCash = '0') => {
+      const answer = await open(who, {
+        branchId: ids[branch],
+        openingCash,
+        cashAccountId: register && ids[register],
+      });
+      expect(answer.status).toBe(201);
+      return answer.body.shift.id as string;
+    };
+    const close = (who: string, shiftId: string, body: unknown) =>
+      as[who]!.request(`/api/shifts/${shiftId}/close`, { body });
+    const handover = (who: string, shiftId: string) =>
+      as[who]!.request(`/api/shifts/${shiftId}/handover`, { body: {} });
+    const listed = async (query: string) =>
+      (await as.kasir!.request(`/api/orders?${query}`)).body.orders.map((order: { id: string }) => order.id);
+
+    /** An order of one Es Teh Manis, at the counter on the shift or at a table; paid when `method` is set. */
+    async function order(place: { shiftId: string } | { tableId: string }, method?: 'cash' | 'transfer') {
+      const created = await as.kasir!.request('/api/orders', {
+        body: { ...place, items: [line(w.product('Es Teh Manis'))] },
+      });
+      const { id, total } = created.body.order as { id: string; total: string };
+      if (method) {
+        const paid = await as.kasir!.request(`/api/orders/${id}/pay`, {
+          body:
+            method === 'cash'
+              ? { method, amount: total, receivedAmount: '50000.00' }
+              : { method, amount: total },
+        });
+        expect(paid.status).toBe(200);
+      }
+      return { id, totalSen: Math.round(Number(total) * 100) };
+    }
+    const rupiah = (sen: number) => (sen / 100).toFixed(2);
+
+    it('recomputes the expected cash from the cash booked to the shift and waits for the register handover', async () => {
+      const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan', '100000');
+      const first = await order({ shiftId }, 'cash');
+      await order({ shiftId }, 'cash');
+      await order({ shiftId }, 'transfer');
+      const voided = await order({ shiftId }, 'cash');
+      expect(
+        (await as.manager!.request(`/api/orders/${voided.id}/void`, { body: { reason: 'Salah' } })).status,
+      ).toBe(200);
+      const expectedSen = 10000000 + 2 * first.totalSen;
+
+      // What the till believes the drawer holds is not asked for, and not taken.
+      const closed = await close('kasir', shiftId, {
+        closingCash: '120000',
+        notes: '  kembalian kurang  ',
+        expectedCash: '999999',
+      });
+      expect(closed.status).toBe(200);
+      expect(closed.body.shift).toMatchObject({
+        id: shiftId,
+        status: 'pending_handover',
+        closedAt: expect.any(String),
+        closingCash: '120000.00',
+        expectedCash: rupiah(expectedSen),
+        cashDifference: rupiah(12000000 - expectedSen),
+        closingNotes: 'kembalian kurang',
+        handedOverAt: null,
+      });
+      expect((await current('kasir', ids['Cabang Kemang']!)).body).toEqual({ shift: null });
+    });
+
+    it('closes a shift without a register at once, with a blank note as none', async () => {
+      const shiftId = await openAt('kasir2', 'Cabang Senopati', null, '25000');
+      const closed = await close('kasir2', shiftId, { closingCash: '25000.00', notes: '   ' });
+      expect(closed.body.shift).toMatchObject({
+        status: 'closed',
+        expectedCash: '25000.00',
+        cashDifference: '0.00',
+        closingNotes: null,
+      });
+    });
+
+    it('keeps open and ready orders on the tables, and books their payment to the shift that takes it', async () => {
+      const first = await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+      const waiting = await order({ tableId: w.tables.A1! });
+      const ready = await order({ tableId: w.tables.A2! });
+      await as.kasir!.request(`/api/orders/${ready.id}/mark-ready`, { body: {} });
+      expect((await close('kasir', first, { closingCash: '0' })).body.shift.expectedCash).toBe('0.00');
+
+      expect(await listed(`branchId=${w.kemang}&status=open`)).toEqual([waiting.id]);
+      expect(await listed(`branchId=${w.kemang}&status=ready`)).toEqual([ready.id]);
+
+      const next = await openAt('kasir2', 'Cabang Kemang', 'Laci Depan');
+      const paid = await as.kasir2!.request(`/api/orders/${waiting.id}/pay`, {
+        body: { method: 'cash', amount: rupiah(waiting.totalSen), receivedAmount: rupiah(waiting.totalSen) },
+      });
+      expect(paid.status).toBe(200);
+      expect(await listed(`shiftId=${next}`)).toEqual([waiting.id]);
+      expect((await close('kasir2', next, { closingCash: '0' })).body.shift.expectedCash).toBe(
+        rupiah(waiting.totalSen),
+      );
+    });
+
+    it('counts every cash payment booked to the shift, also those paid while the close is under way', async () => {
+      const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+      const orders = await Promise.all(Array.from({ length: 8 }, () => order({ shiftId })));
+      const pays = orders.map(({ id, totalSen }) =>
+        as.kasir!.request(`/api/orders/${id}/pay`, {
+          body: { method: 'cash', amount: rupiah(totalSen), receivedAmount: rupiah(totalSen) },
+        }),
+      );
+      const closed = await close('kasir', shiftId, { closingCash: '0' });
+      await Promise.all(pays);
+      expect(closed.status).toBe(200);
+      // Whatever the order of events, nothing booked to the shift is missing from its count.
+      const booked = await t.service.database.db
+        .selectFrom('payment')
+        .innerJoin('posOrder', 'posOrder.id', 'payment.orderId')
+        .select('payment.amountSen')
+        .where('posOrder.shiftId', '=', shiftId)
+        .execute();
+      expect(closed.body.shift.expectedCash).toBe(
+        rupiah(booked.reduce((sum, row) => sum + row.amountSen, 0)),
+      );
+    });
+
+    it.each([
+      ['a second close', 'kasir', 'Cabang Kemang', { closingCash: '0' }, 409, 'Shift ini sudah ditutup'],
+      [
+        'a cashier of another branch',
+        'kasir',
+        'Cabang Senopati',
+        { closingCash: '0' },
+        403,
+        /^Hanya kasir atau manager/,
+      ],
+      [
+        'a waiter of the branch',
+        'waiter',
+        'Cabang Kemang',
+        { closingCash: '0' },
+        403,
+        /^Hanya kasir atau manager/,
+      ],
+      ['another tenant', 'lain', 'Cabang Kemang', { closingCash: '0' }, 404, 'Shift tidak ditemukan'],
+      ['no count', 'kasir', 'Cabang Kemang', {}, 400, /^Kas saat tutup/],
+      [
+        'a count that is not an amount',
+        'kasir',
+        'Cabang Kemang',
+        { closingCash: '.' },
+        400,
+        /^Kas saat tutup/,
+      ],
+      [
+        'a count with a thousands dot',
+        'kasir',
+        'Cabang Kemang',
+        { closingCash: '1.500.000' },
+        400,
+        /^Kas saat tutup/,
+      ],
+      [
+        'a note too long',
+        'kasir',
+        'Cabang Kemang',
+        { closingCash: '0', notes: 'x'.repeat(501) },
+        400,
+        /terlalu panjang/,
+      ],
+    ])('refuses %s', async (label, who, branch, body, status, message) => {
+      const shiftId = await openAt('kasir2', branch, branch === 'Cabang Kemang' ? 'Laci Bar' : null);
+      if (label === 'a second close') expect((await close('kasir', shiftId, body)).status).toBe(200);
+      const answer = await close(who, shiftId, body);
+      expect(answer.status).toBe(status);
+      expect(answer.body.error).toMatch(message);
+    });
+
+    it('moves the shift’s cash from its register to the manager’s cash account once a manager of the branch confirms', async () => {
+      const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan', '50000');
+      const sale = await order({ shiftId }, 'cash');
+      await close('kasir', shiftId, { closingCash: '60000' });
+      const before = { register: await balanceOf('Laci Depan'), manager: await balanceOf('Kas Utama') };
+
+      for (const who of ['kasir', 'manager Senopati']) {
+        const refused = await handover(who, shiftId);
+        expect([refused.status, refused.body.error]).toEqual([
+          403,
+          'Hanya manager cabang ini atau owner yang bisa menerima setoran register',
+        ]);
+      }
+      const taken = await handover('manager Kemang', shiftId);
+      expect(taken.status).toBe(200);
+      expect(taken.body.shift).toMatchObject({ status: 'closed', handedOverAt: expect.any(String) });
+      const movedSen = 5000000 + sale.totalSen;
+      expect(Math.round((Number(before.register) - Number(await balanceOf('Laci Depan'))) * 100)).toBe(
+        movedSen,
+      );
+      expect(Math.round((Number(await balanceOf('Kas Utama')) - Number(before.manager)) * 100)).toBe(
+        movedSen,
+      );
+
+      const again = await handover('admin', shiftId);
+      expect([again.status, again.body.error]).toEqual([409, 'Setoran shift ini sudah diterima']);
+    });
+
+    it.each([
+      ['still open', 'Laci Bar', false, 'Shift ini belum ditutup'],
+      ['without a register', null, true, 'Shift ini tidak memakai register, tidak ada setoran'],
+    ])('refuses the handover of a shift %s', async (_label, register, closeFirst, message) => {
+      const branch = register ? 'Cabang Kemang' : 'Cabang Senopati';
+      const shiftId = await openAt('kasir2', branch, register);
+      if (closeFirst) await close('kasir2', shiftId, { closingCash: '0' });
+      const answer = await handover('manager', shiftId);
+      expect([answer.status, answer.body.error]).toEqual([409, message]);
+    });
   });
 });

@@ -1,15 +1,37 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
-import type { CurrentShiftAnswer, OpenShiftAnswer } from '../../contract/api';
+import type {
+  CloseShiftAnswer,
+  CurrentShiftAnswer,
+  OpenShiftAnswer,
+  ShiftHandoverAnswer,
+} from '../../contract/api';
 import { errorCodes } from '../../contract/errorCodes';
 import { requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { activeRegisterIds, addToBalance } from '../db/cashAccountQueries';
 import { isUniqueViolation } from '../db/engine';
-import { insertOpenShift, readShift, recordPosOpening } from '../db/shiftQueries';
-import { chooseRegister, openingCashSen, shiftRefusals } from '../domain/shiftRules';
-import { conflict } from '../http/errors';
+import {
+  cashPaymentsOfShift,
+  claimHandover,
+  closeShiftGuarded,
+  findShift,
+  holdOpenShift,
+  insertOpenShift,
+  managerCashAccountId,
+  readShift,
+  recordPosOpening,
+} from '../db/shiftQueries';
+import {
+  chooseRegister,
+  closeShift,
+  closingCashSen,
+  handOver,
+  openingCashSen,
+  shiftRefusals,
+} from '../domain/shiftRules';
+import { conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
 import { branchIdField, decided, parseInput } from '../http/validate';
 
@@ -24,6 +46,24 @@ const openBody = z.object(
       .string({ error: 'cashAccountId tidak valid' })
       .min(1, 'cashAccountId tidak valid')
       .max(100, 'cashAccountId tidak valid')
+      .nullable()
+      .optional(),
+  },
+  { error: messages.notJsonObject },
+);
+
+const shiftParams = z.object({
+  shiftId: z.string({ error: 'shiftId tidak valid' }).trim().min(1).max(100, 'shiftId tidak valid'),
+});
+
+const closeBody = z.object(
+  {
+    // Checked as money by the shift rules, so the cashier reads a plain sentence.
+    closingCash: z.unknown().optional(),
+    notes: z
+      .string({ error: 'Catatan tidak valid' })
+      .trim()
+      .max(500, 'Catatan terlalu panjang')
       .nullable()
       .optional(),
   },
@@ -89,5 +129,64 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     }
     const shift = await readShift(db, { id });
     return reply.status(201).send({ shift: shift! } satisfies OpenShiftAnswer);
+  });
+
+  app.post('/api/shifts/:shiftId/close', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { shiftId } = parseInput(shiftParams, request.params);
+    const input = parseInput(closeBody, request.body);
+    const shift = await findShift(db, member.organizationId, shiftId);
+    if (!shift) throw notFound(shiftRefusals.notFound);
+    await requireBranchAccess(
+      db,
+      member,
+      shift.branchId,
+      ['kasir', 'manager'],
+      shiftRefusals.notAllowedToClose,
+    );
+    const countedSen = decided(closingCashSen(input.closingCash));
+    if (shift.status !== 'open') throw conflict(shiftRefusals.alreadyClosed);
+
+    await db.transaction().execute(async (trx) => {
+      if (!(await holdOpenShift(trx, shift.id))) throw conflict(shiftRefusals.alreadyClosed);
+      const closing = closeShift(shift, await cashPaymentsOfShift(trx, shift.id), countedSen);
+      const closed = await closeShiftGuarded(trx, shift.id, {
+        ...closing,
+        closingCashSen: countedSen,
+        closingNotes: input.notes ? input.notes : null,
+        closedByUserId: member.userId,
+        closedAt: new Date().toISOString(),
+      });
+      if (!closed) throw conflict(shiftRefusals.alreadyClosed);
+    });
+    // Orders still open stay with their tables; whoever takes their payment books it to the shift then open.
+    return { shift: (await readShift(db, { id: shift.id }))! } satisfies CloseShiftAnswer;
+  });
+
+  // A manager has taken the register's cash of a closed shift into the manager's cash account.
+  app.post('/api/shifts/:shiftId/handover', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { shiftId } = parseInput(shiftParams, request.params);
+    const shift = await findShift(db, member.organizationId, shiftId);
+    if (!shift) throw notFound(shiftRefusals.notFound);
+    await requireBranchAccess(db, member, shift.branchId, ['manager'], shiftRefusals.notAllowedToTakeOver);
+    const handover = handOver(shift);
+    if (!handover.ok) throw conflict(handover.message);
+    const managerAccountId = await managerCashAccountId(db, member.organizationId, shift.branchId);
+    if (!managerAccountId) throw conflict(shiftRefusals.noManagerAccount);
+
+    await db.transaction().execute(async (trx) => {
+      const taken = await claimHandover(trx, shift.id, {
+        userId: member.userId,
+        at: new Date().toISOString(),
+      });
+      if (!taken) throw conflict(shiftRefusals.alreadyHandedOver);
+      // What this shift put into the drawer moves; what the register held before stays, and so does the
+      // cash of a shift opened on it since.
+      const sen = shift.expectedCashSen ?? 0;
+      await addToBalance(trx, shift.cashAccountId!, -sen);
+      await addToBalance(trx, managerAccountId, sen);
+    });
+    return { shift: (await readShift(db, { id: shift.id }))! } satisfies ShiftHandoverAnswer;
   });
 }

@@ -6,7 +6,6 @@ import { demoPassword } from './testService';
 /** A second tenant with one branch and one member holding `role` there, for isolation tests. */
 export async function createOtherTenant(service: Service, email: string, role: StaffRole = 'kasir') {
   const { db } = service.database;
-  const ctx = await service.auth.$context;
   const organizationId = randomUUID();
   const branchId = randomUUID();
   const now = new Date().toISOString();
@@ -33,22 +32,8 @@ export async function createOtherTenant(service: Service, email: string, role: S
       isActive: 1,
     })
     .execute();
-  const user = await ctx.internalAdapter.createUser(
-    { email, name: 'Orang Lain', emailVerified: true },
-    { method: 'admin' },
-  );
-  await ctx.internalAdapter.linkAccount({
-    userId: user.id,
-    providerId: 'credential',
-    accountId: user.id,
-    password: await ctx.password.hash(demoPassword),
-  });
-  await db
-    .insertInto('member')
-    .values({ id: randomUUID(), organizationId, userId: user.id, role: 'member', createdAt: now })
-    .execute();
-  await db.insertInto('branchRole').values({ userId: user.id, branchId, role }).execute();
-  return { organizationId, branchId, userId: user.id };
+  const userId = await addStaff(service, organizationId, email, [{ branchId, role }], 'member', 'Orang Lain');
+  return { organizationId, branchId, userId };
 }
 
 export async function branchIdByName(service: Service, name: string): Promise<string> {
@@ -86,4 +71,41 @@ export async function addRegister(service: Service, organizationId: string, bran
     .values({ id, organizationId, branchId, name, type: 'register', isActive: 1, balanceSen: 0 })
     .execute();
   return id;
+}
+
+/** A member of an existing tenant with roles at some of its branches, signing in with the demo password. */
+export async function addStaff(
+  service: Service,
+  organizationId: string,
+  email: string,
+  branchRoles: { branchId: string; role: StaffRole }[],
+  orgRole = 'member',
+  name = email.split('@')[0]!,
+): Promise<string> {
+  const { db } = service.database;
+  const ctx = await service.auth.$context;
+  const user = await ctx.internalAdapter.createUser(
+    { email, name, emailVerified: true },
+    { method: 'admin' },
+  );
+  await ctx.internalAdapter.linkAccount({
+    userId: user.id,
+    providerId: 'credential',
+    accountId: user.id,
+    password: await ctx.password.hash(demoPassword),
+  });
+  await db
+    .insertInto('member')
+    .values({
+      id: randomUUID(),
+      organizationId,
+      userId: user.id,
+      role: orgRole,
+      createdAt: new Date().toISOString(),
+    })
+    .execute();
+  for (const { branchId, role } of branchRoles) {
+    await db.insertInto('branchRole').values({ userId: user.id, branchId, role }).execute();
+  }
+  return user.id;
 }

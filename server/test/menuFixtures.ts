@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
-import { demoPassword, type Caller, type TestService } from './testService';
+import { addStaff } from './fixtures';
+import type { Caller, TestService } from './testService';
 
 type Service = TestService['service'];
 
@@ -83,31 +84,15 @@ export async function addForeignMenu(service: Service, organizationId: string, b
 
 /** A staff member of the demo tenant who manages one branch and nothing tenant-wide. */
 export async function addBranchManager(service: Service, email: string, branchId: string) {
-  const { db } = service.database;
-  const ctx = await service.auth.$context;
-  const user = await ctx.internalAdapter.createUser(
-    { email, name: 'Manajer Cabang', emailVerified: true },
-    { method: 'admin' },
-  );
-  await ctx.internalAdapter.linkAccount({
-    userId: user.id,
-    providerId: 'credential',
-    accountId: user.id,
-    password: await ctx.password.hash(demoPassword),
-  });
   const organizationId = await demoTenantId(service);
-  await db
-    .insertInto('member')
-    .values({
-      id: randomUUID(),
-      organizationId,
-      userId: user.id,
-      role: 'member',
-      createdAt: new Date().toISOString(),
-    })
-    .execute();
-  await db.insertInto('branchRole').values({ userId: user.id, branchId, role: 'manager' }).execute();
-  return user.id;
+  return addStaff(
+    service,
+    organizationId,
+    email,
+    [{ branchId, role: 'manager' }],
+    'member',
+    'Manajer Cabang',
+  );
 }
 
 /** Uploads a picture as the raw body, the way a browser sends a chosen file. */

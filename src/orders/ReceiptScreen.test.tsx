@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetail } from '../../contract/records';
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
-import { loadPrinterConfig, type PrinterConfig } from '../printing/printerConfig';
+import { loadPrinterConfig } from '../printing/printerConfig';
 import { disconnectPrinter } from '../printing/printerConnection';
 import { PrinterNotConfiguredError } from '../printing/printerErrors';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
@@ -21,31 +21,7 @@ vi.mock('./transferApi', () => ({ verifyTransfer: vi.fn() }));
 vi.mock('../core/platform/runsAsPhoneApp', () => ({ runsAsPhoneApp: vi.fn() }));
 vi.mock('../printing/printerConfig', () => ({ loadPrinterConfig: vi.fn() }));
 vi.mock('../printing/printerConnection', () => ({ disconnectPrinter: vi.fn() }));
-// The picker stands in as a dialog with one paired printer to tap.
-vi.mock('../printing/PrinterPickerDialog', () => ({
-  PrinterPickerDialog: ({
-    open,
-    onClose,
-    onPicked,
-  }: {
-    open: boolean;
-    onClose: () => void;
-    onPicked?: (config: PrinterConfig) => void;
-  }) =>
-    open ? (
-      <div role="dialog" aria-label="Pilih Printer Bluetooth">
-        <button
-          type="button"
-          onClick={() => {
-            onPicked?.({ address: 'AA:BB', name: 'RPP02N', transport: 'bt' });
-            onClose();
-          }}
-        >
-          RPP02N
-        </button>
-      </div>
-    ) : null,
-}));
+vi.mock('../printing/PrinterPickerDialog', () => import('../test/fakePrinterPicker'));
 
 const print = vi.mocked(printOrderReceipt);
 const verify = vi.mocked(verifyTransfer);

@@ -1,21 +1,29 @@
 import { useState } from 'react';
-import type { PublicMenuProduct, PublicOrderAnswer } from '../../contract/api';
+import type { PublicMenuAnswer, PublicMenuProduct, PublicOrderAnswer } from '../../contract/api';
 import { useLoad } from '../core/api/useLoad';
 import { type CartLine, mergeLine, removeLine, toOrderLine } from '../selling/cartRules';
 import { ErrorBox } from '../ui/ErrorBox';
 import { CustomerProductDialog } from './CustomerProductDialog';
 import { fetchPublicMenu, guestFailureText, sendPublicOrder } from './guestApi';
 import { takePrefetchedMenu } from './menuPrefetch';
-import { allCategories, guestNameToSend, optionsOf } from './guestMenuRules';
+import { textOrNull } from '../core/format/sentText';
+import { allCategories, optionsOf } from './guestMenuRules';
 import { GuestConfirmation } from './GuestConfirmation';
 import { GuestLoading } from './GuestLoading';
 import { GuestMenuView } from './GuestMenuView';
 import { guestTexts } from './selforderTexts';
+import { useHydrated } from './useHydrated';
+
+interface CustomerOrderPageProps {
+  token: string;
+  /** The menu the service sent with the page itself; the page then asks for none. */
+  servedMenu?: PublicMenuAnswer;
+}
 
 /** A guest's own order from a table's link: no sign-in, a cart that lives only as long as the page. */
-export function CustomerOrderPage({ token }: { token: string }) {
+export function CustomerOrderPage({ token, servedMenu }: CustomerOrderPageProps) {
   const menuLoad = useLoad(
-    `public-menu:${token}`,
+    servedMenu ? null : `public-menu:${token}`,
     (signal) => takePrefetchedMenu(token) ?? fetchPublicMenu(token, signal),
   );
   const [lines, setLines] = useState<CartLine[]>([]);
@@ -25,8 +33,9 @@ export function CustomerOrderPage({ token }: { token: string }) {
   const [categoryId, setCategoryId] = useState(allCategories);
   const [name, setName] = useState('');
   const [sendError, setSendError] = useState('');
+  const ready = useHydrated();
 
-  const menu = menuLoad.data;
+  const menu = servedMenu ?? menuLoad.data;
 
   const send = async () => {
     if (lines.length === 0 || sending) return;
@@ -35,7 +44,7 @@ export function CustomerOrderPage({ token }: { token: string }) {
     try {
       const placed = await sendPublicOrder(token, {
         items: lines.map(toOrderLine),
-        customerName: guestNameToSend(name),
+        customerName: textOrNull(name),
       });
       setAnswer(placed);
       setLines([]);
@@ -75,6 +84,7 @@ export function CustomerOrderPage({ token }: { token: string }) {
     <>
       <GuestMenuView
         menu={menu}
+        ready={ready}
         categoryId={categoryId}
         onCategory={setCategoryId}
         onOpenProduct={setOpenProduct}

@@ -8,6 +8,8 @@ import { guestTexts } from './selforderTexts';
 
 interface GuestMenuViewProps {
   menu: PublicMenuAnswer;
+  /** False while served markup waits for the page's code: its buttons cannot answer a tap yet. */
+  ready: boolean;
   categoryId: string;
   onCategory: (categoryId: string) => void;
   onOpenProduct: (product: PublicMenuProduct) => void;
@@ -23,6 +25,7 @@ interface GuestMenuViewProps {
 /** The table's menu: heading, category chips, product cards and, once something is picked, the cart. */
 export function GuestMenuView({
   menu,
+  ready,
   categoryId,
   onCategory,
   onOpenProduct,
@@ -44,6 +47,7 @@ export function GuestMenuView({
         <CategoryChip
           label={guestTexts.allCategories}
           active={categoryId === allCategories}
+          disabled={!ready}
           onClick={() => onCategory(allCategories)}
         />
         {menu.categories.map((category) => (
@@ -51,6 +55,7 @@ export function GuestMenuView({
             key={category.id}
             label={category.name}
             active={categoryId === category.id}
+            disabled={!ready}
             onClick={() => onCategory(category.id)}
           />
         ))}
@@ -62,7 +67,12 @@ export function GuestMenuView({
         ) : (
           <div className="grid grid-cols-2 gap-3">
             {shown.map((product) => (
-              <GuestProductCard key={product.id} product={product} onOpen={() => onOpenProduct(product)} />
+              <GuestProductCard
+                key={product.id}
+                product={product}
+                disabled={!ready}
+                onOpen={() => onOpenProduct(product)}
+              />
             ))}
           </div>
         )}

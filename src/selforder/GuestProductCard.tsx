@@ -3,10 +3,19 @@ import { formatMoney } from '../core/format/format';
 import { guestTexts } from './selforderTexts';
 
 /** A product on the guest's menu; a tap opens its choices. */
-export function GuestProductCard({ product, onOpen }: { product: PublicMenuProduct; onOpen: () => void }) {
+export function GuestProductCard({
+  product,
+  disabled = false,
+  onOpen,
+}: {
+  product: PublicMenuProduct;
+  disabled?: boolean;
+  onOpen: () => void;
+}) {
   return (
     <button
       type="button"
+      disabled={disabled}
       onClick={onOpen}
       className="flex flex-col overflow-hidden rounded-xl bg-white text-left shadow-sm ring-1 ring-stone-200 hover:ring-brand"
     >

@@ -49,9 +49,3 @@ export function pickToCartLine(product: PublicMenuProduct, pick: GuestPick, temp
     notes: notes === '' ? null : notes,
   };
 }
-
-/** The name as sent: trimmed, and null when nothing is left. */
-export function guestNameToSend(name: string): string | null {
-  const trimmed = name.trim();
-  return trimmed === '' ? null : trimmed;
-}

@@ -12,6 +12,7 @@ import { emitChannelEvent } from '../test/fakeEventChannel';
 import { server } from '../test/msw';
 import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
+import { attendanceHandlers, shiftOrderHandlers } from '../test/shiftFixtures';
 import { clearCatalogCaches } from './catalogCaches';
 import { resetReceiptSettingsCache } from '../orders/receiptSettingsCache';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
@@ -97,10 +98,11 @@ const givenShift = shiftOf('b1', { openedAt: '2025-01-05T02:07:00.000Z' });
 
 function showWorkspace(shift: Shift | null = givenShift) {
   const onLogout = vi.fn();
+  const onShiftClosed = vi.fn();
   const view = render(
-    <PosWorkspace branchId="b1" shift={shift} onLogout={onLogout} onShiftClosed={vi.fn()} />,
+    <PosWorkspace branchId="b1" shift={shift} onLogout={onLogout} onShiftClosed={onShiftClosed} />,
   );
-  return { onLogout, ...view };
+  return { onLogout, onShiftClosed, ...view };
 }
 
 const tabNames = () => screen.getAllByRole('tab').map((tab) => tab.textContent);
@@ -130,11 +132,16 @@ describe('PosWorkspace: header', () => {
     expect(await screen.findByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
     expect(screen.getByText(`Shift open · ${formatTime('2025-01-05T02:07:00.000Z')}`)).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Menu' }));
-    expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
-      'Test Print',
-      'Ubah Password',
-      'Keluar',
-    ]);
+    await vi.waitFor(() =>
+      expect(screen.getAllByRole('menuitem').map((item) => item.textContent)).toEqual([
+        '⏱ Clock In',
+        'Test Print',
+        'History',
+        'Tutup Shift',
+        'Ubah Password',
+        'Keluar',
+      ]),
+    );
 
     await user.click(screen.getByRole('menuitem', { name: 'Ubah Password' }));
     expect(screen.getByRole('dialog', { name: 'Ubah Password' })).toBeInTheDocument();
@@ -230,7 +237,8 @@ describe('PosWorkspace: tabs', () => {
 
     // Once the manager's tabs show, the default tab has been applied.
     await user.click(await screen.findByRole('tab', { name: 'Stok' }));
-    expect(screen.getByRole('tabpanel')).toBeEmptyDOMElement();
+    expect(within(screen.getByRole('tabpanel')).getByRole('heading', { name: 'Pakai Stok' })).toBeVisible();
+    expect(main.queryByRole('listitem', { name: 'Es Teh Manis' })).not.toBeInTheDocument();
     server.use(...catalogHandlers(menuOf('9500.00')));
     clearCatalogCaches();
     await user.click(screen.getByRole('tab', { name: 'POS' }));
@@ -352,5 +360,90 @@ describe('PosWorkspace: a confirmed transfer', () => {
     expect(banner()).toBeNull();
     await user.click(await screen.findByRole('button', { name: '+ Order Baru' }));
     expect(banner() !== null).toBe(bannerAfter);
+  });
+});
+
+describe('PosWorkspace: closing the day', () => {
+  // The workspace's own header comes first; hosted screens have headers of their own.
+  const headerRow = () => within(screen.getAllByRole('banner')[0]);
+
+  it('closes the shift from "Tutup Shift" and hands over to the session flow', async () => {
+    const user = userEvent.setup();
+    world();
+    server.use(
+      ...shiftOrderHandlers({ orders: [] }),
+      http.post(apiUrl('/api/shifts/:shiftId/close'), () =>
+        HttpResponse.json({ shift: { ...givenShift, status: 'closed' } }),
+      ),
+    );
+    const { onShiftClosed } = showWorkspace();
+    await user.click(headerRow().getByRole('button', { name: 'Tutup Shift' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Tutup Shift' }));
+
+    await user.type(await dialog.findByRole('textbox', { name: /Hitung kas/ }), '150000');
+    await user.click(dialog.getByRole('button', { name: 'Tutup Shift' }));
+    await vi.waitFor(() => expect(onShiftClosed).toHaveBeenCalledTimes(1));
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('has a clock in the header and one in the menu, each reading for itself; the menu closes before it asks', async () => {
+    const user = userEvent.setup();
+    world();
+    const attendance: string[] = [];
+    server.use(...attendanceHandlers([], { asked: attendance }));
+    const menuOpenWhenAsked: boolean[] = [];
+    vi.spyOn(window, 'confirm').mockImplementation(() => {
+      menuOpenWhenAsked.push(screen.queryByRole('menu') !== null);
+      return true;
+    });
+    showWorkspace();
+    expect(await headerRow().findByRole('button', { name: '⏱ Clock In' })).toBeVisible();
+
+    await user.click(screen.getByRole('button', { name: 'Menu' }));
+    await user.click(await screen.findByRole('menuitem', { name: '⏱ Clock In' }));
+    await vi.waitFor(() => expect(attendance.filter((line) => line.startsWith('POST'))).toHaveLength(1));
+    expect(menuOpenWhenAsked).toEqual([false]);
+    expect(attendance.filter((line) => line.startsWith('GET'))).toHaveLength(2);
+    expect(attendance).toContain('POST {"type":"in","branchId":"b1"}');
+  });
+
+  it('adds items to an order from the history without touching the cart', async () => {
+    const user = userEvent.setup();
+    const cartLine = cartLineOf('t1', { quantity: 2, unitPrice: 8000 });
+    localStorage.setItem('kedaimo-cart-b1', JSON.stringify([cartLine]));
+    world();
+    const openOrder = orderOf('o5', { orderNumber: 5, status: 'open' });
+    const added: unknown[] = [];
+    server.use(
+      ...shiftOrderHandlers({ orders: [openOrder], details: { o5: detailOf(openOrder) } }),
+      http.post(apiUrl('/api/orders/:orderId/add-items'), async ({ request }) => {
+        added.push(await request.json());
+        return HttpResponse.json({ order: openOrder });
+      }),
+    );
+    showWorkspace();
+    await user.click(headerRow().getByRole('button', { name: 'History' }));
+    const history = within(screen.getByRole('dialog', { name: 'History Order' }));
+    expect(history.getByText('Kedai Melati · shift aktif')).toBeInTheDocument();
+    await user.click(await history.findByRole('button', { name: /^#005 / }));
+    await user.click(await screen.findByRole('button', { name: '+ Tambah Item' }));
+
+    const adding = within(screen.getByRole('dialog', { name: 'Tambah Item ke Order' }));
+    await user.click(await adding.findByRole('button', { name: /^Es Teh Manis Rp/ }));
+    const options = within(await screen.findByRole('dialog', { name: 'Es Teh Manis' }));
+    await vi.waitFor(() => expect(options.getByRole('button', { name: '+ Tambahkan' })).toBeEnabled());
+    await user.click(options.getByRole('button', { name: '+ Tambahkan' }));
+    await user.click(
+      within(adding.getByRole('complementary')).getByRole('button', { name: 'Tambahkan ke Order' }),
+    );
+
+    await vi.waitFor(() => expect(screen.queryByRole('dialog', { name: 'Tambah Item ke Order' })).toBeNull());
+    expect(added).toHaveLength(1);
+    expect(JSON.parse(localStorage.getItem('kedaimo-cart-b1')!)).toEqual([cartLine]);
+    await user.click(history.getByRole('button', { name: '← Kembali' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    const cart = within(screen.getByRole('complementary'));
+    expect(cart.getAllByRole('listitem')).toHaveLength(1);
+    expect(cart.getByRole('listitem', { name: 'Es Teh Manis' })).toHaveTextContent('Rp 16.000');
   });
 });

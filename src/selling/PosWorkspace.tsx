@@ -14,11 +14,17 @@ import { WaiterBoard } from '../orders/WaiterBoard';
 import { ReceiptScreen } from '../orders/ReceiptScreen';
 import { TestPrintDialog } from '../printing/TestPrintDialog';
 import { testPrintTexts } from '../printing/printingTexts';
+import { AttendanceClock } from '../shift/AttendanceClock';
 import { fetchCurrentShift, reportPosOpened } from '../shift/shiftApi';
-import { shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
-import { BranchHeader, type HeaderAction } from '../ui/BranchHeader';
+import { ShiftCloseDialog } from '../shift/ShiftCloseDialog';
+import { ShiftHistoryScreen } from '../shift/ShiftHistoryScreen';
+import { closeTexts, historyTexts, shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { IncomingTransfersScreen } from '../stock/IncomingTransfersScreen';
+import { StockUsageScreen } from '../stock/StockUsageScreen';
+import { BranchHeader, type HeaderItem } from '../ui/BranchHeader';
 import { logoutText } from '../ui/commonTexts';
 import { TabButton } from '../ui/TabButton';
+import { AddItemsScreen } from './AddItemsScreen';
 import { PosSellingView } from './PosSellingView';
 import { SendToTableDialog } from './SendToTableDialog';
 import { TablesBoard } from './TablesBoard';
@@ -114,18 +120,22 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
     );
   }
 
-  // The header items whose dialogs are here; the others join as their dialogs come.
-  const headerActions: Partial<Record<HeaderItemId, HeaderAction>> = {
+  const headerActions: Record<HeaderItemId, HeaderItem> = {
+    // The header's clock and the menu's are two instances, each reading the day's records for itself.
+    attendance: {
+      key: 'attendance',
+      render: (menu) => <AttendanceClock branchId={branchId} compact menu={menu} />,
+    },
     'test-print': { label: testPrintTexts.title, onClick: () => workspace.open({ kind: 'test-print' }) },
+    history: { label: historyTexts.open, onClick: () => workspace.open({ kind: 'history' }) },
+    'close-shift': { label: closeTexts.title, onClick: () => workspace.open({ kind: 'shift-close' }) },
     'change-password': {
       label: passwordTexts.title,
       onClick: () => workspace.open({ kind: 'change-password' }),
     },
     logout: { label: logoutText, onClick: onLogout },
   };
-  const actions = headerItemsFor({ hasShift: currentShift !== null, cashier }).flatMap(
-    (id) => headerActions[id] ?? [],
-  );
+  const actions = headerItemsFor({ hasShift: currentShift !== null, cashier }).map((id) => headerActions[id]);
 
   const pay = () => {
     if (waiter) workspace.open({ kind: 'send-to-table' });
@@ -183,6 +193,8 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
           {tab.active === 'tables' && (
             <TablesBoard branchId={branchId} onPayOrder={workspace.payOpenOrder} canPay={cashier} />
           )}
+          {tab.active === 'usage' && <StockUsageScreen branchId={branchId} />}
+          {tab.active === 'transfer' && <IncomingTransfersScreen branchId={branchId} />}
         </div>
       </main>
 
@@ -208,6 +220,18 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
             cart.empty();
             workspace.close();
           }}
+        />
+      )}
+      {state.dialog?.kind === 'shift-close' && currentShift && (
+        <ShiftCloseDialog shift={currentShift} onClose={workspace.close} onClosed={workspace.onShiftClosed} />
+      )}
+      {state.dialog?.kind === 'history' && currentShift && (
+        <ShiftHistoryScreen
+          shiftId={currentShift.id}
+          branchId={branchId}
+          branchName={branchName}
+          onClose={workspace.close}
+          renderAddItems={(target) => <AddItemsScreen {...target} />}
         />
       )}
       {state.dialog?.kind === 'test-print' && (

@@ -19,6 +19,8 @@ export type WorkspaceDialog =
   // An open order of the tables board, read and found payable.
   | { kind: 'pay-order'; orderId: string }
   | { kind: 'send-to-table' }
+  | { kind: 'shift-close' }
+  | { kind: 'history' }
   | { kind: 'test-print' }
   | { kind: 'change-password' };
 

@@ -1,5 +1,8 @@
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
 import { matchCustomerOrderRoute } from './matchCustomerOrderRoute';
+import { registerServiceWorkerOnLoad } from './pageStart';
+
+export { findMountElement } from './pageStart';
 
 /**
  * The page's service workers: registered after load in the browser; in the phone app every worker and cache
@@ -21,17 +24,7 @@ export function prepareServiceWorkers(phoneApp: boolean = runsAsPhoneApp(), win:
       .catch(() => {});
     return;
   }
-  if (!serviceWorker) return;
-  win.addEventListener('load', () => {
-    serviceWorker.register('/sw.js').catch(() => {});
-  });
-}
-
-/** The element the client is shown in. */
-export function findMountElement(doc: Document = document): HTMLElement {
-  const root = doc.getElementById('root');
-  if (!root) throw new Error('Root element #root not found');
-  return root;
+  registerServiceWorkerOnLoad(win);
 }
 
 /** What a staff address needs before anything is shown. */

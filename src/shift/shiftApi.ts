@@ -1,10 +1,14 @@
 import type {
+  AttendanceAnswer,
+  AttendanceCheckBody,
   CashAccountsAnswer,
+  CloseShiftAnswer,
+  CloseShiftBody,
   CurrentShiftAnswer,
   OpenShiftAnswer,
   OpenShiftBody,
 } from '../../contract/api';
-import type { CashAccount, Shift } from '../../contract/records';
+import type { AttendanceRecord, CashAccount, Shift } from '../../contract/records';
 import { apiRequest } from '../core/api/apiRequest';
 
 /** The shift open at the branch, or null when there is none. */
@@ -34,4 +38,26 @@ export async function openShift(request: OpenShiftRequest): Promise<Shift> {
 /** Tells the service the workspace was opened; the answer says nothing the till needs. */
 export async function reportPosOpened(): Promise<void> {
   await apiRequest('/api/shifts/pos-opened', { method: 'POST' });
+}
+
+/** Closes the shift with the cash counted in the drawer; returns the closed shift. */
+export async function closeShift(shiftId: string, body: CloseShiftBody): Promise<Shift> {
+  const answer = await apiRequest<CloseShiftAnswer>(`/api/shifts/${encodeURIComponent(shiftId)}/close`, {
+    method: 'POST',
+    body,
+  });
+  return answer.shift;
+}
+
+/** The signed-in user's clock-ins and clock-outs from `from` (an ISO timestamp) on, oldest first. */
+export async function fetchMyAttendance(from: string, signal?: AbortSignal): Promise<AttendanceRecord[]> {
+  const answer = await apiRequest<AttendanceAnswer>(`/api/attendance/me?from=${encodeURIComponent(from)}`, {
+    signal,
+  });
+  return answer.records;
+}
+
+/** Clocks the signed-in user in or out at the branch. */
+export async function checkAttendance(body: AttendanceCheckBody): Promise<void> {
+  await apiRequest('/api/attendance/check', { method: 'POST', body });
 }

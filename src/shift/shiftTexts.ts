@@ -1,5 +1,8 @@
+import { formatOrderNumber } from '../../contract/orderRules';
 import type { CashAccount, Shift } from '../../contract/records';
+import type { AttendanceType } from '../../contract/statuses';
 import { formatDateTime, formatMoney, formatTime } from '../core/format/format';
+import type { CashDifference } from './shiftCloseRules';
 
 export const shiftTexts = {
   unknownBranchName: '—',
@@ -42,3 +45,102 @@ export function openingCashLine(shift: Shift): string {
 export function registerOptionText(register: CashAccount): string {
   return `${register.name} (saldo Rp ${Number(register.currentBalance).toLocaleString('id-ID')})`;
 }
+
+export const closeTexts = {
+  title: 'Tutup Shift',
+  intro: 'Periksa ringkasan, lalu hitung kas di laci.',
+  loading: 'Memuat ringkasan…',
+  summaryTitle: 'Ringkasan',
+  openingCash: 'Kas awal',
+  completedOrders: 'Order completed',
+  voidedOrders: 'Order voided',
+  cashPaid: 'Bayar cash',
+  qrisPaid: 'Bayar QRIS',
+  transferPaid: 'Bayar transfer',
+  otherPaid: 'Bayar lain',
+  expectedCash: 'Kas seharusnya di laci',
+  handoverBefore:
+    'ℹ Setelah tutup, manager akan datang untuk verifikasi & ambil setoran ke kas manager. Status shift jadi ',
+  handoverStatus: 'menunggu handover',
+  handoverAfter: '.',
+  countLabel: 'Hitung kas di laci sekarang (Rp)',
+  notesLabel: 'Catatan (opsional)',
+  notesPlaceholder: 'Mis: kembalian kurang Rp 1.000 karena salah hitung',
+  close: 'Tutup Shift',
+  closing: 'Menutup…',
+  countMissing: 'Isi nominal kas saat tutup shift',
+  loadFailed: 'Gagal memuat ringkasan',
+  closeFailed: 'Gagal menutup shift',
+};
+
+export const noteMaxLength = 500;
+
+/** The difference line under the count: "pas Rp 0", "lebih Rp 10.000", "kurang Rp 10.000". */
+export function cashDifferenceText(difference: CashDifference): string {
+  if (difference.kind === 'even') return 'Selisih: pas Rp 0';
+  const word = difference.kind === 'over' ? 'lebih' : 'kurang';
+  return `Selisih: ${word} ${formatMoney(difference.amount)}`;
+}
+
+export const attendanceTexts = {
+  clockIn: '⏱ Clock In',
+  clockOut: '⏱ Clock Out',
+  failed: 'Gagal',
+};
+
+/** "Yakin ingin Clock In sekarang?" */
+export function attendanceQuestion(type: AttendanceType): string {
+  return `Yakin ingin ${type === 'in' ? 'Clock In' : 'Clock Out'} sekarang?`;
+}
+
+export const historyTexts = {
+  open: 'History',
+  title: 'History Order',
+  back: '← Kembali',
+  loadFailed: 'Gagal memuat history',
+  empty: 'Belum ada order di shift ini.',
+  pickOrder: 'Pilih order di sebelah kiri untuk lihat detail.',
+  detailTitle: 'Detail Order',
+  closeDetail: 'Tutup',
+  loadingDetail: 'Memuat detail…',
+  total: 'Total',
+  voidedTitle: 'Order ini di-void',
+  print: '🖨 Cetak Struk',
+  printing: 'Mencetak…',
+  printed: '✓ Struk berhasil dicetak',
+  printerSaved: '✓ Printer tersimpan. Klik Cetak Struk lagi.',
+  printFailed: 'Gagal print',
+  addItems: '+ Tambah Item',
+  voidTitle: 'Void order',
+  voidIntro: 'Tandai order ini sebagai dibatalkan/dikoreksi. Tetap masuk audit log.',
+  reasonPlaceholder: 'Alasan void (wajib)',
+  approvalLine: '🔒 Approval manager — login manager cabang ini atau owner:',
+  managerEmailPlaceholder: 'email manager',
+  managerPasswordPlaceholder: 'password manager',
+  void: 'Void Order',
+  voidWithApproval: 'Verifikasi & Void',
+  voiding: 'Memproses…',
+  reasonMissing: 'Isi alasan void',
+  managerMissing: 'Email & password manager wajib diisi',
+  needsManager: 'Hanya manager cabang/owner yang boleh void. Mohon manager login di bawah.',
+  voidFailed: 'Gagal void',
+};
+
+/** Under the history's title: "Kedai Melati · shift aktif". */
+export const historySubtitle = (branchName: string) => `${branchName} · shift aktif`;
+
+/** An order in the list and in its detail: "#007". */
+export const historyOrderNumber = (orderNumber: number) => `#${formatOrderNumber(orderNumber)}`;
+
+/** One line of the order's detail: "2× Es Teh Manis · Large". */
+export function historyItemLine(quantity: number, productName: string, variantName: string | null): string {
+  return `${quantity}× ${productName}${variantName ? ` · ${variantName}` : ''}`;
+}
+
+/** The line under an item with its modifiers: "+ Gula Aren, Boba". */
+export const historyModifierLine = (names: string[]) => `+ ${names.join(', ')}`;
+
+export const voidedReasonLine = (reason: string) => `Alasan: ${reason}`;
+
+/** A failed reprint: "✗ Kertas habis". */
+export const printFailedLine = (message: string) => `✗ ${message}`;

@@ -2,6 +2,7 @@ import { http, HttpResponse } from 'msw';
 import type {
   ActiveSession,
   ActiveSessionsAnswer,
+  AttendanceAnswer,
   BranchesAnswer,
   CashAccountsAnswer,
   CurrentShiftAnswer,
@@ -112,5 +113,9 @@ export function serviceHandlers(world: {
       HttpResponse.json({ settings: world.settings ?? settingsOf() } satisfies TenantSettingsAnswer),
     ),
     http.post(apiUrl('/api/shifts/pos-opened'), () => new HttpResponse(null, { status: 204 })),
+    // The header's attendance clock: nobody has clocked in today.
+    http.get(apiUrl('/api/attendance/me'), () =>
+      HttpResponse.json({ records: [] } satisfies AttendanceAnswer),
+    ),
   ];
 }

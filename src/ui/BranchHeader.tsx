@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { Fragment, type ReactNode, useEffect, useRef, useState } from 'react';
 import { flushSync } from 'react-dom';
 import { menuButtonLabel, menuButtonText } from './commonTexts';
 import { SecondaryButton } from './SecondaryButton';
@@ -7,6 +7,19 @@ export interface HeaderAction {
   label: string;
   onClick: () => void;
 }
+
+/**
+ * An item that draws itself, such as a control that loads its own label: once in the row and again in
+ * the menu, where it is handed `closeMenu` to call before it acts.
+ */
+export interface HeaderControl {
+  key: string;
+  render: (menu: { closeMenu: () => void } | null) => ReactNode;
+}
+
+export type HeaderItem = HeaderAction | HeaderControl;
+
+const itemKey = (item: HeaderItem) => ('render' in item ? item.key : item.label);
 
 /**
  * The top bar of the branch screens: branch name, the shift line under it, and the actions on the right.
@@ -20,7 +33,7 @@ export function BranchHeader({
 }: {
   title: string;
   statusLine: string;
-  actions: HeaderAction[];
+  actions: HeaderItem[];
   menuOnNarrow?: boolean;
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
@@ -43,11 +56,15 @@ export function BranchHeader({
         <p className="text-sm text-stone-600">{statusLine}</p>
       </div>
       <div className={`${menuOnNarrow ? 'hidden sm:flex' : 'flex'} shrink-0 gap-2`}>
-        {actions.map((action) => (
-          <SecondaryButton key={action.label} onClick={action.onClick}>
-            {action.label}
-          </SecondaryButton>
-        ))}
+        {actions.map((action) =>
+          'render' in action ? (
+            <Fragment key={itemKey(action)}>{action.render(null)}</Fragment>
+          ) : (
+            <SecondaryButton key={itemKey(action)} onClick={action.onClick}>
+              {action.label}
+            </SecondaryButton>
+          ),
+        )}
       </div>
       {menuOnNarrow && (
         <div ref={menuRef} className="relative sm:hidden">
@@ -63,21 +80,27 @@ export function BranchHeader({
               role="menu"
               className="absolute right-0 z-20 mt-2 flex w-48 flex-col rounded-lg bg-white py-1 shadow-lg ring-1 ring-stone-200"
             >
-              {actions.map((action) => (
-                <button
-                  key={action.label}
-                  type="button"
-                  role="menuitem"
-                  onClick={() => {
-                    // Closed first, so a dialog the action opens is not covered by the drop-down.
-                    flushSync(() => setMenuOpen(false));
-                    action.onClick();
-                  }}
-                  className="min-h-11 px-4 text-left text-sm text-stone-700 hover:bg-stone-100"
-                >
-                  {action.label}
-                </button>
-              ))}
+              {actions.map((action) =>
+                'render' in action ? (
+                  <Fragment key={itemKey(action)}>
+                    {action.render({ closeMenu: () => flushSync(() => setMenuOpen(false)) })}
+                  </Fragment>
+                ) : (
+                  <button
+                    key={itemKey(action)}
+                    type="button"
+                    role="menuitem"
+                    onClick={() => {
+                      // Closed first, so a dialog the action opens is not covered by the drop-down.
+                      flushSync(() => setMenuOpen(false));
+                      action.onClick();
+                    }}
+                    className="min-h-11 px-4 text-left text-sm text-stone-700 hover:bg-stone-100"
+                  >
+                    {action.label}
+                  </button>
+                ),
+              )}
             </div>
           )}
         </div>

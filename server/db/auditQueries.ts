@@ -1,0 +1,6 @@
+import type { Kysely } from 'kysely';
+import type { AuditLogTable, Database } from './schema';
+
+export async function insertAuditEntry(db: Kysely<Database>, entry: AuditLogTable): Promise<void> {
+  await db.insertInto('auditLog').values(entry).execute();
+}

@@ -1,0 +1,33 @@
+import { StrictMode } from 'react';
+import { createRoot, hydrateRoot } from 'react-dom/client';
+import type { PublicMenuAnswer } from '../contract/api';
+import './index.css';
+import { CustomerOrderPage } from './selforder/CustomerOrderPage';
+import { prefetchPublicMenu } from './selforder/menuPrefetch';
+import { readServedMenu } from './selforder/servedMenu';
+import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
+import { findMountElement, registerServiceWorkerOnLoad } from './shell/pageStart';
+
+// Start-up of a table link's own page: none of the staff client's code comes with it.
+
+const token = matchCustomerOrderRoute(window.location.pathname);
+if (token === null) {
+  // This page is sent for table links only; any other address is the staff client's.
+  window.location.replace('/');
+} else {
+  const page = (menu?: PublicMenuAnswer) => (
+    <StrictMode>
+      <CustomerOrderPage token={token} servedMenu={menu} />
+    </StrictMode>
+  );
+  const served = readServedMenu(document);
+  if (served) {
+    // The service sent the menu already drawn: take over its markup instead of drawing it again.
+    hydrateRoot(findMountElement(), page(served));
+  } else {
+    prefetchPublicMenu(token);
+    createRoot(findMountElement()).render(page());
+  }
+  // A table link is opened in the guest's browser, never in the staff's phone app.
+  registerServiceWorkerOnLoad();
+}
