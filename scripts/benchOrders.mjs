@@ -3,11 +3,12 @@
 // of an order with 30 lines, as the boards read it.
 //
 //   npm run bench:orders -- [--engine sqlite|postgres|both] [--connections 50] [--duration 10] [--rounds 1]
-//                           [--detail no] [--instances 4] [--client-threads 4]
+//                           [--detail no] [--instances 1] [--client-threads 4]
 //
 // The service runs as its own process (as `npm start` runs it) on a fresh seeded database. On PostgreSQL
 // `--instances` of it share the database, as behind a load balancer, and the clients take turns among them;
-// SQLite is one instance.
+// SQLite is one instance. One PostgreSQL instance is the default: every sale of a branch takes its drawer,
+// store and shift rows, and more instances only queue more transactions on them.
 import { randomUUID } from 'node:crypto';
 import { cashierAt, option, percentile, readLoad, root, startEngineService } from './benchSupport.mjs';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
@@ -18,7 +19,7 @@ const connections = Number(option('connections', 50));
 const duration = Number(option('duration', 10));
 const rounds = Number(option('rounds', 1));
 const withDetail = option('detail', 'yes') !== 'no';
-const postgresInstances = Number(option('instances', 4));
+const postgresInstances = Number(option('instances', 1));
 
 /** Active products of the branch, with a variant and a modifier where they have them. */
 async function menuLines(call, branchId) {

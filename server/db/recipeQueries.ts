@@ -1,13 +1,57 @@
-import type { Kysely } from 'kysely';
+import { randomUUID } from 'node:crypto';
+import { sql, type Insertable, type Kysely } from 'kysely';
 import { ingredientsUsed } from '../domain/recipes';
-import type { Database } from './schema';
+import { reusableQuery } from './reusableQuery';
+import type { Database, StockBalanceTable, StockMovementTable } from './schema';
 import { bookMovement, warehouseOf } from './stockQueries';
 
 // Sales and the stock they use. A sale is never refused for the count: the store may go below zero.
 
+const byIngredient = ([a]: [string, number], [b]: [string, number]) => (a < b ? -1 : a > b ? 1 : 0);
+
+const itemsOfOrder = reusableQuery((db, args: { orderId: string }) =>
+  db
+    .selectFrom('orderItem')
+    .select(['productId', 'variantId', 'quantity'])
+    .where('orderId', '=', args.orderId),
+);
+
+const recipesOf = reusableQuery((db, args: { organizationId: string; productIds: string[] }) =>
+  db
+    .selectFrom('recipeLine')
+    .select(['productId', 'variantId', 'ingredientId', 'quantity'])
+    .where('organizationId', '=', args.organizationId)
+    .where('productId', 'in', args.productIds),
+);
+
+const storeOf = reusableQuery((db, args: { organizationId: string; branchId: string }) =>
+  db
+    .selectFrom('warehouse')
+    .select('id')
+    .where('organizationId', '=', args.organizationId)
+    .where('branchId', '=', args.branchId),
+);
+
+const saleMovements = reusableQuery((db, args: { rows: Insertable<StockMovementTable>[] }) =>
+  db.insertInto('stockMovement').values(args.rows),
+);
+
+/** Adds each row's quantity (negative for a take) to the balance, one statement for the whole sale. */
+const balanceChanges = reusableQuery((db, args: { rows: Insertable<StockBalanceTable>[] }) =>
+  db
+    .insertInto('stockBalance')
+    .values(args.rows)
+    .onConflict((conflict) =>
+      conflict.columns(['warehouseId', 'ingredientId']).doUpdateSet({
+        quantity: sql<number>`"stockBalance"."quantity" + excluded."quantity"`,
+        updatedAt: sql<string>`excluded."updatedAt"`,
+      }),
+    ),
+);
+
 /**
  * Books what the paid order's items use out of its branch's store, in the pay transaction: one "sale"
- * movement per ingredient.
+ * movement per ingredient, and the balances changed by them, in two statements.
  */
 export async function bookSaleStock(
   trx: Kysely<Database>,
@@ -15,24 +59,20 @@ export async function bookSaleStock(
   byUserId: string | null,
   occurredAt = new Date().toISOString(),
 ): Promise<void> {
-  const items = await trx
-    .selectFrom('orderItem')
-    .select(['productId', 'variantId', 'quantity'])
-    .where('orderId', '=', order.id)
-    .execute();
+  const { rows: items } = await itemsOfOrder(trx, { orderId: order.id });
   const productIds = [...new Set(items.flatMap((item) => (item.productId ? [item.productId] : [])))];
   if (productIds.length === 0) return;
-  const recipe = await trx
-    .selectFrom('recipeLine')
-    .select(['productId', 'variantId', 'ingredientId', 'quantity'])
-    .where('organizationId', '=', order.organizationId)
-    .where('productId', 'in', productIds)
-    .execute();
+  const { rows: recipe } = await recipesOf(trx, { organizationId: order.organizationId, productIds });
   const used = ingredientsUsed(items, recipe);
   if (used.size === 0) return;
-  const store = await warehouseOf(trx, order.organizationId, order.branchId);
-  for (const [ingredientId, quantity] of used) {
-    await bookMovement(trx, {
+  const store =
+    (await storeOf(trx, { organizationId: order.organizationId, branchId: order.branchId })).rows[0] ??
+    (await warehouseOf(trx, order.organizationId, order.branchId));
+  // Every sale takes the store's rows in the same order, so two sales of the same drinks never deadlock.
+  const taken = [...used].sort(byIngredient);
+  await saleMovements(trx, {
+    rows: taken.map(([ingredientId, quantity]) => ({
+      id: randomUUID(),
       organizationId: order.organizationId,
       warehouseId: store.id,
       ingredientId,
@@ -41,9 +81,19 @@ export async function bookSaleStock(
       refId: order.id,
       quantity,
       occurredAt,
+      reason: null,
+      notes: null,
       createdByUserId: byUserId,
-    });
-  }
+    })),
+  });
+  await balanceChanges(trx, {
+    rows: taken.map(([ingredientId, quantity]) => ({
+      warehouseId: store.id,
+      ingredientId,
+      quantity: -quantity,
+      updatedAt: occurredAt,
+    })),
+  });
 }
 
 /** Puts back what the order's sale took, in the void transaction; an order never paid took nothing. */
@@ -60,6 +110,7 @@ export async function returnSaleStock(
     .where('refType', '=', 'sale')
     .where('refId', '=', order.id)
     .where('type', '=', 'out')
+    .orderBy('ingredientId')
     .execute();
   for (const movement of taken) {
     await bookMovement(trx, {

@@ -75,18 +75,17 @@ export async function insertOpenShift(
     .execute();
 }
 
+const shiftHeld = reusableQuery((db, args: { shiftId: string }) =>
+  db.updateTable('shift').set({ status: 'open' }).where('id', '=', args.shiftId).where('status', '=', 'open'),
+);
+
 /**
  * Holds the open shift's row until the transaction ends; false when it is no longer open. A payment and a
  * close both take it first, so a close never sums the cash while a payment to the same shift is in flight.
  */
 export async function holdOpenShift(db: Kysely<Database>, shiftId: string): Promise<boolean> {
-  const result = await db
-    .updateTable('shift')
-    .set({ status: 'open' })
-    .where('id', '=', shiftId)
-    .where('status', '=', 'open')
-    .executeTakeFirst();
-  return result.numUpdatedRows === 1n;
+  const result = await shiftHeld(db, { shiftId });
+  return result.numAffectedRows === 1n;
 }
 
 /** Records the close if the shift is still open; false when another till closed it first. */

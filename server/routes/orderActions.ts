@@ -145,9 +145,7 @@ export function orderActionRoutes(
       // The total is part of the guard: items added meanwhile make this payment stale.
       const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;
       await claimOrder(trx, order, changes, { totalSen: order.totalSen });
-      await bookSaleStock(trx, order, member.userId, now);
       const cash = input.method === 'cash';
-      if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
       const payment = await insertPayment(trx, {
         id: newRowId(),
         orderId: order.id,
@@ -160,6 +158,10 @@ export function orderActionRoutes(
         createdByUserId: member.userId,
         createdAt: now,
       });
+      // The branch's hot rows come last and always in this order (drawer, store, shift), as in a void, so
+      // they are held only until the commit and two sales never wait on each other crosswise.
+      if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
+      await bookSaleStock(trx, order, member.userId, now);
       // Taken last, so the row is held only for the commit: a close running at the same moment either waits
       // for this payment or has already ended the shift, and then this payment is undone whole.
       if (!(await holdOpenShift(trx, shift.id))) throw conflict(paymentTexts.noShift);

@@ -160,6 +160,28 @@ describe('stock that follows sales', () => {
     expect(await kemangStock()).toEqual(demoBefore);
   });
 
+  it('books sales paid at the same moment, whatever the order of their lines, without one waiting on another', async () => {
+    const before = await kemangStock();
+    const latte = line(w.product('Caffe Latte'), { variant: 'Dingin' });
+    const tea = line(w.product('Es Teh Manis'));
+    // Half take the milk's row before the tea's, half the other way round, as their lines come.
+    const placed = await Promise.all(
+      Array.from({ length: 16 }, (_, index) =>
+        order(kasir, { shiftId, items: index % 2 ? [latte, tea] : [tea, latte] }),
+      ),
+    );
+    // Paid by transfer, so no drawer row puts them in line first.
+    const answers = await Promise.all(
+      placed.map((one) =>
+        kasir.request(`/api/orders/${one.id}/pay`, { body: { method: 'transfer', amount: one.total } }),
+      ),
+    );
+    expect(answers.map((answer) => answer.status)).toEqual(placed.map(() => 200));
+    const after = await kemangStock();
+    expect(before['Susu Segar']! - after['Susu Segar']!).toBe(16 * 200 * 10_000);
+    expect(before['Teh Melati']! - after['Teh Melati']!).toBe(16 * 5 * 10_000);
+  });
+
   it('keeps every balance the sum of its movements', async () => {
     expect(await ledgerMismatches(t.service)).toEqual([]);
   });
