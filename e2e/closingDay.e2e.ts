@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { fakePrinterScript, printedTicket, printerWrites, ticketRow } from './support/checkout';
-import { expectBranchListeners } from './support/orders';
+import { expectBranchListeners, waiterDevice } from './support/orders';
 import {
   historyEntry,
   openHistory,
@@ -8,7 +8,6 @@ import {
   sellForCash,
   shiftsAt,
   signInAndOpenShift,
-  tillDevice,
 } from './support/shifts';
 import { acceptDialogs, signInWithShift, signInWithoutShift } from './support/staff';
 import { test } from './support/tables';
@@ -41,7 +40,9 @@ test.describe('closing the day at the till', () => {
     await expect(emptyQueue(kitchen)).toBeVisible();
     await expectBranchListeners(service, branch, 2);
 
-    await (await tillDevice(service, branch)).sendToTable('A3', ['Espresso']);
+    // Another till of the branch sends it on the open shift, so it is the shift's own order.
+    const otherTill = await waiterDevice(service, branch, 'kasir@kedaimo.demo', { onShift: true });
+    await otherTill.sendToTable('A3', ['Espresso']);
     const card = kitchenCard(kitchen, 'Order #001');
     await expect(lines(card)).toHaveText(['1× Espresso']);
     await card.getByRole('button', { name: '✓ Selesai' }).click();

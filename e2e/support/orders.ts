@@ -1,5 +1,5 @@
 import { expect } from '@playwright/test';
-import type { CreateOrderAnswer, TableOrderBody, TablesAnswer } from '../../contract/api';
+import type { CreateOrderAnswer, CurrentShiftAnswer, TableOrderBody, TablesAnswer } from '../../contract/api';
 import { type Caller, signIn, type TestService } from '../../server/test/testService';
 
 // Other devices at the branch, driven through the service's API while the page under test stays open.
@@ -23,11 +23,15 @@ export interface WaiterDevice {
   addToTable(tableCode: string, lines: CartLine[]): Promise<CreateOrderAnswer>;
 }
 
-/** A waiter signed in on a device of their own at `branch`. */
+/**
+ * A waiter signed in on a device of their own at `branch`. With `onShift` the orders carry the branch's
+ * open shift, as a till's do, so they are that shift's own.
+ */
 export async function waiterDevice(
   service: TestService,
   branch: string,
   email = 'waiter@kedaimo.demo',
+  { onShift = false } = {},
 ): Promise<WaiterDevice> {
   const waiter = await signIn(service.url, email);
   const branchId = await branchIdOf(waiter, branch);
@@ -44,7 +48,15 @@ export async function waiterDevice(
     const tables = (await waiter.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
     const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
     expect(table, `table ${tableCode}`).toBeDefined();
-    const body: Omit<TableOrderBody, 'shiftId'> = {
+    let shiftId: string | undefined;
+    if (onShift) {
+      const current = (await waiter.request(`/api/shifts/current?branchId=${branchId}`))
+        .body as CurrentShiftAnswer;
+      expect(current.shift, `open shift at ${branch}`).not.toBeNull();
+      shiftId = current.shift!.id;
+    }
+    const body: Omit<TableOrderBody, 'shiftId'> & { shiftId?: string } = {
+      shiftId,
       tableId: table!.id,
       source: 'waiter',
       items: lines.map((line) => {

@@ -1,12 +1,11 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect } from '@playwright/test';
-import type { CreateOrderAnswer, CurrentShiftAnswer, TableOrderBody, TablesAnswer } from '../../contract/api';
-import { signIn as signInByApi, type TestService } from '../../server/test/testService';
+import type { TestService } from '../../server/test/testService';
 import { addProduct, openPaymentStep } from './checkout';
 import { signIn } from './staff';
 
 // A cashier's day at the till: the shift opened with cash in the drawer, sales paid in cash, the history
-// of the shift, and orders the till sends to tables on that shift.
+// of the shift.
 
 /** Signs a cashier in and opens the shift on the first register with `extraCash` put into the drawer. */
 export async function signInAndOpenShift(page: Page, email: string, extraCash: string): Promise<void> {
@@ -69,53 +68,6 @@ export async function pickProduct(screen: Locator, name: string): Promise<void> 
   await options.getByRole('button', { name: '+ Tambahkan' }).click();
   await expect(options).toHaveCount(0);
   await search.clear();
-}
-
-/**
- * Another till of the branch, signed in through the API: it sends carts to tables on the branch's open
- * shift, so their orders are the shift's own.
- */
-export async function tillDevice(service: TestService, branch: string, email = 'kasir@kedaimo.demo') {
-  const till = await signInByApi(service.url, email);
-  const branches = (await till.request('/api/branches')).body.branches as { id: string; name: string }[];
-  const branchId = branches.find((candidate) => candidate.name === branch)?.id;
-  expect(branchId, `branch ${branch}`).toBeDefined();
-  const products = (await till.request(`/api/products?branchId=${branchId}`)).body.products as {
-    id: string;
-    name: string;
-  }[];
-  const productId = (name: string) => {
-    const product = products.find((candidate) => candidate.name === name);
-    expect(product, `product ${name}`).toBeDefined();
-    return product!.id;
-  };
-
-  return {
-    async sendToTable(tableCode: string, productNames: string[]): Promise<CreateOrderAnswer> {
-      const current = (await till.request(`/api/shifts/current?branchId=${branchId}`))
-        .body as CurrentShiftAnswer;
-      expect(current.shift, `open shift at ${branch}`).not.toBeNull();
-      const tables = (await till.request(`/api/tables?branchId=${branchId}`)).body as TablesAnswer;
-      const table = tables.tables.find((candidate) => candidate.code === tableCode && candidate.isActive);
-      expect(table, `table ${tableCode}`).toBeDefined();
-      const body: TableOrderBody = {
-        shiftId: current.shift!.id,
-        tableId: table!.id,
-        source: 'waiter',
-        items: productNames.map((name) => ({
-          productId: productId(name),
-          variantId: null,
-          quantity: 1,
-          modifierIds: [],
-          notes: null,
-        })),
-        forceNewOrder: false,
-      };
-      const answer = await till.request('/api/orders', { body });
-      expect(answer.status, JSON.stringify(answer.body)).toBe(201);
-      return answer.body as CreateOrderAnswer;
-    },
-  };
 }
 
 /** The branch's shifts as the service keeps them, the latest first, in sen. */
