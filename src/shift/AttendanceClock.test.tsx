@@ -77,7 +77,7 @@ describe('AttendanceClock: its label', () => {
     );
     render(<AttendanceClock branchId="b1" compact />);
     expect(await screen.findByRole('button', { name: '⏱ Clock In' })).toBeInTheDocument();
-    expect(logged).toHaveBeenCalledWith('[attendance] load attendance', expect.anything());
+    expect(logged).toHaveBeenCalledWith('load attendance', expect.anything());
   });
 });
 

@@ -20,7 +20,7 @@ async function loadLatest(signal: AbortSignal) {
   try {
     return latestRecord(await fetchMyAttendance(startOfLocalDay(new Date()), signal));
   } catch (error) {
-    if (!signal.aborted) console.error('[attendance] load attendance', error);
+    if (!signal.aborted) console.error('load attendance', error);
     return null;
   }
 }

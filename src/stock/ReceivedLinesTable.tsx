@@ -26,7 +26,7 @@ export function ReceivedLinesTable({ items, typed, onType }: ReceivedLinesTableP
         {items.map((item, at) => (
           <tr key={item.id} className="border-b border-stone-100">
             <td className="px-2 py-2 text-sm text-stone-900">
-              {item.ingredientName} <span className="text-sm text-stone-500">{item.ingredientUnit}</span>
+              {item.ingredientName} <span className="text-xs text-stone-500">{item.ingredientUnit}</span>
             </td>
             <td className="px-2 py-2 text-right text-sm text-stone-700">
               {formatTransferQuantity(item.quantitySent ?? item.quantityRequested)}
