@@ -132,6 +132,20 @@ export async function takeInCredits(
 export type Verification =
   { found: true; confirmed: ConfirmedTransfer | null } | { found: false; ambiguous?: true; message: string };
 
+/**
+ * "Not found yet", unless a check that ran alongside took the money for this payment a moment ago: the
+ * credit it took is no longer open, so this check would not see it.
+ */
+async function notFoundYet(
+  trx: Kysely<Database>,
+  organizationId: string,
+  paymentId: string,
+): Promise<Verification> {
+  const current = await findTenantPayment(trx, organizationId, paymentId);
+  if (current?.verifiedAt) return { found: true, confirmed: null };
+  return { found: false, message: matchingTexts.notYet };
+}
+
 /** Looks for the credit that pays this transfer payment and marks it verified, once. */
 export async function verifyPayment(
   trx: Kysely<Database>,
@@ -157,14 +171,14 @@ export async function verifyPayment(
     to: shifted(payment.recordedAt, matchWindowMs),
   });
   const [earliest] = open;
-  if (!earliest) return { found: false, message: matchingTexts.notYet };
+  if (!earliest) return notFoundYet(trx, organizationId, payment.paymentId);
   const pending = await pendingTransfers(trx, organizationId, bank, {
     amountsSen: [payment.amountSen],
     from: shifted(earliest.postedAt, -matchWindowMs),
     to: earliest.postedAt,
   });
   const lookup = findCreditFor(mine, open, pending);
-  if (lookup.kind === 'unmatched') return { found: false, message: matchingTexts.notYet };
+  if (lookup.kind === 'unmatched') return notFoundYet(trx, organizationId, payment.paymentId);
   if (lookup.kind === 'ambiguous') return { found: false, ambiguous: true, message: matchingTexts.ambiguous };
 
   const claim = await claimMatch(trx, payment.paymentId, lookup.credit.id, now);
