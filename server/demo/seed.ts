@@ -21,7 +21,13 @@ export interface SeedReport {
   logins: { email: string; password: string; note: string }[];
 }
 
-async function createLogin(auth: Auth, email: string, name: string, passwordHash: string): Promise<string> {
+/** A sign-in with an e-mail and a password already hashed. */
+export async function createLogin(
+  auth: Auth,
+  email: string,
+  name: string,
+  passwordHash: string,
+): Promise<string> {
   const ctx = await auth.$context;
   const user = await ctx.internalAdapter.createUser(
     { email, name, emailVerified: true },

@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Service } from '../app';
 import type { StaffRole } from '../db/schema';
+import { createLogin } from '../demo/seed';
 import { demoPassword } from './testService';
 
 /** A second tenant with one branch and one member holding `role` there, for isolation tests. */
@@ -84,28 +85,19 @@ export async function addStaff(
 ): Promise<string> {
   const { db } = service.database;
   const ctx = await service.auth.$context;
-  const user = await ctx.internalAdapter.createUser(
-    { email, name, emailVerified: true },
-    { method: 'admin' },
-  );
-  await ctx.internalAdapter.linkAccount({
-    userId: user.id,
-    providerId: 'credential',
-    accountId: user.id,
-    password: await ctx.password.hash(demoPassword),
-  });
+  const userId = await createLogin(service.auth, email, name, await ctx.password.hash(demoPassword));
   await db
     .insertInto('member')
     .values({
       id: randomUUID(),
       organizationId,
-      userId: user.id,
+      userId,
       role: orgRole,
       createdAt: new Date().toISOString(),
     })
     .execute();
   for (const { branchId, role } of branchRoles) {
-    await db.insertInto('branchRole').values({ userId: user.id, branchId, role }).execute();
+    await db.insertInto('branchRole').values({ userId, branchId, role }).execute();
   }
-  return user.id;
+  return userId;
 }

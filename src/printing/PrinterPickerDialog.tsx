@@ -7,6 +7,7 @@ import { savePrinterConfig, type PrinterConfig } from './printerConfig';
 import { deviceDetailText, pickerTexts } from './printingTexts';
 import type { PairedPrinter } from './ThermalPrinter';
 import { usePairedPrinters, type PickerState } from './usePairedPrinters';
+import { CloseButton } from '../ui/CloseButton';
 
 interface PrinterPickerDialogProps {
   open: boolean;
@@ -41,14 +42,7 @@ export function PrinterPickerDialog({ open, onClose, onPicked }: PrinterPickerDi
         <h2 id={titleId} className="text-lg font-semibold text-stone-900">
           {pickerTexts.title}
         </h2>
-        <button
-          type="button"
-          aria-label={pickerTexts.closeLabel}
-          onClick={onClose}
-          className="flex min-h-11 min-w-11 items-center justify-center rounded-lg text-lg text-stone-600 hover:bg-stone-100"
-        >
-          {pickerTexts.close}
-        </button>
+        <CloseButton onClick={onClose} />
       </div>
       <PickerBody state={state} reload={reload} onPick={(device) => void pick(device)} />
       {state.kind === 'ready' && (

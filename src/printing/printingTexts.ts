@@ -51,8 +51,6 @@ export const receiptTenantName = 'Kedaimo';
 
 export const pickerTexts = {
   title: 'Pilih Printer Bluetooth',
-  close: '✕',
-  closeLabel: 'Tutup',
   // The note's bold part sits between `before` and `after`.
   noNative: {
     before: 'Fitur ini hanya tersedia di aplikasi ',

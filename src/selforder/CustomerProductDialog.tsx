@@ -2,13 +2,13 @@ import { useEffect, useEffectEvent, useId, useState } from 'react';
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
 import { formatMoney } from '../core/format/format';
 import { type CartLine, newTempId } from '../selling/cartRules';
-import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { GuestOptionRow } from './GuestOptionRow';
 import { type GuestPick, pickSubtotal, pickToCartLine } from './guestMenuRules';
 import { dialogTexts, guestNotesMaxLength } from './selforderTexts';
+import { SubtotalFooter } from '../ui/SubtotalFooter';
 
 interface CustomerProductDialogProps {
   product: PublicMenuProduct;
@@ -140,20 +140,16 @@ export function CustomerProductDialog({
           onChange={(event) => setNotes(event.target.value)}
         />
 
-        <div className="flex flex-col gap-3 border-t border-stone-200 pt-4">
-          <div className="flex items-center justify-between text-stone-900">
-            <span>{dialogTexts.subtotal}</span>
-            <span className="text-lg font-semibold">{formatMoney(pickSubtotal(product, pick))}</span>
-          </div>
-          <div className="flex items-center gap-2">
-            <DialogCancelButton onClick={onClose} disabled={false} />
-            <div className="flex-1">
-              <PrimaryButton onClick={() => onAdd(pickToCartLine(product, pick, newTempId()))}>
-                {dialogTexts.add}
-              </PrimaryButton>
-            </div>
-          </div>
-        </div>
+        <SubtotalFooter
+          label={dialogTexts.subtotal}
+          amount={formatMoney(pickSubtotal(product, pick))}
+          onCancel={onClose}
+          className="pt-4"
+        >
+          <PrimaryButton onClick={() => onAdd(pickToCartLine(product, pick, newTempId()))}>
+            {dialogTexts.add}
+          </PrimaryButton>
+        </SubtotalFooter>
       </div>
     </DimmedDialog>
   );

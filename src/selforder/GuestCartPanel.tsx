@@ -5,7 +5,7 @@ import { fieldClass } from '../ui/fieldClass';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { guestNameMaxLength, guestTexts } from './selforderTexts';
 
-interface GuestCartPanelProps {
+export interface GuestCartPanelProps {
   lines: CartLine[];
   name: string;
   onNameChange: (name: string) => void;

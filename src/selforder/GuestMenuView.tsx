@@ -1,25 +1,17 @@
 import type { PublicMenuAnswer, PublicMenuProduct } from '../../contract/api';
-import type { CartLine } from '../selling/cartRules';
 import { CategoryChip } from '../ui/CategoryChip';
-import { GuestCartPanel } from './GuestCartPanel';
+import { GuestCartPanel, type GuestCartPanelProps } from './GuestCartPanel';
 import { GuestProductCard } from './GuestProductCard';
 import { allCategories, productsInCategory } from './guestMenuRules';
 import { guestTexts } from './selforderTexts';
 
-interface GuestMenuViewProps {
+interface GuestMenuViewProps extends GuestCartPanelProps {
   menu: PublicMenuAnswer;
   /** False while served markup waits for the page's code: its buttons cannot answer a tap yet. */
   ready: boolean;
   categoryId: string;
   onCategory: (categoryId: string) => void;
   onOpenProduct: (product: PublicMenuProduct) => void;
-  lines: CartLine[];
-  name: string;
-  onNameChange: (name: string) => void;
-  onRemove: (tempId: string) => void;
-  sending: boolean;
-  onSend: () => void;
-  errorText: string;
 }
 
 /** The table's menu: heading, category chips, product cards and, once something is picked, the cart. */

@@ -2,7 +2,6 @@ import { useEffect, useEffectEvent, useId, useState } from 'react';
 import type { Modifier, Product, Variant } from '../../contract/catalog';
 import { useLoad } from '../core/api/useLoad';
 import { formatMoney } from '../core/format/format';
-import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { PrimaryButton } from '../ui/PrimaryButton';
@@ -15,6 +14,7 @@ import { OptionSection } from './OptionSection';
 import { QuantityStepper } from './QuantityStepper';
 import { buildCartLine, type OptionChoices, optionsSubtotal } from './optionRules';
 import { notesMaxLength, optionsTexts, tickedCountText } from './sellingTexts';
+import { SubtotalFooter } from '../ui/SubtotalFooter';
 
 interface ProductOptionsDialogProps {
   product: Product;
@@ -219,20 +219,16 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
             )}
           </div>
 
-          <div className="flex shrink-0 flex-col gap-3 border-t border-stone-200 px-5 py-4">
-            <div className="flex items-center justify-between text-stone-900">
-              <span>{optionsTexts.subtotal}</span>
-              <span className="text-lg font-semibold">{formatMoney(optionsSubtotal(product, choices))}</span>
-            </div>
-            <div className="flex items-center gap-2">
-              <DialogCancelButton onClick={onClose} disabled={false} />
-              <div className="flex-1">
-                <PrimaryButton busy={options.loading} busyText={optionsTexts.add}>
-                  {optionsTexts.add}
-                </PrimaryButton>
-              </div>
-            </div>
-          </div>
+          <SubtotalFooter
+            label={optionsTexts.subtotal}
+            amount={formatMoney(optionsSubtotal(product, choices))}
+            onCancel={onClose}
+            className="shrink-0 px-5 py-4"
+          >
+            <PrimaryButton busy={options.loading} busyText={optionsTexts.add}>
+              {optionsTexts.add}
+            </PrimaryButton>
+          </SubtotalFooter>
         </form>
       </div>
     </div>

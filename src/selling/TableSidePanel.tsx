@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useEffectEvent, useId, useRef } from 'react';
 import type { Table } from '../../contract/records';
-import { tablePanelTitle, tablesBoardTexts } from './sellingTexts';
+import { tablePanelTitle } from './sellingTexts';
+import { CloseButton } from '../ui/CloseButton';
 
 interface TableSidePanelProps {
   table: Table;
@@ -39,14 +40,7 @@ export function TableSidePanel({ table, onClose, children }: TableSidePanelProps
           <h3 id={titleId} className="text-lg font-semibold text-stone-900">
             {tablePanelTitle(table.code)}
           </h3>
-          <button
-            type="button"
-            aria-label={tablesBoardTexts.closeLabel}
-            onClick={onClose}
-            className="inline-flex min-h-11 min-w-11 items-center justify-center rounded-lg text-lg text-stone-600 hover:bg-stone-100"
-          >
-            {tablesBoardTexts.close}
-          </button>
+          <CloseButton onClick={onClose} />
         </div>
         <div className="min-h-0 flex-1 overflow-y-auto p-4">{children}</div>
       </div>

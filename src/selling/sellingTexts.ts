@@ -139,8 +139,6 @@ export const tablesBoardTexts = {
   hint: 'Tap meja untuk lihat semua pesanan aktif. Pesanan baru otomatis muncul.',
   noTables: 'Belum ada meja.',
   empty: 'kosong',
-  close: '✕',
-  closeLabel: 'Tutup',
   noOrders: 'Tidak ada pesanan aktif.',
   ready: 'siap',
   inProgress: 'sedang dibuat',

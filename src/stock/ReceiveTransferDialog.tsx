@@ -11,6 +11,7 @@ import { fetchTransfer, receiveTransfer } from './stockApi';
 import { transferNumberText, transferTexts } from './stockTexts';
 import { ReceivedLinesTable } from './ReceivedLinesTable';
 import { receiveBody, startingReceived } from './transferRules';
+import { CloseButton } from '../ui/CloseButton';
 
 export interface ReceiveTransferDialogProps {
   transferId: string;
@@ -81,14 +82,7 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
               </p>
             )}
           </div>
-          <button
-            type="button"
-            aria-label={transferTexts.closeLabel}
-            onClick={onClose}
-            className="flex min-h-11 min-w-11 shrink-0 items-center justify-center rounded-lg text-lg text-stone-600 hover:bg-stone-100"
-          >
-            {transferTexts.close}
-          </button>
+          <CloseButton onClick={onClose} />
         </div>
         {shownError && <ErrorBox>{shownError}</ErrorBox>}
         {transfer && typed !== null ? (

@@ -12,8 +12,6 @@ export const transferTexts = {
   loadFailed: 'Gagal memuat transfer',
   titleStart: 'Transfer ',
   numberUnknown: '…',
-  close: '✕',
-  closeLabel: 'Tutup',
   detailFailed: 'Gagal memuat detail transfer',
   hint: 'Periksa jumlah barang yang diterima. Ubah qty jika ada yang kurang dari yang dikirim.',
   ingredientColumn: 'Bahan',

@@ -4,3 +4,5 @@ export const logoutText = 'Keluar';
 export const cancelText = 'Batal';
 export const menuButtonText = '☰';
 export const menuButtonLabel = 'Menu';
+export const closeButtonText = '✕';
+export const closeButtonLabel = 'Tutup';
