@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import { Migrator } from 'kysely';
 import { getMigrations } from 'better-auth/db/migration';
 import { createAuth, type Auth } from './auth/auth';
+import { releaseLibraryStoragesWhenIdle } from './auth/libraryStorage';
 import { mountAuth } from './auth/mountAuth';
 import type { ServiceContext } from './context';
 import { openDatabase, type DatabaseHandle } from './db/engine';
@@ -57,6 +58,7 @@ export async function buildService(settings: Settings): Promise<Service> {
   const auth = createAuth(database, settings);
   await migrate(database, auth);
   const seeded = settings.seedDemo ? await seedDemoTenant(database.db, auth, settings.demoPassword) : null;
+  await releaseLibraryStoragesWhenIdle();
 
   const app = Fastify({
     logger: loggerOptions(settings.logLevel),
