@@ -5,9 +5,11 @@ import {
   SqliteDialect,
   type DatabaseConnection,
   type Driver,
+  type QueryCompiler,
   type QueryResult,
   type SqliteDatabase,
 } from 'kysely';
+import { RowLockFreeSqliteCompiler } from './sqliteCompiler';
 
 // SQLite syncs its log on every commit, and that sync was a third of the time of a busy till's request.
 // Transactions that finish close together are committed together: each one runs in a savepoint of one
@@ -247,5 +249,8 @@ export class GroupCommitSqliteDialect extends SqliteDialect {
   }
   override createDriver(): Driver {
     return new GroupCommitDriver(this.sqlite);
+  }
+  override createQueryCompiler(): QueryCompiler {
+    return new RowLockFreeSqliteCompiler();
   }
 }

@@ -47,7 +47,7 @@ const firstAnswer = reusableQuery((db, args: IdempotencyScope & KeptAnswer & { k
 });
 
 /**
- * Keeps the first answer (as sent, in JSON) under the key, written last in the work's transaction. False when a fresh answer
+ * Keeps the first answer (as sent, in JSON) under the key, written after the work in its transaction. False when a fresh answer
  * is there already: the same request ran alongside and committed first (PostgreSQL waits here for it), so
  * this one must roll back and give that answer. An answer past its time is replaced.
  */

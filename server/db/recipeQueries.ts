@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Insertable, type Kysely } from 'kysely';
-import { ingredientsUsed } from '../domain/recipes';
+import { ingredientsUsed, type RecipeLine, type SoldItem } from '../domain/recipes';
 import { reusableQuery } from './reusableQuery';
 import type { Database, StockBalanceTable, StockMovementTable } from './schema';
 import { bookMovement, warehouseOf } from './stockQueries';
@@ -9,27 +9,35 @@ import { bookMovement, warehouseOf } from './stockQueries';
 
 const byIngredient = ([a]: [string, number], [b]: [string, number]) => (a < b ? -1 : a > b ? 1 : 0);
 
-const itemsOfOrder = reusableQuery((db, args: { orderId: string }) =>
-  db
-    .selectFrom('orderItem')
-    .select(['productId', 'variantId', 'quantity'])
-    .where('orderId', '=', args.orderId),
-);
-
-const recipesOf = reusableQuery((db, args: { organizationId: string; productIds: string[] }) =>
-  db
-    .selectFrom('recipeLine')
-    .select(['productId', 'variantId', 'ingredientId', 'quantity'])
-    .where('organizationId', '=', args.organizationId)
-    .where('productId', 'in', args.productIds),
-);
-
-const storeOf = reusableQuery((db, args: { organizationId: string; branchId: string }) =>
-  db
-    .selectFrom('warehouse')
-    .select('id')
-    .where('organizationId', '=', args.organizationId)
-    .where('branchId', '=', args.branchId),
+/** The order's items each with its product's recipe lines, and the branch's store, in one read. */
+const recipesOfOrder = reusableQuery(
+  (db, args: { orderId: string; organizationId: string; branchId: string }) =>
+    db
+      .selectFrom('orderItem')
+      .innerJoin('recipeLine', (join) =>
+        join
+          .onRef('recipeLine.productId', '=', 'orderItem.productId')
+          .on('recipeLine.organizationId', '=', args.organizationId),
+      )
+      .select([
+        'orderItem.id as itemId',
+        'orderItem.productId',
+        'orderItem.variantId as itemVariantId',
+        'orderItem.quantity as itemQuantity',
+        'recipeLine.id as lineId',
+        'recipeLine.variantId',
+        'recipeLine.ingredientId',
+        'recipeLine.quantity',
+      ])
+      .select((eb) =>
+        eb
+          .selectFrom('warehouse')
+          .select('warehouse.id')
+          .where('warehouse.organizationId', '=', args.organizationId)
+          .where('warehouse.branchId', '=', args.branchId)
+          .as('storeId'),
+      )
+      .where('orderItem.orderId', '=', args.orderId),
 );
 
 const saleMovements = reusableQuery((db, args: { rows: Insertable<StockMovementTable>[] }) =>
@@ -49,25 +57,45 @@ const balanceChanges = reusableQuery((db, args: { rows: Insertable<StockBalanceT
     ),
 );
 
+/** How much a sale changes each ingredient's balance in one store. */
+export type StoreBalanceChanges = Insertable<StockBalanceTable>[];
+
 /**
  * Books what the paid order's items use out of its branch's store, in the pay transaction: one "sale"
- * movement per ingredient, and the balances changed by them, in two statements.
+ * movement per ingredient. Answers the balance changes that go with them, for `changeStoreBalances` to
+ * write as late in the transaction as it can: every sale of the branch takes those rows.
  */
 export async function bookSaleStock(
   trx: Kysely<Database>,
   order: { id: string; organizationId: string; branchId: string },
   byUserId: string | null,
   occurredAt = new Date().toISOString(),
-): Promise<void> {
-  const { rows: items } = await itemsOfOrder(trx, { orderId: order.id });
-  const productIds = [...new Set(items.flatMap((item) => (item.productId ? [item.productId] : [])))];
-  if (productIds.length === 0) return;
-  const { rows: recipe } = await recipesOf(trx, { organizationId: order.organizationId, productIds });
-  const used = ingredientsUsed(items, recipe);
-  if (used.size === 0) return;
-  const store =
-    (await storeOf(trx, { organizationId: order.organizationId, branchId: order.branchId })).rows[0] ??
-    (await warehouseOf(trx, order.organizationId, order.branchId));
+): Promise<StoreBalanceChanges> {
+  const { rows } = await recipesOfOrder(trx, {
+    orderId: order.id,
+    organizationId: order.organizationId,
+    branchId: order.branchId,
+  });
+  const items = new Map<string, SoldItem>();
+  const recipe = new Map<string, RecipeLine>();
+  for (const row of rows) {
+    items.set(row.itemId, {
+      productId: row.productId,
+      variantId: row.itemVariantId,
+      quantity: row.itemQuantity,
+    });
+    recipe.set(row.lineId, {
+      productId: row.productId!,
+      variantId: row.variantId,
+      ingredientId: row.ingredientId,
+      quantity: row.quantity,
+    });
+  }
+  const used = ingredientsUsed([...items.values()], [...recipe.values()]);
+  if (used.size === 0) return [];
+  const store = rows[0]!.storeId
+    ? { id: rows[0]!.storeId }
+    : await warehouseOf(trx, order.organizationId, order.branchId);
   // Every sale takes the store's rows in the same order, so two sales of the same drinks never deadlock.
   const taken = [...used].sort(byIngredient);
   await saleMovements(trx, {
@@ -86,14 +114,20 @@ export async function bookSaleStock(
       createdByUserId: byUserId,
     })),
   });
-  await balanceChanges(trx, {
-    rows: taken.map(([ingredientId, quantity]) => ({
-      warehouseId: store.id,
-      ingredientId,
-      quantity: -quantity,
-      updatedAt: occurredAt,
-    })),
-  });
+  return taken.map(([ingredientId, quantity]) => ({
+    warehouseId: store.id,
+    ingredientId,
+    quantity: -quantity,
+    updatedAt: occurredAt,
+  }));
+}
+
+/** Writes a sale's balance changes, in one statement. */
+export async function changeStoreBalances(
+  trx: Kysely<Database>,
+  changes: StoreBalanceChanges,
+): Promise<void> {
+  if (changes.length > 0) await balanceChanges(trx, { rows: changes });
 }
 
 /** Puts back what the order's sale took, in the void transaction; an order never paid took nothing. */

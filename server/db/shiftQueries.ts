@@ -22,12 +22,30 @@ const openShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
   shiftWithOpener(db).where('shift.branchId', '=', args.openAtBranch).where('shift.status', '=', 'open'),
 );
 
-/** The shift with its opener, as the client reads it. */
+const sharedShiftById = reusableQuery((db, args: { id: string }) =>
+  shiftWithOpener(db).where('shift.id', '=', args.id).forShare('shift'),
+);
+
+const sharedOpenShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
+  shiftWithOpener(db)
+    .where('shift.branchId', '=', args.openAtBranch)
+    .where('shift.status', '=', 'open')
+    .forShare('shift'),
+);
+
+/**
+ * The shift with its opener, as the client reads it. `shared` holds its row against a close until the
+ * transaction ends, without holding up the other payments to it.
+ */
 export async function readShift(
   db: Kysely<Database>,
   where: { id: string } | { openAtBranch: string },
+  { shared = false } = {},
 ): Promise<Shift | null> {
-  const { rows } = 'id' in where ? await shiftById(db, where) : await openShiftOf(db, where);
+  const { rows } =
+    'id' in where
+      ? await (shared ? sharedShiftById : shiftById)(db, where)
+      : await (shared ? sharedOpenShiftOf : openShiftOf)(db, where);
   const row = rows[0];
   if (!row) return null;
   return {
@@ -80,8 +98,9 @@ const shiftHeld = reusableQuery((db, args: { shiftId: string }) =>
 );
 
 /**
- * Holds the open shift's row until the transaction ends; false when it is no longer open. A payment and a
- * close both take it first, so a close never sums the cash while a payment to the same shift is in flight.
+ * Holds the open shift's row until the transaction ends; false when it is no longer open. A close takes it
+ * before it sums the cash, and a payment reads it shared first, so no payment to the shift is in flight
+ * meanwhile.
  */
 export async function holdOpenShift(db: Kysely<Database>, shiftId: string): Promise<boolean> {
   const result = await shiftHeld(db, { shiftId });

@@ -31,6 +31,11 @@ export interface WorkResult<T> {
   body: T;
   /** Runs once the work is committed (events); not on a replay. */
   afterCommit?: () => void;
+  /**
+   * Writes to rows that many requests share (a drawer's balance, a store's stock): run in the transaction
+   * after the answer is kept, so those rows are held only until the commit. They may not refuse.
+   */
+  lastWrites?: () => Promise<void>;
 }
 
 const bodyHashOf = (body: unknown) =>
@@ -59,7 +64,11 @@ export async function exactlyOnce<T>(
 ) {
   const header = request.headers[headerName];
   if (header === undefined) {
-    const result = await db.transaction().execute(work);
+    const result = await db.transaction().execute(async (trx) => {
+      const done = await work(trx);
+      await done.lastWrites?.();
+      return done;
+    });
     result.afterCommit?.();
     return reply.status(result.statusCode).send(result.body);
   }
@@ -83,6 +92,7 @@ export async function exactlyOnce<T>(
       // Written once: kept as the first answer, and sent as this one.
       const first = { bodyHash, statusCode: done.statusCode, answer: JSON.stringify(done.body) };
       if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
+      await done.lastWrites?.();
       return { ...done, answer: first.answer };
     });
     result.afterCommit?.();

@@ -21,9 +21,9 @@ import {
   toOrder,
 } from '../db/orderQueries';
 import { returnPromoUse } from '../db/promoQueries';
-import { bookSaleStock, returnSaleStock } from '../db/recipeQueries';
+import { bookSaleStock, changeStoreBalances, returnSaleStock } from '../db/recipeQueries';
 import { newRowId } from '../db/rowIds';
-import { holdOpenShift, readShift } from '../db/shiftQueries';
+import { readShift } from '../db/shiftQueries';
 import { senFromWire, senToWire } from '../domain/money';
 import { voidNeedsManager } from '../domain/voidRules';
 import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
@@ -92,6 +92,9 @@ const approvalAttempts = { perBranch: 20, perAddress: 5, windowMs: 15 * 60 * 100
 /** The limit's key for an address; the counts never hold the address itself. */
 const addressKey = (email: string) => createHash('sha256').update(email).digest('hex');
 
+/** The turn at a branch's drawer and store rows, which every sale there writes. */
+const saleRowsKey = (branchId: string) => `sale-rows:${branchId}`;
+
 export function orderActionRoutes(
   app: FastifyInstance,
   { auth, database, hub, limits }: ServiceContext,
@@ -129,20 +132,27 @@ export function orderActionRoutes(
     if (amountSen === null) throw badRequest(paymentTexts.badAmount);
     const receivedSen = input.method === 'cash' ? senFromWire(input.receivedAmount) : null;
     if (input.method === 'cash' && receivedSen === null) throw badRequest(paymentTexts.receivedMissing);
-    const known = await requireOrder(db, member, orderId, orderRoles.cashier);
-
+    const order = await requireOrder(db, member, orderId, orderRoles.cashier);
+    const saleRows = database.rowTurn(saleRowsKey(order.branchId));
     return exactlyOnce<PaymentResult>(db, request, reply, member.userId, async (trx) => {
-      const order = (await findOrder(trx, member.organizationId, known.id))!;
+      // Refusals inside the work, so a repeat of a payment that went through gets its first answer.
       statusAfter('pay', order.status);
       if (amountSen !== order.totalSen) throw badRequest(paymentTexts.amountNotTotal(order.totalSen));
       if (receivedSen !== null && receivedSen < order.totalSen) throw badRequest(paymentTexts.receivedShort);
-      // The money goes into the drawer of the shift running now, also for an order taken earlier.
-      const ordersShift = order.shiftId ? await readShift(trx, { id: order.shiftId }) : null;
+      // The money goes into the drawer of the shift running now, also for an order taken earlier. The shift
+      // is read shared with its other payments: a close running at the same moment either waits for this
+      // payment or has already ended the shift, and then this payment is undone whole.
+      const ordersShift = order.shiftId
+        ? await readShift(trx, { id: order.shiftId }, { shared: true })
+        : null;
       const shift =
-        ordersShift?.status === 'open' ? ordersShift : await readShift(trx, { openAtBranch: order.branchId });
+        ordersShift?.status === 'open'
+          ? ordersShift
+          : await readShift(trx, { openAtBranch: order.branchId }, { shared: true });
       if (!shift) throw conflict(paymentTexts.noShift);
       const now = new Date().toISOString();
-      // The total is part of the guard: items added meanwhile make this payment stale.
+      // Status and total are the guard: a payment alongside, or items added since the order was read, make
+      // this one stale.
       const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;
       await claimOrder(trx, order, changes, { totalSen: order.totalSen });
       const cash = input.method === 'cash';
@@ -158,20 +168,26 @@ export function orderActionRoutes(
         createdByUserId: member.userId,
         createdAt: now,
       });
-      // The branch's hot rows come last and always in this order (drawer, store, shift), as in a void, so
-      // they are held only until the commit and two sales never wait on each other crosswise.
-      if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
-      await bookSaleStock(trx, order, member.userId, now);
-      // Taken last, so the row is held only for the commit: a close running at the same moment either waits
-      // for this payment or has already ended the shift, and then this payment is undone whole.
-      if (!(await holdOpenShift(trx, shift.id))) throw conflict(paymentTexts.noShift);
+      const stock = await bookSaleStock(trx, order, member.userId, now);
       const paid = toOrder({ ...order, ...changes });
       return {
         statusCode: 200,
         body: { order: paid, payment },
         afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
+        // Every sale of the branch takes its drawer and store rows: last, always in this order (as a void
+        // does), and one sale at a time from this instance. The next one may ask for them while this one
+        // commits: the database hands them over then, without a trip back here.
+        lastWrites: async () => {
+          await saleRows.wait();
+          try {
+            if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
+            await changeStoreBalances(trx, stock);
+          } finally {
+            saleRows.done();
+          }
+        },
       };
-    });
+    }).finally(saleRows.done);
   });
 
   app.post('/api/orders/:orderId/void', async (request) => {
