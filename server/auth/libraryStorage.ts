@@ -51,7 +51,11 @@ function watch(state: ReleaseState, storage: AsyncLocalStorage<unknown>) {
       ended(state);
       throw error;
     }
-    if (result instanceof Promise) result.then(() => ended(state), () => ended(state));
+    if (result instanceof Promise)
+      result.then(
+        () => ended(state),
+        () => ended(state),
+      );
     else ended(state);
     return result;
   }) as typeof storage.run;
