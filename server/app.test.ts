@@ -64,13 +64,15 @@ describe('service start', () => {
   });
 
   it.skipIf(testEngine !== 'sqlite')(
-    'keeps the SQLite file in WAL mode, synced on every commit',
+    'keeps the SQLite file in WAL mode, its log synced by the service and checkpointed off the connection',
     async () => {
       const t = await startTestService();
       try {
         const sqlite = t.service.database.sqlite!;
         expect(sqlite.pragma('journal_mode', { simple: true })).toBe('wal');
-        expect(sqlite.pragma('synchronous', { simple: true })).toBe(2);
+        // NORMAL: the commit itself does not sync; the service syncs the log before it answers.
+        expect(sqlite.pragma('synchronous', { simple: true })).toBe(1);
+        expect(sqlite.pragma('wal_autocheckpoint', { simple: true })).toBe(0);
       } finally {
         await t.close();
       }

@@ -1,10 +1,11 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect, type SqliteDatabase } from 'kysely';
+import { Kysely, PostgresDialect } from 'kysely';
 import pg from 'pg';
-import { GroupCommitSqliteDialect } from './groupCommit';
+import { GroupCommitSqliteDialect, type CommitDatabase } from './groupCommit';
 import type { Database } from './schema';
+import { WalLog, type SyncFile } from './walLog';
 
 // Everything that differs between the two engines lives here; queries and routes never ask which one runs.
 
@@ -89,7 +90,7 @@ const statementCacheSize = 500;
  * The connection as the query builder sees it, keeping each prepared statement for the next request with the
  * same SQL: preparing anew cost more than running most of these statements.
  */
-function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
+function withStatementCache(sqlite: BetterSqlite3.Database): CommitDatabase {
   const prepared = new Map<string, BetterSqlite3.Statement>();
   return {
     close: () => sqlite.close(),
@@ -114,19 +115,28 @@ function withStatementCache(sqlite: BetterSqlite3.Database): SqliteDatabase {
   };
 }
 
-function openSqlite(file: string): DatabaseHandle {
+export interface SqliteOptions {
+  /** How the log file is synced after a commit; tests stand in for the disk here. */
+  syncFile?: SyncFile;
+}
+
+export function openSqlite(file: string, options: SqliteOptions = {}): DatabaseHandle {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const sqlite = new BetterSqlite3(file);
-  // WAL lets readers go on while an order is being written. FULL syncs the log on every commit: a cafe's
-  // mini-PC or tablet loses power more often than a server does, and a paid order must survive that.
-  sqlite.pragma('journal_mode = WAL');
-  sqlite.pragma('synchronous = FULL');
+  // WAL lets readers go on while an order is being written. Every commit is synced before anyone is told
+  // of it: a cafe's mini-PC or tablet loses power more often than a server does, and a paid order must
+  // survive that. The log does that sync, and the checkpoints, away from the event loop; in memory there
+  // is no file to sync.
+  const wal = sqlite.pragma('journal_mode = WAL', { simple: true }) === 'wal';
+  sqlite.pragma(wal ? 'synchronous = NORMAL' : 'synchronous = FULL');
+  if (wal) sqlite.pragma('wal_autocheckpoint = 0');
   sqlite.pragma('foreign_keys = ON');
   sqlite.pragma('busy_timeout = 5000');
   // Transactions committed together each run in a savepoint, and SQLite keeps what a savepoint would undo
   // in a temporary file: in memory it is a copy instead of a write to disk for every page changed.
   sqlite.pragma('temp_store = MEMORY');
-  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(withStatementCache(sqlite)) });
+  const log = wal ? new WalLog(file, options.syncFile) : null;
+  const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(withStatementCache(sqlite), log) });
   return { kind: 'sqlite', db, pool: null, sqlite, rowTurn: () => noTurn, close: () => db.destroy() };
 }
 

@@ -8,6 +8,7 @@ import {
   type QueryCompiler,
   type QueryResult,
   type SqliteDatabase,
+  type SqliteStatement,
 } from 'kysely';
 import { RowLockFreeSqliteCompiler } from './sqliteCompiler';
 
@@ -16,6 +17,25 @@ import { RowLockFreeSqliteCompiler } from './sqliteCompiler';
 // shared transaction, so a failing one is undone alone, and none of them is told it is done before the
 // shared commit is on disk. A statement outside a transaction that comes while one is open runs inside it
 // and waits for the same commit, so nobody reads, or answers with, what could still be lost.
+// On a file, SQLite commits without syncing and the log syncs the file off the event loop: a batch is done
+// once a sync begun after its commit has finished, and until then no one answers with what it wrote.
+
+/** The connection as the driver uses it: whether a statement writes is asked as well. */
+export interface CommitDatabase extends SqliteDatabase {
+  prepare(sql: string): SqliteStatement & { readonly readonly: boolean };
+}
+
+/** Makes what SQLite has committed durable. */
+export interface CommitLog {
+  /** Settles once a sync begun after the call has finished; rejects when that sync failed. */
+  synced(): Promise<void>;
+  /** The sync of the latest commit while it runs, else null. */
+  pending(): Promise<void> | null;
+  /** Once a long log is all in the database file, so the next write starts it over; else null. */
+  restart(): Promise<void> | null;
+  /** After the syncs in flight; leaves the database checkpointed. */
+  close(): Promise<void>;
+}
 
 /** The outcome of one shared transaction, awaited by everything that ran in it. */
 class Batch {
@@ -71,7 +91,11 @@ export class GroupCommitDriver implements Driver {
   #batch: Batch | null = null;
   #flushScheduled = false;
 
-  constructor(private readonly sqlite: SqliteDatabase) {}
+  /** Without a log (a database in memory) a commit is done as it returns. */
+  constructor(
+    private readonly sqlite: CommitDatabase,
+    private readonly log: CommitLog | null = null,
+  ) {}
 
   async init(): Promise<void> {}
 
@@ -134,12 +158,14 @@ export class GroupCommitDriver implements Driver {
   async destroy(): Promise<void> {
     await this.#queue.take();
     this.#commitBatch();
+    await this.log?.close();
     this.sqlite.close();
   }
 
   async execute<R>(turn: Turn, query: CompiledQuery): Promise<QueryResult<R>> {
-    const batch = turn.inTransaction ? null : this.#batch;
-    if (!batch) return this.#statement<R>(turn, query);
+    if (turn.inTransaction) return this.#statement<R>(turn, query);
+    const batch = this.#batch;
+    if (!batch) return this.#alone<R>(turn, query);
     // Inside the open shared transaction: a write gets a savepoint of its own, so its failure stays its own.
     let result: QueryResult<R>;
     if (this.sqlite.prepare(query.sql).reader) {
@@ -168,17 +194,33 @@ export class GroupCommitDriver implements Driver {
   async *stream<R>(turn: Turn, query: CompiledQuery): AsyncIterableIterator<QueryResult<R>> {
     if (!SelectQueryNode.is(query.query)) throw new Error('Only select queries can be streamed');
     // Rows are read from what is on disk only.
-    while (!turn.inTransaction && this.#batch) {
+    while (!turn.inTransaction) {
       const open = this.#batch;
-      this.#scheduleFlush();
+      const unsynced = open?.done ?? this.log?.pending();
+      if (!unsynced) break;
+      if (open) this.#scheduleFlush();
       this.#queue.give();
-      await open.done.catch(() => {});
+      await unsynced.catch(() => {});
       await this.#queue.take();
     }
     const statement = this.sqlite.prepare(query.sql);
     for (const row of statement.iterate(query.parameters as unknown[]) as Iterable<R>) {
       yield { rows: [row] };
     }
+  }
+
+  /** A statement outside a transaction while none is open: SQLite commits a write of it by itself. */
+  async #alone<R>(turn: Turn, query: CompiledQuery): Promise<QueryResult<R>> {
+    const writes = !this.sqlite.prepare(query.sql).readonly;
+    const result = this.#statement<R>(turn, query);
+    // Its own commit, or one it read, may not be on disk yet.
+    const unsynced = writes ? this.log?.synced() : this.log?.pending();
+    if (!unsynced) return result;
+    turn.finished = true;
+    this.#queue.give();
+    if (writes) await unsynced;
+    else await unsynced.catch(() => {});
+    return result;
   }
 
   #statement<R>(turn: Turn, query: CompiledQuery): QueryResult<R> {
@@ -223,6 +265,8 @@ export class GroupCommitDriver implements Driver {
     this.#flushScheduled = false;
     try {
       this.#commitBatch();
+      // The log can be all checkpointed only while nobody writes; the event loop goes on meanwhile.
+      await this.log?.restart();
     } finally {
       this.#queue.give();
     }
@@ -234,21 +278,29 @@ export class GroupCommitDriver implements Driver {
     this.#batch = null;
     try {
       this.#run('commit');
-      batch.settle();
     } catch (error) {
       if (this.sqlite.inTransaction) this.#run('rollback');
       batch.settle(error);
+      return;
     }
+    if (!this.log) return batch.settle();
+    this.log.synced().then(
+      () => batch.settle(),
+      (error: unknown) => batch.settle(error),
+    );
   }
 }
 
 /** Kysely's SQLite dialect on the committing-together driver. */
 export class GroupCommitSqliteDialect extends SqliteDialect {
-  constructor(private readonly sqlite: SqliteDatabase) {
+  constructor(
+    private readonly sqlite: CommitDatabase,
+    private readonly log: CommitLog | null = null,
+  ) {
     super({ database: sqlite });
   }
   override createDriver(): Driver {
-    return new GroupCommitDriver(this.sqlite);
+    return new GroupCommitDriver(this.sqlite, this.log);
   }
   override createQueryCompiler(): QueryCompiler {
     return new RowLockFreeSqliteCompiler();
