@@ -1,7 +1,7 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresDialect } from 'kysely';
+import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
 import pg from 'pg';
 import { GroupCommitSqliteDialect, type CommitDatabase } from './groupCommit';
 import type { Database } from './schema';
@@ -165,6 +165,14 @@ export function openDatabase(location: DatabaseLocation): DatabaseHandle {
 
 export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
+}
+
+/**
+ * Whether writes can go inside WITH, so that writes that build on each other take one statement (and one
+ * trip to the database) while they hold a row many transactions need: PostgreSQL can, SQLite cannot.
+ */
+export function writesInWith(db: Kysely<Database>): boolean {
+  return db.getExecutor().adapter instanceof PostgresAdapter;
 }
 
 /** A unique index or key refused the write (two tills racing for the same thing). */

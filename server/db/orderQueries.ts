@@ -4,6 +4,7 @@ import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/reco
 import type { OrderStatus } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
 import type { PricedOrderLine } from '../domain/orderLines';
+import { writesInWith } from './engine';
 import { reusableQuery } from './reusableQuery';
 import { newRowId } from './rowIds';
 import type { Database, PaymentTable, PosOrderTable } from './schema';
@@ -170,16 +171,6 @@ export async function listOrders(
   return rows.map(toOrder);
 }
 
-/** The next number of the branch's business day; the counter's row lock hands each number out once. */
-export async function nextOrderNumber(
-  db: Kysely<Database>,
-  branchId: string,
-  businessDay: string,
-): Promise<number> {
-  const { rows } = await numberTaken(db, { branchId, businessDay });
-  return rows[0]!.lastNumber;
-}
-
 const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: string }) =>
   db
     .insertInto('orderNumberCounter')
@@ -192,6 +183,51 @@ const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: st
     .returning('lastNumber'),
 );
 
+const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: number }) =>
+  db.updateTable('posOrder').set({ orderNumber: args.orderNumber }).where('id', '=', args.orderId),
+);
+
+/** Both in one statement, where the engine allows it: the counter's row is held one trip less. */
+const numberTakenAndGiven = reusableQuery(
+  (db, args: { orderId: string; branchId: string; businessDay: string }) =>
+    db
+      .with('taken', (taking) =>
+        taking
+          .insertInto('orderNumberCounter')
+          .values({ branchId: args.branchId, businessDay: args.businessDay, lastNumber: 1 })
+          .onConflict((conflict) =>
+            conflict
+              .columns(['branchId', 'businessDay'])
+              .doUpdateSet({ lastNumber: sql<number>`"orderNumberCounter"."lastNumber" + 1` }),
+          )
+          .returning('lastNumber'),
+      )
+      .updateTable('posOrder')
+      .set((eb) => ({ orderNumber: eb.selectFrom('taken').select('taken.lastNumber') }))
+      .where('posOrder.id', '=', args.orderId)
+      .returning('posOrder.orderNumber'),
+);
+
+/**
+ * Gives the order the next number of its branch's business day; the counter's row lock hands each number
+ * out once.
+ */
+export async function giveNextOrderNumber(
+  db: Kysely<Database>,
+  orderId: string,
+  branchId: string,
+  businessDay: string,
+): Promise<number> {
+  if (writesInWith(db)) {
+    const { rows } = await numberTakenAndGiven(db, { orderId, branchId, businessDay });
+    return rows[0]!.orderNumber;
+  }
+  const { rows } = await numberTaken(db, { branchId, businessDay });
+  const orderNumber = rows[0]!.lastNumber;
+  await orderNumbering(db, { orderId, orderNumber });
+  return orderNumber;
+}
+
 const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder').values(row));
 
 /**
@@ -199,14 +235,6 @@ const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder
  * drew the same one only make the later wait for the earlier's commit, which has replaced it by then.
  */
 export const provisionalOrderNumber = () => -randomInt(1, 2 ** 31 - 1);
-
-const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: number }) =>
-  db.updateTable('posOrder').set({ orderNumber: args.orderNumber }).where('id', '=', args.orderId),
-);
-
-export async function giveOrderNumber(db: Kysely<Database>, orderId: string, orderNumber: number) {
-  await orderNumbering(db, { orderId, orderNumber });
-}
 
 export async function insertOrder(db: Kysely<Database>, order: OrderRow): Promise<void> {
   await orderInsert(db, order);

@@ -10,8 +10,7 @@ import {
   insertOrderLines,
   lineSubtotalsOf,
   moveOrderGuarded,
-  giveOrderNumber,
-  nextOrderNumber,
+  giveNextOrderNumber,
   provisionalOrderNumber,
   toOrder,
   type OrderRow,
@@ -245,7 +244,6 @@ export async function createOrder(
   // The number is taken last, once the lines are in: from here to the commit the branch's other new orders
   // wait for it. Until then the order holds a number of its own that no committed order ever has.
   await input.numberTurn?.wait();
-  const orderNumber = await nextOrderNumber(trx, input.branchId, businessDay);
-  await giveOrderNumber(trx, id, orderNumber);
+  const orderNumber = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
   return toOrder({ ...row, orderNumber });
 }
