@@ -20,7 +20,8 @@ export interface DatabaseHandle {
   sqlite: BetterSqlite3.Database | null;
   /**
    * A turn at a row that every transaction under `key` takes (a branch's order counter): `wait()` right
-   * before taking it, `done()` once the transaction has ended.
+   * before taking it, `done()` once it is taken (the next one then waits in the database, for the commit
+   * only) or the transaction has ended without it; a second `done()` does nothing.
    */
   rowTurn(key: string): RowTurn;
   close(): Promise<void>;

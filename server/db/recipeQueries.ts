@@ -3,6 +3,8 @@ import { sql, type Insertable, type Kysely } from 'kysely';
 import { ingredientsUsed, type RecipeLine, type SoldItem } from '../domain/recipes';
 import { reusableQuery } from './reusableQuery';
 import type { Database, StockBalanceTable, StockMovementTable } from './schema';
+import { addToBalance } from './cashAccountQueries';
+import { writesInWith } from './engine';
 import { bookMovement, warehouseOf } from './stockQueries';
 
 // Sales and the stock they use. A sale is never refused for the count: the store may go below zero.
@@ -62,7 +64,7 @@ export type StoreBalanceChanges = Insertable<StockBalanceTable>[];
 
 /**
  * Books what the paid order's items use out of its branch's store, in the pay transaction: one "sale"
- * movement per ingredient. Answers the balance changes that go with them, for `changeStoreBalances` to
+ * movement per ingredient. Answers the balance changes that go with them, for `changeSaleBalances` to
  * write as late in the transaction as it can: every sale of the branch takes those rows.
  */
 export async function bookSaleStock(
@@ -122,12 +124,44 @@ export async function bookSaleStock(
   }));
 }
 
-/** Writes a sale's balance changes, in one statement. */
-export async function changeStoreBalances(
+/** Both at once, where the engine allows it: reading the store's changes first makes them come first. */
+const storeAndDrawerChanges = reusableQuery(
+  (db, args: { rows: Insertable<StockBalanceTable>[]; cashAccountId: string; sen: number }) =>
+    db
+      .with('store', (changing) =>
+        changing
+          .insertInto('stockBalance')
+          .values(args.rows)
+          .onConflict((conflict) =>
+            conflict.columns(['warehouseId', 'ingredientId']).doUpdateSet({
+              quantity: sql<number>`"stockBalance"."quantity" + excluded."quantity"`,
+              updatedAt: sql<string>`excluded."updatedAt"`,
+            }),
+          )
+          .returning('stockBalance.ingredientId'),
+      )
+      .updateTable('cashAccount')
+      .set((eb) => ({ balanceSen: eb('balanceSen', '+', args.sen) }))
+      .where('cashAccount.id', '=', args.cashAccountId)
+      .where(sql<boolean>`(select count(*) from "store") >= 0`),
+);
+
+/**
+ * Writes a sale's changes to the store's balances and the cash into the drawer: the store's rows first,
+ * then the drawer, the order a void takes them in too, so two of them never wait on each other crosswise.
+ * In one statement where the engine allows it, as every sale of the branch waits for these rows.
+ */
+export async function changeSaleBalances(
   trx: Kysely<Database>,
-  changes: StoreBalanceChanges,
+  stock: StoreBalanceChanges,
+  drawer: { cashAccountId: string; sen: number } | null,
 ): Promise<void> {
-  if (changes.length > 0) await balanceChanges(trx, { rows: changes });
+  if (drawer && stock.length > 0 && writesInWith(trx)) {
+    await storeAndDrawerChanges(trx, { rows: stock, ...drawer });
+    return;
+  }
+  if (stock.length > 0) await balanceChanges(trx, { rows: stock });
+  if (drawer) await addToBalance(trx, drawer.cashAccountId, drawer.sen);
 }
 
 /** Puts back what the order's sale took, in the void transaction; an order never paid took nothing. */

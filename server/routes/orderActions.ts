@@ -21,7 +21,7 @@ import {
   toOrder,
 } from '../db/orderQueries';
 import { returnPromoUse } from '../db/promoQueries';
-import { bookSaleStock, changeStoreBalances, returnSaleStock } from '../db/recipeQueries';
+import { bookSaleStock, changeSaleBalances, returnSaleStock } from '../db/recipeQueries';
 import { newRowId } from '../db/rowIds';
 import { readShift } from '../db/shiftQueries';
 import { senFromWire, senToWire } from '../domain/money';
@@ -174,14 +174,17 @@ export function orderActionRoutes(
         statusCode: 200,
         body: { order: paid, payment },
         afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
-        // Every sale of the branch takes its drawer and store rows: last, always in this order (as a void
-        // does), and one sale at a time from this instance. The next one may ask for them while this one
-        // commits: the database hands them over then, without a trip back here.
+        // Every sale of the branch takes its store and drawer rows: last, and one sale at a time from this
+        // instance. The next one may ask for them while this one commits: the database hands them over
+        // then, without a trip back here.
         lastWrites: async () => {
           await saleRows.wait();
           try {
-            if (cash && shift.cashAccountId) await addToBalance(trx, shift.cashAccountId, order.totalSen);
-            await changeStoreBalances(trx, stock);
+            const drawer =
+              cash && shift.cashAccountId
+                ? { cashAccountId: shift.cashAccountId, sen: order.totalSen }
+                : null;
+            await changeSaleBalances(trx, stock, drawer);
           } finally {
             saleRows.done();
           }
@@ -239,14 +242,15 @@ export function orderActionRoutes(
         approvedByUserId: approvedBy,
         createdAt: now,
       });
+      if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
+      // The store's rows before the drawer, as a sale takes them.
+      await returnSaleStock(trx, order, member.userId);
       // Cash handed back leaves the drawer it went into.
       for (const payment of await paymentsOf(trx, order.id)) {
         if (payment.method === 'cash' && payment.cashAccountId) {
           await addToBalance(trx, payment.cashAccountId, -payment.amountSen);
         }
       }
-      if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
-      await returnSaleStock(trx, order, member.userId);
       return {
         order: toOrder((await findOrder(trx, member.organizationId, order.id))!),
       } satisfies OrderAnswer;

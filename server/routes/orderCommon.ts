@@ -242,8 +242,14 @@ export async function createOrder(
   await insertOrder(trx, row);
   await insertOrderLines(trx, id, input.lines, createdAt, true);
   // The number is taken last, once the lines are in: from here to the commit the branch's other new orders
-  // wait for it. Until then the order holds a number of its own that no committed order ever has.
+  // wait for it. Until then the order holds a number of its own that no committed order ever has. The
+  // next order of this instance may ask for its number while this one commits: the database hands the
+  // counter over then, without a trip back here.
   await input.numberTurn?.wait();
-  const orderNumber = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
-  return toOrder({ ...row, orderNumber });
+  try {
+    const orderNumber = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
+    return toOrder({ ...row, orderNumber });
+  } finally {
+    input.numberTurn?.done();
+  }
 }
