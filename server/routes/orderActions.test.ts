@@ -12,6 +12,7 @@ import {
   type OrderWorld,
 } from '../test/orderFixtures';
 import { connected, record, settle, socketPool } from '../test/sockets';
+import { ledgerMismatches } from '../test/stockFixtures';
 import { demoPassword, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('order actions', () => {
@@ -194,6 +195,20 @@ describe('order actions', () => {
       });
       expect((await detail(orderId)).payments).toEqual([paid.body.payment]);
       expect((await balance()) - before).toBe(11000);
+    });
+
+    it('takes payments and voids of one branch all at once, each whole, the drawer and the store adding up', async () => {
+      const before = await balance();
+      const paid = await Promise.all(Array.from({ length: 6 }, () => orderIn('completed')));
+      const open = await Promise.all(Array.from({ length: 6 }, () => orderIn('open')));
+      // Sales and voids all write the same store rows and drawer, the sales in one statement on PostgreSQL.
+      const answers = await Promise.all([
+        ...open.map((orderId) => act('kasir', orderId, 'pay', cash())),
+        ...paid.map((orderId) => act('manager', orderId, 'void', { reason: 'Tamu batal' })),
+      ]);
+      expect(answers.map((answer) => answer.status)).toEqual(Array(12).fill(200));
+      expect((await balance()) - before).toBe(6 * 11000);
+      expect(await ledgerMismatches(t.service)).toEqual([]);
     });
 
     it('takes a transfer with its reference and leaves the drawer alone', async () => {
