@@ -1,5 +1,12 @@
 import { randomInt } from 'node:crypto';
-import { sql, type Insertable, type Kysely, type Selectable, type Updateable } from 'kysely';
+import {
+  sql,
+  type Insertable,
+  type Kysely,
+  type QueryCreator,
+  type Selectable,
+  type Updateable,
+} from 'kysely';
 import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/records';
 import type { OrderStatus } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
@@ -171,7 +178,8 @@ export async function listOrders(
   return rows.map(toOrder);
 }
 
-const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: string }) =>
+/** The day's counter of the branch one up, or started at one. */
+const counterTaking = (db: QueryCreator<Database>, args: { branchId: string; businessDay: string }) =>
   db
     .insertInto('orderNumberCounter')
     .values({ branchId: args.branchId, businessDay: args.businessDay, lastNumber: 1 })
@@ -180,7 +188,10 @@ const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: st
         .columns(['branchId', 'businessDay'])
         .doUpdateSet({ lastNumber: sql<number>`"orderNumberCounter"."lastNumber" + 1` }),
     )
-    .returning('lastNumber'),
+    .returning('lastNumber');
+
+const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: string }) =>
+  counterTaking(db, args),
 );
 
 const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: number }) =>
@@ -191,17 +202,7 @@ const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: 
 const numberTakenAndGiven = reusableQuery(
   (db, args: { orderId: string; branchId: string; businessDay: string }) =>
     db
-      .with('taken', (taking) =>
-        taking
-          .insertInto('orderNumberCounter')
-          .values({ branchId: args.branchId, businessDay: args.businessDay, lastNumber: 1 })
-          .onConflict((conflict) =>
-            conflict
-              .columns(['branchId', 'businessDay'])
-              .doUpdateSet({ lastNumber: sql<number>`"orderNumberCounter"."lastNumber" + 1` }),
-          )
-          .returning('lastNumber'),
-      )
+      .with('taken', (taking) => counterTaking(taking, args))
       .updateTable('posOrder')
       .set((eb) => ({ orderNumber: eb.selectFrom('taken').select('taken.lastNumber') }))
       .where('posOrder.id', '=', args.orderId)

@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { sql, type Insertable, type Kysely } from 'kysely';
+import { sql, type Insertable, type Kysely, type QueryCreator } from 'kysely';
 import { ingredientsUsed, type RecipeLine, type SoldItem } from '../domain/recipes';
 import { reusableQuery } from './reusableQuery';
 import type { Database, StockBalanceTable, StockMovementTable } from './schema';
@@ -47,16 +47,19 @@ const saleMovements = reusableQuery((db, args: { rows: Insertable<StockMovementT
 );
 
 /** Adds each row's quantity (negative for a take) to the balance, one statement for the whole sale. */
-const balanceChanges = reusableQuery((db, args: { rows: Insertable<StockBalanceTable>[] }) =>
+const storeChanging = (db: QueryCreator<Database>, rows: Insertable<StockBalanceTable>[]) =>
   db
     .insertInto('stockBalance')
-    .values(args.rows)
+    .values(rows)
     .onConflict((conflict) =>
       conflict.columns(['warehouseId', 'ingredientId']).doUpdateSet({
         quantity: sql<number>`"stockBalance"."quantity" + excluded."quantity"`,
         updatedAt: sql<string>`excluded."updatedAt"`,
       }),
-    ),
+    );
+
+const balanceChanges = reusableQuery((db, args: { rows: Insertable<StockBalanceTable>[] }) =>
+  storeChanging(db, args.rows),
 );
 
 /** How much a sale changes each ingredient's balance in one store. */
@@ -128,18 +131,7 @@ export async function bookSaleStock(
 const storeAndDrawerChanges = reusableQuery(
   (db, args: { rows: Insertable<StockBalanceTable>[]; cashAccountId: string; sen: number }) =>
     db
-      .with('store', (changing) =>
-        changing
-          .insertInto('stockBalance')
-          .values(args.rows)
-          .onConflict((conflict) =>
-            conflict.columns(['warehouseId', 'ingredientId']).doUpdateSet({
-              quantity: sql<number>`"stockBalance"."quantity" + excluded."quantity"`,
-              updatedAt: sql<string>`excluded."updatedAt"`,
-            }),
-          )
-          .returning('stockBalance.ingredientId'),
-      )
+      .with('store', (changing) => storeChanging(changing, args.rows).returning('stockBalance.ingredientId'))
       .updateTable('cashAccount')
       .set((eb) => ({ balanceSen: eb('balanceSen', '+', args.sen) }))
       .where('cashAccount.id', '=', args.cashAccountId)
