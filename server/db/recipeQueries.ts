@@ -1,10 +1,10 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Insertable, type Kysely, type QueryCreator } from 'kysely';
 import { ingredientsUsed, type RecipeLine, type SoldItem } from '../domain/recipes';
-import { reusableQuery } from './reusableQuery';
-import type { Database, StockBalanceTable, StockMovementTable } from './schema';
 import { addToBalance } from './cashAccountQueries';
 import { writesInWith } from './engine';
+import { reusableQuery } from './reusableQuery';
+import type { Database, StockBalanceTable, StockMovementTable } from './schema';
 import { bookMovement, warehouseOf } from './stockQueries';
 
 // Sales and the stock they use. A sale is never refused for the count: the store may go below zero.
@@ -127,7 +127,10 @@ export async function bookSaleStock(
   }));
 }
 
-/** Both at once, where the engine allows it: reading the store's changes first makes them come first. */
+/**
+ * Both at once, where the engine allows it. The drawer's row is taken only after the filter that counts
+ * the store's changes, so the store's rows come first.
+ */
 const storeAndDrawerChanges = reusableQuery(
   (db, args: { rows: Insertable<StockBalanceTable>[]; cashAccountId: string; sen: number }) =>
     db
