@@ -102,8 +102,9 @@ export class WalLog implements CommitLog {
     if (this.#inFlight >= syncsInFlight || this.#covered === this.#commits) return;
     const upTo = (this.#covered = this.#commits);
     this.#inFlight += 1;
-    // Opened at the first commit: the log file exists by then.
-    const sync = (async () => this.syncFile((this.#walFd ??= openSync(`${this.file}-wal`, 'r'))))();
+    // Opened at the first commit: the log file exists by then. Open for writing though only synced: some
+    // systems refuse to flush a file opened for reading only.
+    const sync = (async () => this.syncFile((this.#walFd ??= openSync(`${this.file}-wal`, 'r+'))))();
     sync.then(
       () => this.#synced(upTo),
       (error: unknown) => this.#synced(upTo, error ?? new Error('sync failed')),
