@@ -149,11 +149,18 @@ try {
         const { cookie, kemang, shift, call } = await cashierAt(service.url);
         const lines = await menuLines(call, kemang.id);
         await createAndPayAll(service.urls, cookie, shift.id, lines, 2); // warm-up
+        const cpuBefore = service.cpuMs();
         const sale = await createAndPayAll(service.urls, cookie, shift.id, lines, duration);
+        const cpuAfter = service.cpuMs();
+        // The service's own CPU per request: steadier than the times when the machine's speed drifts.
+        const cpu =
+          cpuBefore === null || cpuAfter === null
+            ? ''
+            : `  service CPU ${((cpuAfter - cpuBefore) / sale.times.length).toFixed(2)} ms/req`;
         console.log(
           `${engine.padEnd(8)} ${String(instances).padStart(2)} instance(s) ` +
             `${(sale.times.length / duration).toFixed(0).padStart(6)} req/s ` +
-            `(${(sale.sales / duration).toFixed(0)} paid sales/s)  ${figures(sale.times)}  errors ${sale.errors}`,
+            `(${(sale.sales / duration).toFixed(0)} paid sales/s)  ${figures(sale.times)}  errors ${sale.errors}${cpu}`,
         );
 
         const thirty = Array.from({ length: 30 }, (_, index) => ({

@@ -1,7 +1,7 @@
 // What the benchmarks share: their options, another revision's checkout, and a service started as
 // `npm start` would run it, on a fresh database of its own.
 import { execFileSync, spawn } from 'node:child_process';
-import { existsSync, mkdtempSync, rmSync, symlinkSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -51,6 +51,24 @@ export function checkoutOf(revision) {
   };
 }
 
+let clockTicks = null;
+
+/**
+ * CPU time (user and system) the process has used so far, in ms, as Linux counts it; null where /proc is
+ * not there. Steadier than the times of a run when the machine's speed drifts between runs.
+ */
+function cpuMsOf(pid) {
+  try {
+    // Fields after the command's name, which is in parentheses and may hold spaces.
+    const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+    const fields = stat.slice(stat.lastIndexOf(')') + 2).split(' ');
+    clockTicks ??= Number(execFileSync('getconf', ['CLK_TCK'], { encoding: 'utf8' }).trim()) || 100;
+    return ((Number(fields[11]) + Number(fields[12])) * 1000) / clockTicks;
+  } catch {
+    return null;
+  }
+}
+
 /**
  * The tree's service on a free loopback port with a freshly seeded SQLite file (or `env.DATABASE_URL`),
  * once it answers; `pinned` keeps it on one core.
@@ -89,6 +107,7 @@ export async function startService(tree, { env: extra = {}, pinned = false } = {
   }
   return {
     url,
+    cpuMs: () => cpuMsOf(child.pid),
     async stop() {
       child.kill('SIGTERM');
       await new Promise((done) => (child.exitCode !== null ? done() : child.once('exit', done)));
@@ -130,6 +149,11 @@ export async function startEngineService(tree, engine, postgres, { pinned = true
   return {
     url: services[0].url,
     urls: services.map((service) => service.url),
+    /** CPU time of all its instances so far, in ms; null where it cannot be read. */
+    cpuMs() {
+      const each = services.map((service) => service.cpuMs());
+      return each.includes(null) ? null : each.reduce((sum, ms) => sum + ms, 0);
+    },
     async stop() {
       await Promise.all(services.map((service) => service.stop()));
       if (database) await onServer(`drop database if exists ${database} with (force)`);
