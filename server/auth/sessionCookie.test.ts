@@ -26,7 +26,11 @@ describe('session cookie on staff routes', () => {
     ['the token without its signature', () => token],
     ['another signature', () => `${token}.${Buffer.alloc(32, 7).toString('base64')}`],
     ['a signature one byte short', () => `${token}.${signature.slice(0, -4)}`],
-    ['a changed token under the real signature', () => `${token.slice(0, -1)}x.${signature}`],
+    // Its last character changed, whatever it was (a token ending in "x" once made this pass as sent).
+    [
+      'a changed token under the real signature',
+      () => `${token.slice(0, -1)}${token.endsWith('x') ? 'y' : 'x'}.${signature}`,
+    ],
     ['a value that is no percent-encoding', () => `%E0%A4%A.${signature}`],
     ['an empty value', () => ''],
   ])('refuses %s with 401', async (_case, value) => {
