@@ -6,9 +6,29 @@ import globals from 'globals';
 // The client's areas below the sign-in shell.
 const areaFolders = ['shift', 'selling', 'orders', 'printing', 'stock', 'selforder'];
 const everyArea = ['shell', ...areaFolders].map((area) => `**/${area}/**`);
+// Staff-only code the guest page never loads: sign-in, live events, printing.
+const guestPageBans = [
+  '**/core/identity/**',
+  '**/core/realtime/**',
+  '**/printing/**',
+  'socket.io-client',
+  'better-auth',
+  'better-auth/*',
+];
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-*', 'dev-dist', 'data', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'dev-dist',
+      'data',
+      'node_modules',
+      'test-results',
+      'playwright-report',
+      'public',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
@@ -62,15 +82,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [
-                '**/shell/**',
-                '**/core/identity/**',
-                '**/core/realtime/**',
-                '**/printing/**',
-                'socket.io-client',
-                'better-auth',
-                'better-auth/*',
-              ],
+              group: ['**/shell/**', ...guestPageBans],
               message: 'the guest page ships none of these',
             },
           ],
@@ -92,13 +104,8 @@ export default tseslint.config(
                 '!**/shell/matchCustomerOrderRoute',
                 '!**/shell/pageStart',
                 '**/App',
-                '**/core/identity/**',
-                '**/core/realtime/**',
+                ...guestPageBans,
                 '**/core/platform/**',
-                '**/printing/**',
-                'socket.io-client',
-                'better-auth',
-                'better-auth/*',
                 '@capacitor/*',
               ],
               message: 'the guest page ships none of the staff client',

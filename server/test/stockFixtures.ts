@@ -1,4 +1,5 @@
 import type { Service } from '../app';
+import { balanceOf } from '../db/stockQueries';
 
 // Helpers of the stock tests: the seeded warehouses and ingredients by name, and the ledger check.
 
@@ -29,13 +30,7 @@ export async function stockWorld(service: Service, organizationId: string): Prom
 
 /** The stored balance in 1/10000 unit; 0 when the warehouse never held the ingredient. */
 export async function unitsAt(service: Service, warehouseId: string, ingredientId: string): Promise<number> {
-  const row = await service.database.db
-    .selectFrom('stockBalance')
-    .select('quantity')
-    .where('warehouseId', '=', warehouseId)
-    .where('ingredientId', '=', ingredientId)
-    .executeTakeFirst();
-  return row?.quantity ?? 0;
+  return balanceOf(service.database.db, warehouseId, ingredientId);
 }
 
 /** Every balance that is not the signed sum of its movements, and every sum without its balance. */
