@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { CashAccount } from '../../contract/records';
 import { senToWire } from '../domain/money';
+import { atCommit } from './atCommit';
 import { reusableQuery } from './reusableQuery';
 import type { CashAccountTable, Database } from './schema';
 
@@ -39,6 +40,11 @@ export async function activeRegisterIds(db: Kysely<Database>, branchId: string):
 /** Adds (or with a negative amount takes) sen to the account's balance. */
 export async function addToBalance(db: Kysely<Database>, cashAccountId: string, sen: number): Promise<void> {
   await balanceChange(db, { cashAccountId, sen });
+}
+
+/** The same as one of the transaction's last statements (`atCommit`). */
+export async function addToBalanceAtCommit(trx: Kysely<Database>, cashAccountId: string, sen: number) {
+  await atCommit(trx, balanceChange.compiled(trx, { cashAccountId, sen }));
 }
 
 const balanceChange = reusableQuery((db, args: { cashAccountId: string; sen: number }) =>

@@ -1,9 +1,10 @@
 import BetterSqlite3 from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Kysely, PostgresAdapter, PostgresDialect } from 'kysely';
+import { Kysely, PostgresAdapter } from 'kysely';
 import pg from 'pg';
 import { GroupCommitSqliteDialect, type CommitDatabase } from './groupCommit';
+import { PipelinedPostgresDialect } from './pipelinedPostgres';
 import type { Database } from './schema';
 import { WalLog, type SyncFile } from './walLog';
 
@@ -14,68 +15,12 @@ export type EngineKind = 'sqlite' | 'postgres';
 export interface DatabaseHandle {
   kind: EngineKind;
   db: Kysely<Database>;
-  /** Set on PostgreSQL: the pool, shared with the event adapter. */
+  /** Set on PostgreSQL: the event adapter's own pool, apart from the one the queries pipeline on. */
   pool: pg.Pool | null;
   /** Set on SQLite: the file's connection, for maintenance and tests. */
   sqlite: BetterSqlite3.Database | null;
-  /**
-   * A turn at a row that every transaction under `key` takes (a branch's order counter): `wait()` right
-   * before taking it, `done()` once it is taken (the next one then waits in the database, for the commit
-   * only) or the transaction has ended without it; a second `done()` does nothing.
-   */
-  rowTurn(key: string): RowTurn;
   close(): Promise<void>;
 }
-
-export interface RowTurn {
-  wait(): Promise<void>;
-  done(): void;
-}
-
-/**
- * On PostgreSQL, forty transactions waiting in the database for one row lock woke each other on every
- * commit; queued here, each instance sends one at a time and the lock changes hands between a few.
- */
-export function queuedRowTurns(): DatabaseHandle['rowTurn'] {
-  const queues = new Map<string, Array<() => void>>();
-  return (key) => {
-    let state: 'before' | 'waiting' | 'holding' | 'done' = 'before';
-    let wake: () => void = () => {};
-    return {
-      wait() {
-        const queue = queues.get(key);
-        if (!queue) {
-          queues.set(key, []);
-          state = 'holding';
-          return Promise.resolve();
-        }
-        state = 'waiting';
-        return new Promise<void>((resolve) => {
-          wake = () => {
-            state = 'holding';
-            resolve();
-          };
-          queue.push(wake);
-        });
-      },
-      done() {
-        const queue = queues.get(key)!;
-        if (state === 'holding') {
-          const next = queue.shift();
-          if (next) next();
-          else queues.delete(key);
-        } else if (state === 'waiting') {
-          const at = queue.indexOf(wake);
-          if (at >= 0) queue.splice(at, 1);
-        }
-        state = 'done';
-      },
-    };
-  };
-}
-
-/** SQLite has one writer already, and transactions that finish together are committed together there. */
-const noTurn: RowTurn = { wait: () => Promise.resolve(), done: () => {} };
 
 export interface DatabaseLocation {
   /** postgres://… puts the service on PostgreSQL; otherwise SQLite at `file`. */
@@ -138,26 +83,41 @@ export function openSqlite(file: string, options: SqliteOptions = {}): DatabaseH
   sqlite.pragma('temp_store = MEMORY');
   const log = wal ? new WalLog(file, options.syncFile) : null;
   const db = new Kysely<Database>({ dialect: new GroupCommitSqliteDialect(withStatementCache(sqlite), log) });
-  return { kind: 'sqlite', db, pool: null, sqlite, rowTurn: () => noTurn, close: () => db.destroy() };
+  return { kind: 'sqlite', db, pool: null, sqlite, close: () => db.destroy() };
 }
 
 function openPostgres(url: string): DatabaseHandle {
-  const pool = new pg.Pool({
-    connectionString: url,
-    max: 20,
-    // Sen fit a JavaScript number up to 13 digits of rupiah; 64-bit columns arrive as numbers, not text.
-    types: {
-      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-        oid === int8Oid
-          ? (value: string) => Number(value)
-          : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+  const poolOf = (settings: pg.PoolConfig) => {
+    const pool = new pg.Pool({
+      connectionString: url,
+      // Sen fit a JavaScript number up to 13 digits of rupiah; 64-bit columns arrive as numbers, not text.
+      types: {
+        getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+          oid === int8Oid
+            ? (value: string) => Number(value)
+            : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
+      },
+      ...settings,
+    });
+    // An idle connection the server ends (a restart, a dropped database) is only taken out of the pool; left
+    // unhandled, its error would end the whole service.
+    pool.on('error', (error) => console.error('[database] idle connection ended:', error.message));
+    return pool;
+  };
+  const queries = poolOf({ max: 20, pipeline: true });
+  // The adapter keeps one connection listening and sends its notifications on another.
+  const events = poolOf({ max: 3 });
+  const db = new Kysely<Database>({ dialect: new PipelinedPostgresDialect(queries) });
+  return {
+    kind: 'postgres',
+    db,
+    pool: events,
+    sqlite: null,
+    async close() {
+      await db.destroy();
+      await events.end();
     },
-  });
-  // An idle connection the server ends (a restart, a dropped database) is only taken out of the pool; left
-  // unhandled, its error would end the whole service.
-  pool.on('error', (error) => console.error('[database] idle connection ended:', error.message));
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
-  return { kind: 'postgres', db, pool, sqlite: null, rowTurn: queuedRowTurns(), close: () => db.destroy() };
+  };
 }
 
 export function openDatabase(location: DatabaseLocation): DatabaseHandle {

@@ -11,6 +11,7 @@ import type { Order, OrderDetail, OrderItem, Payment } from '../../contract/reco
 import type { OrderStatus } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
 import type { PricedOrderLine } from '../domain/orderLines';
+import { atCommit } from './atCommit';
 import { writesInWith } from './engine';
 import { reusableQuery } from './reusableQuery';
 import { newRowId } from './rowIds';
@@ -211,22 +212,38 @@ const numberTakenAndGiven = reusableQuery(
 
 /**
  * Gives the order the next number of its branch's business day; the counter's row lock hands each number
- * out once.
+ * out once. The number is known once the transaction has committed: on PostgreSQL it is taken with the
+ * commit, so the branch's other new orders wait for the counter inside the database only.
  */
 export async function giveNextOrderNumber(
   db: Kysely<Database>,
   orderId: string,
   branchId: string,
   businessDay: string,
-): Promise<number> {
+): Promise<{ numbered: Promise<number> }> {
   if (writesInWith(db)) {
-    const { rows } = await numberTakenAndGiven(db, { orderId, branchId, businessDay });
-    return rows[0]!.orderNumber;
+    const { result } = await atCommit(
+      db,
+      numberTakenAndGiven.compiled(db, { orderId, branchId, businessDay }),
+    );
+    const numbered = result.then(({ rows }) => rows[0]!.orderNumber);
+    numbered.catch(() => {});
+    return { numbered };
   }
   const { rows } = await numberTaken(db, { branchId, businessDay });
   const orderNumber = rows[0]!.lastNumber;
   await orderNumbering(db, { orderId, orderNumber });
-  return orderNumber;
+  return { numbered: Promise.resolve(orderNumber) };
+}
+
+/** The number a committed order was given. */
+export async function orderNumberOf(db: Kysely<Database>, orderId: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('posOrder')
+    .select('orderNumber')
+    .where('id', '=', orderId)
+    .executeTakeFirst();
+  return row?.orderNumber;
 }
 
 const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder').values(row));

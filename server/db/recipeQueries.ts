@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
 import { sql, type Insertable, type Kysely, type QueryCreator } from 'kysely';
 import { ingredientsUsed, type RecipeLine, type SoldItem } from '../domain/recipes';
-import { addToBalance } from './cashAccountQueries';
+import { atCommit } from './atCommit';
+import { addToBalanceAtCommit } from './cashAccountQueries';
 import { writesInWith } from './engine';
 import { reusableQuery } from './reusableQuery';
 import type { Database, StockBalanceTable, StockMovementTable } from './schema';
@@ -144,7 +145,8 @@ const storeAndDrawerChanges = reusableQuery(
 /**
  * Writes a sale's changes to the store's balances and the cash into the drawer: the store's rows first,
  * then the drawer, the order a void takes them in too, so two of them never wait on each other crosswise.
- * In one statement where the engine allows it, as every sale of the branch waits for these rows.
+ * In one statement where the engine allows it, as every sale of the branch waits for these rows, and as
+ * the transaction's last statements (`atCommit`).
  */
 export async function changeSaleBalances(
   trx: Kysely<Database>,
@@ -152,11 +154,11 @@ export async function changeSaleBalances(
   drawer: { cashAccountId: string; sen: number } | null,
 ): Promise<void> {
   if (drawer && stock.length > 0 && writesInWith(trx)) {
-    await storeAndDrawerChanges(trx, { rows: stock, ...drawer });
+    await atCommit(trx, storeAndDrawerChanges.compiled(trx, { rows: stock, ...drawer }));
     return;
   }
-  if (stock.length > 0) await balanceChanges(trx, { rows: stock });
-  if (drawer) await addToBalance(trx, drawer.cashAccountId, drawer.sen);
+  if (stock.length > 0) await atCommit(trx, balanceChanges.compiled(trx, { rows: stock }));
+  if (drawer) await addToBalanceAtCommit(trx, drawer.cashAccountId, drawer.sen);
 }
 
 /** Puts back what the order's sale took, in the void transaction; an order never paid took nothing. */

@@ -83,7 +83,7 @@ function valueAt(args: Record<string, unknown>, path: Path): unknown {
 export function reusableQuery<A extends object, O>(build: (db: Kysely<Database>, args: A) => Compilable<O>) {
   // A transaction shares its database's adapter, so both find the same compiled text.
   const templates = new WeakMap<object, Map<string, Template>>();
-  return (db: Kysely<Database>, args: A): Promise<QueryResult<O>> => {
+  const compiled = (db: Kysely<Database>, args: A): CompiledQuery<O> => {
     const adapter = db.getExecutor().adapter;
     let forms = templates.get(adapter);
     if (!forms) {
@@ -100,6 +100,10 @@ export function reusableQuery<A extends object, O>(build: (db: Kysely<Database>,
     const parameters = template.parameters.map((parameter) =>
       'path' in parameter ? valueAt(values, parameter.path) : parameter.value,
     );
-    return db.executeQuery<O>({ ...template.compiled, parameters, queryId: createQueryId() });
+    return { ...(template.compiled as CompiledQuery<O>), parameters, queryId: createQueryId() };
   };
+  const run = (db: Kysely<Database>, args: A): Promise<QueryResult<O>> =>
+    db.executeQuery<O>(compiled(db, args));
+  /** The statement with the values of `args`, to run some other way (with the commit). */
+  return Object.assign(run, { compiled });
 }

@@ -36,6 +36,16 @@ export interface WorkResult<T> {
    * after the answer is kept, so those rows are held only until the commit. They may not refuse.
    */
   lastWrites?: () => Promise<void>;
+  /**
+   * The answer as it stands once committed, where the commit gave it something (an order's number). The
+   * answer kept is `body`; a replay fills the same in with `ExactlyOnceOptions.filledIn`.
+   */
+  committed?: Promise<T>;
+}
+
+export interface ExactlyOnceOptions<T> {
+  /** A kept answer with what its commit gave filled in, as the first request was answered. */
+  filledIn?: (answer: T) => Promise<T>;
 }
 
 const bodyHashOf = (body: unknown) =>
@@ -45,9 +55,15 @@ const bodyHashOf = (body: unknown) =>
 
 const json = 'application/json; charset=utf-8';
 
-function replay(reply: FastifyReply, stored: StoredAnswer, bodyHash: string) {
+async function replay<T>(
+  reply: FastifyReply,
+  stored: StoredAnswer,
+  bodyHash: string,
+  filledIn: ExactlyOnceOptions<T>['filledIn'],
+) {
   if (stored.bodyHash !== bodyHash) throw new HttpError(422, idempotencyRefusals.keyReused);
-  return reply.status(stored.statusCode).header('Idempotent-Replayed', 'true').type(json).send(stored.answer);
+  const answer = filledIn ? JSON.stringify(await filledIn(JSON.parse(stored.answer) as T)) : stored.answer;
+  return reply.status(stored.statusCode).header('Idempotent-Replayed', 'true').type(json).send(answer);
 }
 
 /**
@@ -61,6 +77,7 @@ export async function exactlyOnce<T>(
   reply: FastifyReply,
   userId: string,
   work: (trx: Kysely<Database>) => Promise<WorkResult<T>>,
+  { filledIn }: ExactlyOnceOptions<T> = {},
 ) {
   const header = request.headers[headerName];
   if (header === undefined) {
@@ -69,8 +86,9 @@ export async function exactlyOnce<T>(
       await done.lastWrites?.();
       return done;
     });
+    const body = result.committed ? await result.committed : result.body;
     result.afterCommit?.();
-    return reply.status(result.statusCode).send(result.body);
+    return reply.status(result.statusCode).send(body);
   }
   const key = Array.isArray(header) ? header[0] : header;
   if (!key || key.length > 200) throw badRequest(idempotencyRefusals.badKey);
@@ -89,14 +107,15 @@ export async function exactlyOnce<T>(
   try {
     const result = await db.transaction().execute(async (trx) => {
       const done = await work(trx);
-      // Written once: kept as the first answer, and sent as this one.
+      // Written once: kept as the first answer, and sent as this one with what the commit gives filled in.
       const first = { bodyHash, statusCode: done.statusCode, answer: JSON.stringify(done.body) };
       if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
       await done.lastWrites?.();
       return { ...done, answer: first.answer };
     });
+    const answer = result.committed ? JSON.stringify(await result.committed) : result.answer;
     result.afterCommit?.();
-    return reply.status(result.statusCode).type(json).send(result.answer);
+    return reply.status(result.statusCode).type(json).send(answer);
   } catch (error) {
     // The same request ran before or alongside and committed first: its answer is this one's too. Also when
     // its change is what refused this run (a payment that finds the order paid already).
@@ -105,6 +124,6 @@ export async function exactlyOnce<T>(
     if (!twinMayHaveWon) throw error;
     const first = await findStoredAnswer(db, scope, keptSince);
     if (!first) throw error;
-    return replay(reply, first, bodyHash);
+    return replay(reply, first, bodyHash, filledIn);
   }
 }

@@ -92,9 +92,6 @@ const approvalAttempts = { perBranch: 20, perAddress: 5, windowMs: 15 * 60 * 100
 /** The limit's key for an address; the counts never hold the address itself. */
 const addressKey = (email: string) => createHash('sha256').update(email).digest('hex');
 
-/** The turn at a branch's drawer and store rows, which every sale there writes. */
-const saleRowsKey = (branchId: string) => `sale-rows:${branchId}`;
-
 export function orderActionRoutes(
   app: FastifyInstance,
   { auth, database, hub, limits }: ServiceContext,
@@ -133,7 +130,6 @@ export function orderActionRoutes(
     const receivedSen = input.method === 'cash' ? senFromWire(input.receivedAmount) : null;
     if (input.method === 'cash' && receivedSen === null) throw badRequest(paymentTexts.receivedMissing);
     const order = await requireOrder(db, member, orderId, orderRoles.cashier);
-    const saleRows = database.rowTurn(saleRowsKey(order.branchId));
     return exactlyOnce<PaymentResult>(db, request, reply, member.userId, async (trx) => {
       // Refusals inside the work, so a repeat of a payment that went through gets its first answer.
       statusAfter('pay', order.status);
@@ -174,23 +170,14 @@ export function orderActionRoutes(
         statusCode: 200,
         body: { order: paid, payment },
         afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
-        // Every sale of the branch takes its store and drawer rows: last, and one sale at a time from this
-        // instance. The next one may ask for them while this one commits: the database hands them over
-        // then, without a trip back here.
+        // Every sale of the branch takes its store and drawer rows: last, with the commit.
         lastWrites: async () => {
-          await saleRows.wait();
-          try {
-            const drawer =
-              cash && shift.cashAccountId
-                ? { cashAccountId: shift.cashAccountId, sen: order.totalSen }
-                : null;
-            await changeSaleBalances(trx, stock, drawer);
-          } finally {
-            saleRows.done();
-          }
+          const drawer =
+            cash && shift.cashAccountId ? { cashAccountId: shift.cashAccountId, sen: order.totalSen } : null;
+          await changeSaleBalances(trx, stock, drawer);
         },
       };
-    }).finally(saleRows.done);
+    });
   });
 
   app.post('/api/orders/:orderId/void', async (request) => {

@@ -11,13 +11,13 @@ import {
   lineSubtotalsOf,
   moveOrderGuarded,
   giveNextOrderNumber,
+  orderNumberOf,
   provisionalOrderNumber,
   toOrder,
   type OrderRow,
 } from '../db/orderQueries';
 import { findPromo, takePromoUse } from '../db/promoQueries';
 import { newRowId } from '../db/rowIds';
-import type { RowTurn } from '../db/engine';
 import type { Database } from '../db/schema';
 import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf, priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
@@ -28,6 +28,7 @@ import { badRequest, conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
 import { decided } from '../http/validate';
 import type { OrderStatus } from '../../contract/statuses';
+import type { Order } from '../../contract/records';
 
 // What the order routes share: who may do what, the line form, pricing at the branch, guarded moves.
 
@@ -176,8 +177,12 @@ export interface NewOrder {
   customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
   promoCode: string | null;
   now: Date;
-  /** Waited for right before the order takes its number; the caller ends it after the transaction. */
-  numberTurn?: RowTurn;
+}
+
+/** A new order as the transaction left it, and as it stands once committed, with its number. */
+export interface CreatedOrder {
+  order: Order;
+  numbered: Promise<Order>;
 }
 
 /**
@@ -188,7 +193,7 @@ export async function createOrder(
   trx: Kysely<Database>,
   by: { organizationId: string; userId: string | null },
   input: NewOrder,
-) {
+): Promise<CreatedOrder> {
   const { organizationId } = by;
   const subtotals = input.lines.map((line) => line.subtotalSen);
   const subtotalSen = subtotals.reduce((sum, sen) => sum + sen, 0);
@@ -241,15 +246,21 @@ export async function createOrder(
   };
   await insertOrder(trx, row);
   await insertOrderLines(trx, id, input.lines, createdAt, true);
-  // The number is taken last, once the lines are in: from here to the commit the branch's other new orders
-  // wait for it. Until then the order holds a number of its own that no committed order ever has. The
-  // next order of this instance may ask for its number while this one commits: the database hands the
-  // counter over then, without a trip back here.
-  await input.numberTurn?.wait();
-  try {
-    const orderNumber = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
-    return toOrder({ ...row, orderNumber });
-  } finally {
-    input.numberTurn?.done();
-  }
+  // The number is taken last, once the lines are in: from there to the commit the branch's other new orders
+  // wait for the counter. Until then the order holds a stand-in number that no committed order ever has.
+  const order = toOrder(row);
+  const { numbered } = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
+  const withNumber = numbered.then((orderNumber) => ({ ...order, orderNumber }));
+  withNumber.catch(() => {});
+  return { order, numbered: withNumber };
+}
+
+/** A kept answer naming a new order by its stand-in number, with the number the order was given. */
+export async function withGivenNumber<T extends { order: Order }>(
+  db: Kysely<Database>,
+  answer: T,
+): Promise<T> {
+  if (answer.order.orderNumber > 0) return answer;
+  const orderNumber = await orderNumberOf(db, answer.order.id);
+  return orderNumber === undefined ? answer : { ...answer, order: { ...answer.order, orderNumber } };
 }

@@ -34,6 +34,7 @@ import {
   priceAtBranch,
   requireOrder,
   statusAfter,
+  withGivenNumber,
 } from './orderCommon';
 import type { Kysely } from 'kysely';
 
@@ -83,8 +84,6 @@ async function openShiftAt(db: Kysely<Database>, shiftId: string, branchId?: str
   return shift;
 }
 
-const orderNumberKey = (branchId: string) => `order-number:${branchId}`;
-
 async function listFilter(db: Kysely<Database>, member: MemberContext, query: unknown) {
   const input = parseInput(listQuery, query);
   if ('shiftId' in input) {
@@ -129,46 +128,52 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
       if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
       const shiftId = input.shiftId ? (await openShiftAt(db, input.shiftId, branch.id)).id : null;
-      const numberTurn = database.rowTurn(orderNumberKey(branch.id));
-      return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
-        // Two waiters sending to one free table: the second waits here, then finds the first one's order.
-        if (!(await holdTables(trx, [table.id])).has(table.id)) throw conflict(orderTexts.tableInactive);
-        const now = new Date();
-        const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
-        const running = input.forceNewOrder
-          ? undefined
-          : await activeOrderOfTable(trx, table.id, ['open', 'ready']);
-        if (running) {
-          await claimOrder(trx, running, {
-            status: statusAfter('addItems', running.status),
-            deliveredAt: null,
+      return exactlyOnce<CreateOrderAnswer>(
+        db,
+        request,
+        reply,
+        member.userId,
+        async (trx) => {
+          // Two waiters sending to one free table: the second waits here, then finds the first one's order.
+          if (!(await holdTables(trx, [table.id])).has(table.id)) throw conflict(orderTexts.tableInactive);
+          const now = new Date();
+          const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
+          const running = input.forceNewOrder
+            ? undefined
+            : await activeOrderOfTable(trx, table.id, ['open', 'ready']);
+          if (running) {
+            await claimOrder(trx, running, {
+              status: statusAfter('addItems', running.status),
+              deliveredAt: null,
+            });
+            await appendAndReprice(trx, running, lines, now.toISOString());
+            const order = toOrder((await findOrder(trx, organizationId, running.id))!);
+            return {
+              statusCode: 200,
+              body: { order, merged: true } satisfies CreateOrderAnswer,
+              afterCommit: () => announce(hub, branch.id, { type: 'order.updated', orderId: order.id }),
+            };
+          }
+          const { order, numbered } = await createOrder(trx, member, {
+            status: 'open',
+            branchId: branch.id,
+            shiftId,
+            tableId: table.id,
+            source: 'waiter',
+            lines,
+            customer: null,
+            promoCode: null,
+            now,
           });
-          await appendAndReprice(trx, running, lines, now.toISOString());
-          const order = toOrder((await findOrder(trx, organizationId, running.id))!);
           return {
-            statusCode: 200,
-            body: { order, merged: true } satisfies CreateOrderAnswer,
-            afterCommit: () => announce(hub, branch.id, { type: 'order.updated', orderId: order.id }),
+            statusCode: 201,
+            body: { order, merged: false } satisfies CreateOrderAnswer,
+            committed: numbered.then((given) => ({ order: given, merged: false })),
+            afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
           };
-        }
-        const order = await createOrder(trx, member, {
-          status: 'open',
-          branchId: branch.id,
-          shiftId,
-          tableId: table.id,
-          source: 'waiter',
-          lines,
-          customer: null,
-          promoCode: null,
-          now,
-          numberTurn,
-        });
-        return {
-          statusCode: 201,
-          body: { order, merged: false } satisfies CreateOrderAnswer,
-          afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
-        };
-      }).finally(numberTurn.done);
+        },
+        { filledIn: (answer) => withGivenNumber(db, answer) },
+      );
     }
 
     const shift = await readShift(db, { id: input.shiftId });
@@ -179,28 +184,34 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
     if (input.customerId && !customer) throw badRequest('Pelanggan tidak ditemukan');
     const promoCode = input.promoCode ? input.promoCode : null;
-    const numberTurn = database.rowTurn(orderNumberKey(branch.id));
-    return exactlyOnce<CreateOrderAnswer>(db, request, reply, member.userId, async (trx) => {
-      const now = new Date();
-      const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
-      const order = await createOrder(trx, member, {
-        status: 'open',
-        branchId: branch.id,
-        shiftId: shift.id,
-        tableId: null,
-        source: 'pos',
-        lines,
-        customer: customer ?? (input.customerName ? { name: input.customerName } : null),
-        promoCode,
-        now,
-        numberTurn,
-      });
-      return {
-        statusCode: 201,
-        body: { order, merged: false } satisfies CreateOrderAnswer,
-        afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
-      };
-    }).finally(numberTurn.done);
+    return exactlyOnce<CreateOrderAnswer>(
+      db,
+      request,
+      reply,
+      member.userId,
+      async (trx) => {
+        const now = new Date();
+        const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
+        const { order, numbered } = await createOrder(trx, member, {
+          status: 'open',
+          branchId: branch.id,
+          shiftId: shift.id,
+          tableId: null,
+          source: 'pos',
+          lines,
+          customer: customer ?? (input.customerName ? { name: input.customerName } : null),
+          promoCode,
+          now,
+        });
+        return {
+          statusCode: 201,
+          body: { order, merged: false } satisfies CreateOrderAnswer,
+          committed: numbered.then((given) => ({ order: given, merged: false })),
+          afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
+        };
+      },
+      { filledIn: (answer) => withGivenNumber(db, answer) },
+    );
   });
 
   app.post('/api/orders/:orderId/add-items', async (request) => {

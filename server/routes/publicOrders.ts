@@ -145,7 +145,7 @@ export async function publicOrderRoutes(
         const firstHidden = input.items.findIndex((item) => hidden.has(item.productId));
         if (firstHidden >= 0) throw badRequest(lineRefusals.productUnavailable(firstHidden));
 
-        const order = await db.transaction().execute(async (trx) =>
+        const { numbered } = await db.transaction().execute(async (trx) =>
           createOrder(
             trx,
             { organizationId: table.organizationId, userId: null },
@@ -162,6 +162,7 @@ export async function publicOrderRoutes(
             },
           ),
         );
+        const order = await numbered;
         announce(hub, table.branchId, { type: 'order.created', orderId: order.id });
         return reply.status(201).send({ orderNumber: order.orderNumber } satisfies PublicOrderAnswer);
       },

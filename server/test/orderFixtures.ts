@@ -173,7 +173,7 @@ export async function insertPendingOrder(
   const { db } = service.database;
   const branchId = world.kemang;
   // Priced, numbered and recorded as the guest page's own orders are.
-  const order = await db.transaction().execute(async (trx) =>
+  const { order } = await db.transaction().execute(async (trx) =>
     createOrder(
       trx,
       { organizationId: world.organizationId, userId: null },
