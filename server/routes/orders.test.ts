@@ -441,6 +441,10 @@ describe('orders', () => {
       );
       expect(answers.map((answer) => answer.status)).toEqual([201, 201, 201, 201, 201]);
       expect(new Set(answers.map((answer) => answer.body.order.id)).size).toBe(1);
+      // Replays alongside the first answer name the order by the number it was given.
+      const numbers = new Set(answers.map((answer) => answer.body.order.orderNumber));
+      expect(numbers.size).toBe(1);
+      expect([...numbers][0]).toBeGreaterThan(0);
       expect(await countRows(t.service, 'posOrder')).toBe(1);
     });
   });
