@@ -61,9 +61,19 @@ export async function requireBranchAccess(
 ) {
   const found = await findBranchWithRoles(db, member.organizationId, branchId, member.userId);
   if (!found) throw notFound(messages.branchNotFound);
-  if (isTenantWide(member)) return found.branch;
-  if (!found.roles.some((role) => !roles || roles.includes(role))) throw forbidden(refusal);
+  requireRoleAt(member, found.roles, roles, refusal);
   return found.branch;
+}
+
+/** Refuses a staff member whose roles at a branch (`held`) include none of `roles` (any role when absent). */
+export function requireRoleAt(
+  member: MemberContext,
+  held: readonly StaffRole[],
+  roles?: readonly StaffRole[],
+  refusal: string = messages.noBranchAccess,
+): void {
+  if (isTenantWide(member)) return;
+  if (!held.some((role) => !roles || roles.includes(role))) throw forbidden(refusal);
 }
 
 /**

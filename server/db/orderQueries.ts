@@ -15,7 +15,7 @@ import { atCommit } from './atCommit';
 import { writesInWith } from './engine';
 import { reusableQuery } from './reusableQuery';
 import { newRowId } from './rowIds';
-import type { Database, PaymentTable, PosOrderTable } from './schema';
+import type { Database, PaymentTable, PosOrderTable, StaffRole } from './schema';
 
 // Every statement about orders, their lines and their payments. Rows become wire records here.
 
@@ -71,6 +71,33 @@ const orderOfTenant = reusableQuery((db, args: { organizationId: string; orderId
     .selectAll()
     .where('id', '=', args.orderId)
     .where('organizationId', '=', args.organizationId),
+);
+
+/** The order of the tenant with the roles the user holds at its branch, in one statement. */
+export async function findOrderWithRoles(
+  db: Kysely<Database>,
+  organizationId: string,
+  orderId: string,
+  userId: string,
+): Promise<{ order: OrderRow; roles: StaffRole[] } | null> {
+  const { rows } = await orderWithRoles(db, { organizationId, orderId, userId });
+  const [first] = rows;
+  if (!first) return null;
+  const { heldRole: _heldRole, ...order } = first;
+  return { order, roles: rows.flatMap((row) => (row.heldRole ? [row.heldRole] : [])) };
+}
+
+const orderWithRoles = reusableQuery(
+  (db, args: { organizationId: string; orderId: string; userId: string }) =>
+    db
+      .selectFrom('posOrder')
+      .leftJoin('branchRole', (join) =>
+        join.onRef('branchRole.branchId', '=', 'posOrder.branchId').on('branchRole.userId', '=', args.userId),
+      )
+      .selectAll('posOrder')
+      .select('branchRole.role as heldRole')
+      .where('posOrder.id', '=', args.orderId)
+      .where('posOrder.organizationId', '=', args.organizationId),
 );
 
 export async function readOrderDetail(db: Kysely<Database>, orderId: string): Promise<OrderDetail | null> {
@@ -195,10 +222,6 @@ const numberTaken = reusableQuery((db, args: { branchId: string; businessDay: st
   counterTaking(db, args),
 );
 
-const orderNumbering = reusableQuery((db, args: { orderId: string; orderNumber: number }) =>
-  db.updateTable('posOrder').set({ orderNumber: args.orderNumber }).where('id', '=', args.orderId),
-);
-
 /** Both in one statement, where the engine allows it: the counter's row is held one trip less. */
 const numberTakenAndGiven = reusableQuery(
   (db, args: { orderId: string; branchId: string; businessDay: string }) =>
@@ -211,28 +234,26 @@ const numberTakenAndGiven = reusableQuery(
 );
 
 /**
- * Gives the order the next number of its branch's business day; the counter's row lock hands each number
- * out once. The number is known once the transaction has committed: on PostgreSQL it is taken with the
- * commit, so the branch's other new orders wait for the counter inside the database only.
+ * Records a new order with the next number of its branch's business day; the counter's row lock hands each
+ * number out once. On PostgreSQL the order goes in under its stand-in number and takes its own with the
+ * commit (`atCommit`), so the branch's other new orders wait for the counter inside the database only;
+ * SQLite, with one writer, numbers it as it goes in. Either way the number is there once committed.
  */
-export async function giveNextOrderNumber(
+export async function insertNumberedOrder(
   db: Kysely<Database>,
-  orderId: string,
-  branchId: string,
-  businessDay: string,
+  order: OrderRow,
 ): Promise<{ numbered: Promise<number> }> {
+  const day = { branchId: order.branchId, businessDay: order.businessDay };
   if (writesInWith(db)) {
-    const { result } = await atCommit(
-      db,
-      numberTakenAndGiven.compiled(db, { orderId, branchId, businessDay }),
-    );
+    await orderInsert(db, order);
+    const { result } = await atCommit(db, numberTakenAndGiven.compiled(db, { orderId: order.id, ...day }));
     const numbered = result.then(({ rows }) => rows[0]!.orderNumber);
     numbered.catch(() => {});
     return { numbered };
   }
-  const { rows } = await numberTaken(db, { branchId, businessDay });
+  const { rows } = await numberTaken(db, day);
   const orderNumber = rows[0]!.lastNumber;
-  await orderNumbering(db, { orderId, orderNumber });
+  await orderInsert(db, { ...order, orderNumber });
   return { numbered: Promise.resolve(orderNumber) };
 }
 
@@ -253,10 +274,6 @@ const orderInsert = reusableQuery((db, row: OrderRow) => db.insertInto('posOrder
  * drew the same one only make the later wait for the earlier's commit, which has replaced it by then.
  */
 export const provisionalOrderNumber = () => -randomInt(1, 2 ** 31 - 1);
-
-export async function insertOrder(db: Kysely<Database>, order: OrderRow): Promise<void> {
-  await orderInsert(db, order);
-}
 
 /** Appends lines after the order's last one (a new order has none); they wait for the kitchen. */
 export async function insertOrderLines(

@@ -2,15 +2,14 @@ import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { KnownChannelEvent } from '../../contract/events';
 import type { StaffRole } from '../../contract/statuses';
-import { requireBranchAccess, type MemberContext } from '../auth/access';
+import { requireRoleAt, type MemberContext } from '../auth/access';
 import { sellableProducts } from '../db/catalogQueries';
 import {
-  findOrder,
-  insertOrder,
+  findOrderWithRoles,
+  insertNumberedOrder,
   insertOrderLines,
   lineSubtotalsOf,
   moveOrderGuarded,
-  giveNextOrderNumber,
   orderNumberOf,
   provisionalOrderNumber,
   toOrder,
@@ -94,10 +93,10 @@ export async function requireOrder(
   orderId: string,
   roles?: readonly StaffRole[],
 ): Promise<OrderRow> {
-  const order = await findOrder(db, member.organizationId, orderId);
-  if (!order) throw notFound(orderTexts.notFound);
-  await requireBranchAccess(db, member, order.branchId, roles, messages.noAccess);
-  return order;
+  const found = await findOrderWithRoles(db, member.organizationId, orderId, member.userId);
+  if (!found) throw notFound(orderTexts.notFound);
+  requireRoleAt(member, found.roles, roles, messages.noAccess);
+  return found.order;
 }
 
 /** Where the action leads from this status; anything the lifecycle does not allow is a 409. */
@@ -244,12 +243,12 @@ export async function createOrder(
     approvedByUserId: null,
     mergedIntoOrderId: null,
   };
-  await insertOrder(trx, row);
+  // On PostgreSQL the number is taken with the commit, after the lines: from there to the commit the
+  // branch's other new orders wait for the counter. Until then the order holds a stand-in number that no
+  // committed order ever has.
+  const { numbered } = await insertNumberedOrder(trx, row);
   await insertOrderLines(trx, id, input.lines, createdAt, true);
-  // The number is taken last, once the lines are in: from there to the commit the branch's other new orders
-  // wait for the counter. Until then the order holds a stand-in number that no committed order ever has.
   const order = toOrder(row);
-  const { numbered } = await giveNextOrderNumber(trx, id, input.branchId, businessDay);
   const withNumber = numbered.then((orderNumber) => ({ ...order, orderNumber }));
   withNumber.catch(() => {});
   return { order, numbered: withNumber };
