@@ -17,6 +17,11 @@ const checkpointPages = 1000;
  * under steady writes never happens by itself: past this many pages the connection waits for it once.
  */
 const restartPages = 4 * checkpointPages;
+/**
+ * Everyone's writes wait while the connection waits, and the wait is as long as what is left to copy: it
+ * waits only once a checkpoint has left this little, unless the log grew twice as long without that.
+ */
+const restartGapPages = checkpointPages / 5;
 
 export type SyncFile = (fd: number) => Promise<void>;
 
@@ -78,7 +83,13 @@ export class WalLog implements CommitLog {
 
   restart(): Promise<void> | null {
     if (this.#lastPage < this.#restartTriedAt) this.#restartTriedAt = 0;
-    if (this.#closing || this.#lastPage < this.#restartTriedAt + restartPages) return null;
+    const grown = this.#lastPage - this.#restartTriedAt;
+    if (this.#closing || grown < restartPages) return null;
+    if (this.#lastPage - this.#copied > restartGapPages && grown < 2 * restartPages) {
+      // A checkpoint first, away from the writes; a commit after it asks again.
+      if (this.#checkpoints.length === 0) void this.#checkpoint('checkpoint');
+      return null;
+    }
     // Tried once per stretch: a reader elsewhere may keep the log from starting over.
     this.#restartTriedAt = this.#lastPage;
     return this.#checkpoint('checkpoint');
