@@ -5,6 +5,7 @@ import type { OrderDetail } from '../../contract/records';
 import { activeOrderStatuses, orderStatuses } from '../../contract/statuses';
 import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
+import type { EventHub } from '../events';
 import { findCustomer } from '../db/customerQueries';
 import {
   activeOrderOfTable,
@@ -19,7 +20,7 @@ import { readShift } from '../db/shiftQueries';
 import { findTable, holdTables } from '../db/tableQueries';
 import { businessDayOf } from '../domain/orderLines';
 import { badRequest, conflict, notFound } from '../http/errors';
-import { exactlyOnce } from '../http/idempotency';
+import { exactlyOnce, type WorkResult } from '../http/idempotency';
 import { messages } from '../http/messages';
 import { branchIdField, parseInput } from '../http/validate';
 import {
@@ -27,6 +28,7 @@ import {
   appendAndReprice,
   claimOrder,
   createOrder,
+  type CreatedOrder,
   itemsField,
   orderParams,
   orderRoles,
@@ -99,8 +101,20 @@ async function listFilter(db: Kysely<Database>, member: MemberContext, query: un
   return { branchId: input.branchId, status: input.status, undelivered: input.undelivered === 'true' };
 }
 
+/** A new order's answer: with its number once committed, announced to its branch. */
+function newOrderAnswer(hub: EventHub, branchId: string, { order, numbered }: CreatedOrder) {
+  return {
+    statusCode: 201,
+    body: { order, merged: false },
+    committed: numbered.then((given) => ({ order: given, merged: false })),
+    afterCommit: () => announce(hub, branchId, { type: 'order.created', orderId: order.id }),
+  } satisfies WorkResult<CreateOrderAnswer>;
+}
+
 export function orderRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
   const { db } = database;
+  // A replay's kept answer names a new order by its stand-in number.
+  const numberFilledIn = { filledIn: (answer: CreateOrderAnswer) => withGivenNumber(db, answer) };
 
   app.get('/api/orders', async (request) => {
     const member = await requireMember(auth, db, request);
@@ -154,7 +168,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
               afterCommit: () => announce(hub, branch.id, { type: 'order.updated', orderId: order.id }),
             };
           }
-          const { order, numbered } = await createOrder(trx, member, {
+          const created = await createOrder(trx, member, {
             status: 'open',
             branchId: branch.id,
             shiftId,
@@ -165,14 +179,9 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
             promoCode: null,
             now,
           });
-          return {
-            statusCode: 201,
-            body: { order, merged: false } satisfies CreateOrderAnswer,
-            committed: numbered.then((given) => ({ order: given, merged: false })),
-            afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
-          };
+          return newOrderAnswer(hub, branch.id, created);
         },
-        { filledIn: (answer) => withGivenNumber(db, answer) },
+        numberFilledIn,
       );
     }
 
@@ -192,7 +201,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       async (trx) => {
         const now = new Date();
         const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
-        const { order, numbered } = await createOrder(trx, member, {
+        const created = await createOrder(trx, member, {
           status: 'open',
           branchId: branch.id,
           shiftId: shift.id,
@@ -203,14 +212,9 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
           promoCode,
           now,
         });
-        return {
-          statusCode: 201,
-          body: { order, merged: false } satisfies CreateOrderAnswer,
-          committed: numbered.then((given) => ({ order: given, merged: false })),
-          afterCommit: () => announce(hub, branch.id, { type: 'order.created', orderId: order.id }),
-        };
+        return newOrderAnswer(hub, branch.id, created);
       },
-      { filledIn: (answer) => withGivenNumber(db, answer) },
+      numberFilledIn,
     );
   });
 
