@@ -48,6 +48,13 @@ export interface ExactlyOnceOptions<T> {
   filledIn?: (answer: T) => Promise<T>;
 }
 
+/** A transaction that fails leaves its `committed` answer unawaited: the caller gets the failure instead. */
+async function settledLater<T>(working: Promise<WorkResult<T>>): Promise<WorkResult<T>> {
+  const done = await working;
+  done.committed?.catch(() => {});
+  return done;
+}
+
 const bodyHashOf = (body: unknown) =>
   createHash('sha256')
     .update(JSON.stringify(body ?? null))
@@ -82,7 +89,7 @@ export async function exactlyOnce<T>(
   const header = request.headers[headerName];
   if (header === undefined) {
     const result = await db.transaction().execute(async (trx) => {
-      const done = await work(trx);
+      const done = await settledLater(work(trx));
       await done.lastWrites?.();
       return done;
     });
@@ -106,7 +113,7 @@ export async function exactlyOnce<T>(
   }
   try {
     const result = await db.transaction().execute(async (trx) => {
-      const done = await work(trx);
+      const done = await settledLater(work(trx));
       // Written once: kept as the first answer, and sent as this one with what the commit gives filled in.
       const first = { bodyHash, statusCode: done.statusCode, answer: JSON.stringify(done.body) };
       if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
