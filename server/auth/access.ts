@@ -65,6 +65,19 @@ export async function requireBranchAccess(
   return found.branch;
 }
 
+/**
+ * The same check for a branch read along with something else (its tenant and the roles the member holds
+ * there): another tenant's branch is not found.
+ */
+export function requireAccessAt(
+  member: MemberContext,
+  branch: { organizationId: string; roles: readonly StaffRole[] },
+  roles?: readonly StaffRole[],
+): void {
+  if (branch.organizationId !== member.organizationId) throw notFound(messages.branchNotFound);
+  requireRoleAt(member, branch.roles, roles);
+}
+
 /** Refuses a staff member whose roles at a branch (`held`) include none of `roles` (any role when absent). */
 export function requireRoleAt(
   member: MemberContext,

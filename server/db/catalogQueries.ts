@@ -156,47 +156,75 @@ export async function findImage(db: Kysely<Database>, imageId: string) {
     .executeTakeFirst();
 }
 
-/** The products of the tenant that the branch sells, among `productIds`, with all their options. */
+/** The products of the tenant that the branch sells, among `ids`. */
 const productsById = reusableQuery((db, args: { organizationId: string; branchId: string; ids: string[] }) =>
   productsSoldAt(db, args.organizationId, args.branchId).where('product.id', 'in', args.ids),
 );
 
-const sellableOptionsOf = reusableQuery((db, args: { productIds: string[] }) =>
-  db
-    .selectFrom('productOption')
-    .select(['id', 'productId', 'kind', 'name', 'priceDeltaSen', 'isActive'])
-    .where('productId', 'in', args.productIds),
+/** The same, each with those of `optionIds` that are its own: a row per product and option. */
+const productsWithOptions = reusableQuery(
+  (db, args: { organizationId: string; branchId: string; ids: string[]; optionIds: string[] }) =>
+    productsSoldAt(db, args.organizationId, args.branchId)
+      .leftJoin('productOption', (join) =>
+        join.onRef('productOption.productId', '=', 'product.id').on('productOption.id', 'in', args.optionIds),
+      )
+      .select([
+        'productOption.id as optionId',
+        'productOption.kind as optionKind',
+        'productOption.name as optionName',
+        'productOption.priceDeltaSen as optionDeltaSen',
+        'productOption.isActive as optionIsActive',
+      ])
+      .where('product.id', 'in', args.ids),
 );
 
+/**
+ * The products among `productIds` that the branch sells, with their price there and those of `optionIds`
+ * (variants and modifiers asked for) that are theirs, in one statement.
+ */
 export async function sellableProducts(
   db: Kysely<Database>,
   organizationId: string,
   branchId: string,
   productIds: readonly string[],
+  optionIds: readonly string[],
 ): Promise<Map<string, SellableProduct>> {
-  const catalog = new Map<string, SellableProduct>();
+  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
   const ids = [...new Set(productIds)];
   if (ids.length === 0) return catalog;
-  const { rows: products } = await productsById(db, { organizationId, branchId, ids });
-  const optionsByProduct = new Map<string, Map<string, SellableOption>>();
-  for (const row of products) {
-    const options = new Map<string, SellableOption>();
-    optionsByProduct.set(row.id, options);
-    catalog.set(row.id, {
-      name: row.name,
-      priceSen: row.branchPriceSen ?? row.basePriceSen,
-      isActive: row.isActive === 1,
-      options,
-    });
+  const productOf = (row: {
+    id: string;
+    name: string;
+    basePriceSen: number;
+    branchPriceSen: number | null;
+    isActive: number;
+  }) => {
+    let product = catalog.get(row.id);
+    if (!product) {
+      product = {
+        name: row.name,
+        priceSen: row.branchPriceSen ?? row.basePriceSen,
+        isActive: row.isActive === 1,
+        options: new Map(),
+      };
+      catalog.set(row.id, product);
+    }
+    return product;
+  };
+  const asked = [...new Set(optionIds)];
+  if (asked.length === 0) {
+    for (const row of (await productsById(db, { organizationId, branchId, ids })).rows) productOf(row);
+    return catalog;
   }
-  if (catalog.size === 0) return catalog;
-  const { rows: options } = await sellableOptionsOf(db, { productIds: [...catalog.keys()] });
-  for (const option of options) {
-    optionsByProduct.get(option.productId)?.set(option.id, {
-      kind: option.kind,
-      name: option.name,
-      priceDeltaSen: option.priceDeltaSen,
-      isActive: option.isActive === 1,
+  const { rows } = await productsWithOptions(db, { organizationId, branchId, ids, optionIds: asked });
+  for (const row of rows) {
+    const product = productOf(row);
+    if (row.optionId === null) continue;
+    product.options.set(row.optionId, {
+      kind: row.optionKind!,
+      name: row.optionName!,
+      priceDeltaSen: row.optionDeltaSen!,
+      isActive: row.optionIsActive === 1,
     });
   }
   return catalog;

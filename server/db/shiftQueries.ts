@@ -3,7 +3,7 @@ import type { Shift } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import { reusableQuery } from './reusableQuery';
 import type { ShiftClosing } from '../domain/shiftRules';
-import type { Database, ShiftTable } from './schema';
+import type { Database, ShiftTable, StaffRole } from './schema';
 
 const wireSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
 
@@ -31,6 +31,53 @@ const sharedOpenShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
     .where('shift.branchId', '=', args.openAtBranch)
     .where('shift.status', '=', 'open')
     .forShare('shift'),
+);
+
+/**
+ * The shift with what a sale into it needs to know of its branch (the tenant, whether it is active) and the
+ * roles the user holds there, in one statement; null when there is no such shift.
+ */
+export async function findShiftForSale(
+  db: Kysely<Database>,
+  shiftId: string,
+  userId: string,
+): Promise<{
+  id: string;
+  branchId: string;
+  status: ShiftTable['status'];
+  branch: { organizationId: string; isActive: boolean; roles: StaffRole[] };
+} | null> {
+  const { rows } = await shiftForSale(db, { shiftId, userId });
+  const [first] = rows;
+  if (!first) return null;
+  return {
+    id: first.id,
+    branchId: first.branchId,
+    status: first.status,
+    branch: {
+      organizationId: first.organizationId,
+      isActive: first.branchIsActive === 1,
+      roles: rows.flatMap((row) => (row.heldRole ? [row.heldRole] : [])),
+    },
+  };
+}
+
+const shiftForSale = reusableQuery((db, args: { shiftId: string; userId: string }) =>
+  db
+    .selectFrom('shift')
+    .innerJoin('branch', 'branch.id', 'shift.branchId')
+    .leftJoin('branchRole', (join) =>
+      join.onRef('branchRole.branchId', '=', 'shift.branchId').on('branchRole.userId', '=', args.userId),
+    )
+    .select([
+      'shift.id',
+      'shift.branchId',
+      'shift.status',
+      'branch.organizationId',
+      'branch.isActive as branchIsActive',
+      'branchRole.role as heldRole',
+    ])
+    .where('shift.id', '=', args.shiftId),
 );
 
 /**

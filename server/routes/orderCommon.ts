@@ -119,6 +119,9 @@ export async function priceAtBranch(
     organizationId,
     branchId,
     lines.map((line) => line.productId),
+    lines.flatMap((line) =>
+      line.variantId === null ? line.modifierIds : [line.variantId, ...line.modifierIds],
+    ),
   );
   return decided(priceLines(lines, catalog));
 }

@@ -3,7 +3,7 @@ import { z } from 'zod';
 import type { CreateOrderAnswer, OrderAnswer, OrdersAnswer } from '../../contract/api';
 import type { OrderDetail } from '../../contract/records';
 import { activeOrderStatuses, orderStatuses } from '../../contract/statuses';
-import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
+import { requireAccessAt, requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
 import type { EventHub } from '../events';
 import { findCustomer } from '../db/customerQueries';
@@ -16,7 +16,7 @@ import {
   type OrderListFilter,
 } from '../db/orderQueries';
 import type { Database } from '../db/schema';
-import { readShift } from '../db/shiftQueries';
+import { findShiftForSale, readShift } from '../db/shiftQueries';
 import { findTable, holdTables } from '../db/tableQueries';
 import { businessDayOf } from '../domain/orderLines';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -185,10 +185,10 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       );
     }
 
-    const shift = await readShift(db, { id: input.shiftId });
+    const shift = await findShiftForSale(db, input.shiftId, member.userId);
     if (!shift) throw notFound(messages.dataNotFound);
-    const branch = await requireBranchAccess(db, member, shift.branchId, orderRoles.cashier);
-    if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
+    requireAccessAt(member, shift.branch, orderRoles.cashier);
+    if (!shift.branch.isActive) throw conflict(orderTexts.branchInactive);
     if (shift.status !== 'open') throw conflict(orderTexts.shiftNotOpen);
     const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
     if (input.customerId && !customer) throw badRequest('Pelanggan tidak ditemukan');
@@ -200,10 +200,10 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       member.userId,
       async (trx) => {
         const now = new Date();
-        const lines = await priceAtBranch(trx, organizationId, branch.id, input.items);
+        const lines = await priceAtBranch(trx, organizationId, shift.branchId, input.items);
         const created = await createOrder(trx, member, {
           status: 'open',
-          branchId: branch.id,
+          branchId: shift.branchId,
           shiftId: shift.id,
           tableId: null,
           source: 'pos',
@@ -212,7 +212,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
           promoCode,
           now,
         });
-        return newOrderAnswer(hub, branch.id, created);
+        return newOrderAnswer(hub, shift.branchId, created);
       },
       numberFilledIn,
     );
