@@ -70,7 +70,7 @@ class PipelinedConnection implements DatabaseConnection {
     const queries = [...(this.#beginPending ? [begin] : []), ...held.map((entry) => entry.query), commit];
     const first = this.#beginPending ? 1 : 0;
     this.#beginPending = false;
-    const outcomes = await Promise.allSettled(queries.map((query) => this.#send(query)));
+    const outcomes = await Promise.allSettled(this.#sendTogether(queries));
     const failure = outcomes.find((outcome) => outcome.status === 'rejected');
     held.forEach((entry, index) => {
       const outcome = outcomes[first + index]!;
@@ -101,10 +101,21 @@ class PipelinedConnection implements DatabaseConnection {
 
   /** Sent one right behind the other without waiting; the answers in order, or the first failure. */
   async #sendAll(queries: CompiledQuery[]): Promise<QueryResult<unknown>[]> {
-    const outcomes = await Promise.allSettled(queries.map((query) => this.#send(query)));
+    const outcomes = await Promise.allSettled(this.#sendTogether(queries));
     const failure = outcomes.find((outcome) => outcome.status === 'rejected');
     if (failure) throw failure.reason;
     return outcomes.map((outcome) => (outcome as PromiseFulfilledResult<QueryResult<unknown>>).value);
+  }
+
+  /** Each statement goes out as pg writes it, all of them in one write to the socket. */
+  #sendTogether(queries: CompiledQuery[]): Promise<QueryResult<unknown>>[] {
+    const { stream } = (this.client as unknown as pg.Client).connection;
+    stream.cork();
+    try {
+      return queries.map((query) => this.#send(query));
+    } finally {
+      stream.uncork();
+    }
   }
 
   async #send(query: CompiledQuery): Promise<QueryResult<unknown>> {
