@@ -7,9 +7,9 @@
 //
 // The service runs as its own process (as `npm start` runs it) on a fresh seeded database. On PostgreSQL
 // `--instances` of it share the database, as behind a load balancer, and the clients take turns among them;
-// SQLite is one instance. One PostgreSQL instance is the default; a few more spread the service's own work,
-// but the clients all sell at one branch, whose day counter, store and drawer rows every order and sale
-// takes in turn, so beyond three or so they only queue on those rows.
+// SQLite is one instance. One PostgreSQL instance is the default; more spread the service's own work. The
+// clients all sell at one branch, whose day counter, store and drawer rows every order and sale takes in
+// turn; those writes go out with the commit, so the turns are taken inside the database.
 import { randomUUID } from 'node:crypto';
 import { cashierAt, option, percentile, readLoad, root, startEngineService } from './benchSupport.mjs';
 import { isMainThread, parentPort, Worker, workerData } from 'node:worker_threads';
