@@ -20,9 +20,37 @@ import { RowLockFreeSqliteCompiler } from './sqliteCompiler';
 // On a file, SQLite commits without syncing and the log syncs the file off the event loop: a batch is done
 // once a sync begun after its commit has finished, and until then no one answers with what it wrote.
 
-/** The connection as the driver uses it: whether a statement writes is asked as well. */
+/** A prepared statement as the driver uses it: whether it writes, and its rows as arrays. */
+export type CommitStatement = SqliteStatement & {
+  readonly readonly: boolean;
+  raw(toggle?: boolean): unknown;
+  columns(): { name: string }[];
+};
+
+/** The connection as the driver uses it. */
 export interface CommitDatabase extends SqliteDatabase {
-  prepare(sql: string): SqliteStatement & { readonly readonly: boolean };
+  prepare(sql: string): CommitStatement;
+}
+
+const columnNames = new WeakMap<CommitStatement, string[]>();
+
+/**
+ * The statement's rows as objects, made here from its rows as arrays: better-sqlite3 took about twice as
+ * long to build each row's object itself. Of two columns of one name the last one counts, as there.
+ */
+function rowsOf<R>(statement: CommitStatement, rows: Iterable<unknown>): R[] {
+  let names = columnNames.get(statement);
+  if (!names) {
+    names = statement.columns().map((column) => column.name);
+    columnNames.set(statement, names);
+  }
+  const objects: R[] = [];
+  for (const values of rows as Iterable<unknown[]>) {
+    const row: Record<string, unknown> = {};
+    for (let index = 0; index < names.length; index += 1) row[names[index]!] = values[index];
+    objects.push(row as R);
+  }
+  return objects;
 }
 
 /** Makes what SQLite has committed durable. */
@@ -204,8 +232,9 @@ export class GroupCommitDriver implements Driver {
       await this.#queue.take();
     }
     const statement = this.sqlite.prepare(query.sql);
-    for (const row of statement.iterate(query.parameters as unknown[]) as Iterable<R>) {
-      yield { rows: [row] };
+    statement.raw(true);
+    for (const values of statement.iterate(query.parameters as unknown[])) {
+      yield { rows: rowsOf<R>(statement, [values]) };
     }
   }
 
@@ -227,7 +256,10 @@ export class GroupCommitDriver implements Driver {
     const statement = this.sqlite.prepare(query.sql);
     const inTransactionBefore = this.sqlite.inTransaction;
     try {
-      if (statement.reader) return { rows: statement.all(query.parameters as unknown[]) as R[] };
+      if (statement.reader) {
+        statement.raw(true);
+        return { rows: rowsOf<R>(statement, statement.all(query.parameters as unknown[])) };
+      }
       const { changes, lastInsertRowid } = statement.run(query.parameters as unknown[]);
       return {
         insertId: lastInsertRowid != null ? BigInt(lastInsertRowid) : undefined,
