@@ -2,7 +2,9 @@ import type { Kysely, Selectable } from 'kysely';
 import type { Shift } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import { reusableQuery } from './reusableQuery';
+import type { TaxSetting } from '../domain/orderPricing';
 import type { ShiftClosing } from '../domain/shiftRules';
+import { taxSettingFrom } from './tenantSettingQueries';
 import type { Database, ShiftTable, StaffRole } from './schema';
 
 const wireSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
@@ -34,8 +36,8 @@ const sharedOpenShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
 );
 
 /**
- * The shift with what a sale into it needs to know of its branch (the tenant, whether it is active) and the
- * roles the user holds there, in one statement; null when there is no such shift.
+ * The shift with what a sale into it needs to know of its branch (the tenant, whether it is active, the
+ * tenant's tax) and the roles the user holds there, in one statement; null when there is no such shift.
  */
 export async function findShiftForSale(
   db: Kysely<Database>,
@@ -46,6 +48,7 @@ export async function findShiftForSale(
   branchId: string;
   status: ShiftTable['status'];
   branch: { organizationId: string; isActive: boolean; roles: StaffRole[] };
+  tax: TaxSetting;
 } | null> {
   const { rows } = await shiftForSale(db, { shiftId, userId });
   const [first] = rows;
@@ -59,6 +62,7 @@ export async function findShiftForSale(
       isActive: first.branchIsActive === 1,
       roles: rows.flatMap((row) => (row.heldRole ? [row.heldRole] : [])),
     },
+    tax: taxSettingFrom(first),
   };
 }
 
@@ -66,6 +70,7 @@ const shiftForSale = reusableQuery((db, args: { shiftId: string; userId: string 
   db
     .selectFrom('shift')
     .innerJoin('branch', 'branch.id', 'shift.branchId')
+    .leftJoin('tenantSetting', 'tenantSetting.organizationId', 'branch.organizationId')
     .leftJoin('branchRole', (join) =>
       join.onRef('branchRole.branchId', '=', 'shift.branchId').on('branchRole.userId', '=', args.userId),
     )
@@ -75,6 +80,8 @@ const shiftForSale = reusableQuery((db, args: { shiftId: string; userId: string 
       'shift.status',
       'branch.organizationId',
       'branch.isActive as branchIsActive',
+      'tenantSetting.taxMode',
+      'tenantSetting.taxRateBp',
       'branchRole.role as heldRole',
     ])
     .where('shift.id', '=', args.shiftId),

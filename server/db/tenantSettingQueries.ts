@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import type { TenantSettings } from '../../contract/records';
 import { senToWire } from '../domain/money';
+import type { TaxMode, TenantSettings } from '../../contract/records';
 import type { TaxSetting } from '../domain/orderPricing';
 import { reusableQuery } from './reusableQuery';
 import type { Database } from './schema';
@@ -47,8 +47,14 @@ export async function tenantSettings(
 }
 
 export async function taxSettingOf(db: Kysely<Database>, organizationId: string): Promise<TaxSetting> {
-  const row = await settingsRow(db, organizationId);
-  return { mode: row.taxMode, rateBp: row.taxRateBp };
+  return taxSettingFrom(await settingsRow(db, organizationId));
+}
+
+/** The tax of a settings row read along with something else; null columns where the tenant has no row. */
+export function taxSettingFrom(row: { taxMode: TaxMode | null; taxRateBp: number | null }): TaxSetting {
+  return row.taxMode === null
+    ? { mode: defaults.taxMode, rateBp: defaults.taxRateBp }
+    : { mode: row.taxMode, rateBp: row.taxRateBp ?? defaults.taxRateBp };
 }
 
 export async function saveTenantLogo(

@@ -20,7 +20,7 @@ import { newRowId } from '../db/rowIds';
 import type { Database } from '../db/schema';
 import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf, priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
-import { priceOrder, promoDiscountSen, promoRefusals } from '../domain/orderPricing';
+import { priceOrder, promoDiscountSen, promoRefusals, type TaxSetting } from '../domain/orderPricing';
 import { moveOrder, type OrderAction } from '../domain/orderStatus';
 import type { EventHub } from '../events';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -179,6 +179,8 @@ export interface NewOrder {
   customer: { id?: string; name: string; phone?: string | null; isVip?: boolean } | null;
   promoCode: string | null;
   now: Date;
+  /** The tenant's tax, where the caller read it along with something else; read here otherwise. */
+  tax?: TaxSetting;
 }
 
 /** A new order as the transaction left it, and as it stands once committed, with its number. */
@@ -210,7 +212,7 @@ export async function createOrder(
     if (!(await takePromoUse(trx, promo!.id))) throw badRequest(promoRefusals.usedUp);
     promoCodeId = promo!.id;
   }
-  const tax = await taxSettingOf(trx, organizationId);
+  const tax = input.tax ?? (await taxSettingOf(trx, organizationId));
   const totals = priceOrder(subtotals, discountSen, tax);
   const businessDay = businessDayOf(input.now);
   const createdAt = input.now.toISOString();

@@ -250,6 +250,8 @@ describe('orders', () => {
         body: { shiftId: ids.otherShift, items: [{ ...teh(), productId: ids.foreignProduct }] },
       });
       expect(theirs.status).toBe(201);
+      // A tenant that never saved its settings sells without tax.
+      expect(theirs.body.order).toMatchObject({ taxMode: 'none', taxAmount: '0.00' });
       const path = `/api/orders/${theirs.body.order.id}`;
       const body = { items: [teh()], method: 'cash', amount: '1', receivedAmount: '1', reason: 'x' };
       const answers = [await as.admin!.request(path)];

@@ -211,6 +211,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
           customer: customer ?? (input.customerName ? { name: input.customerName } : null),
           promoCode,
           now,
+          tax: shift.tax,
         });
         return newOrderAnswer(hub, shift.branchId, created);
       },
