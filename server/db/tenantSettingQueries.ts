@@ -1,6 +1,6 @@
 import type { Kysely } from 'kysely';
-import { senToWire } from '../domain/money';
 import type { TaxMode, TenantSettings } from '../../contract/records';
+import { senToWire } from '../domain/money';
 import type { TaxSetting } from '../domain/orderPricing';
 import { reusableQuery } from './reusableQuery';
 import type { Database } from './schema';

@@ -32,11 +32,6 @@ export interface WorkResult<T> {
   /** Runs once the work is committed (events); not on a replay. */
   afterCommit?: () => void;
   /**
-   * Writes to rows that many requests share (a drawer's balance, a store's stock): run in the transaction
-   * after the answer is kept, so those rows are held only until the commit. They may not refuse.
-   */
-  lastWrites?: () => Promise<void>;
-  /**
    * The answer as it stands once committed, where the commit gave it something (an order's number). The
    * answer kept is `body`; a replay fills the same in with `ExactlyOnceOptions.filledIn`.
    */
@@ -88,11 +83,7 @@ export async function exactlyOnce<T>(
 ) {
   const header = request.headers[headerName];
   if (header === undefined) {
-    const result = await db.transaction().execute(async (trx) => {
-      const done = await settledLater(work(trx));
-      await done.lastWrites?.();
-      return done;
-    });
+    const result = await db.transaction().execute((trx) => settledLater(work(trx)));
     const body = result.committed ? await result.committed : result.body;
     result.afterCommit?.();
     return reply.status(result.statusCode).send(body);
@@ -117,7 +108,6 @@ export async function exactlyOnce<T>(
       // Written once: kept as the first answer, and sent as this one with what the commit gives filled in.
       const first = { bodyHash, statusCode: done.statusCode, answer: JSON.stringify(done.body) };
       if (!(await keepFirstAnswer(trx, scope, first, now.toISOString(), keptSince))) throw new RanAlongside();
-      await done.lastWrites?.();
       return { ...done, answer: first.answer };
     });
     const answer = result.committed ? JSON.stringify(await result.committed) : result.answer;

@@ -165,17 +165,15 @@ export function orderActionRoutes(
         createdAt: now,
       });
       const stock = await bookSaleStock(trx, order, member.userId, now);
+      // Every sale of the branch takes its store and drawer rows: they go with the commit.
+      const drawer =
+        cash && shift.cashAccountId ? { cashAccountId: shift.cashAccountId, sen: order.totalSen } : null;
+      await changeSaleBalances(trx, stock, drawer);
       const paid = toOrder({ ...order, ...changes });
       return {
         statusCode: 200,
         body: { order: paid, payment },
         afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
-        // Every sale of the branch takes its store and drawer rows: last, with the commit.
-        lastWrites: async () => {
-          const drawer =
-            cash && shift.cashAccountId ? { cashAccountId: shift.cashAccountId, sen: order.totalSen } : null;
-          await changeSaleBalances(trx, stock, drawer);
-        },
       };
     });
   });
