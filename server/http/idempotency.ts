@@ -72,6 +72,8 @@ async function replay<T>(
  * Runs a create or pay in one transaction, exactly once per `Idempotency-Key`: a till that lost the answer
  * to a time-out sends the same request again and gets the first answer back instead of a second order or
  * payment. Without the header the work simply runs. Refusals are not kept: they changed nothing.
+ * A refusal that the first request's own change may cause (a status moved on, a shift closed since) belongs
+ * in the work: refused there, a repeat gets the first answer instead.
  */
 export async function exactlyOnce<T>(
   db: Kysely<Database>,

@@ -139,15 +139,16 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       const table = await findTable(db, organizationId, input.tableId);
       if (!table) throw notFound(orderTexts.tableNotFound);
       const branch = await requireBranchAccess(db, member, table.branchId, orderRoles.tableService);
-      if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
-      if (table.isActive !== 1) throw conflict(orderTexts.tableInactive);
-      const shiftId = input.shiftId ? (await openShiftAt(db, input.shiftId, branch.id)).id : null;
       return exactlyOnce<CreateOrderAnswer>(
         db,
         request,
         reply,
         member.userId,
         async (trx) => {
+          // Refused in the work, so a repeat of an order that went through gets its first answer, also once
+          // the branch, the table or the shift has closed since.
+          if (branch.isActive !== 1) throw conflict(orderTexts.branchInactive);
+          const shiftId = input.shiftId ? (await openShiftAt(trx, input.shiftId, branch.id)).id : null;
           // Two waiters sending to one free table: the second waits here, then finds the first one's order.
           if (!(await holdTables(trx, [table.id])).has(table.id)) throw conflict(orderTexts.tableInactive);
           const now = new Date();
@@ -188,8 +189,6 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     const shift = await findShiftForSale(db, input.shiftId, member.userId);
     if (!shift) throw notFound(messages.dataNotFound);
     requireAccessAt(member, shift.branch, orderRoles.cashier);
-    if (!shift.branch.isActive) throw conflict(orderTexts.branchInactive);
-    if (shift.status !== 'open') throw conflict(orderTexts.shiftNotOpen);
     const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
     if (input.customerId && !customer) throw badRequest('Pelanggan tidak ditemukan');
     const promoCode = input.promoCode ? input.promoCode : null;
@@ -199,6 +198,10 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       reply,
       member.userId,
       async (trx) => {
+        // Refused in the work, so a repeat of a sale that went through gets its first answer, also once its
+        // shift has closed.
+        if (!shift.branch.isActive) throw conflict(orderTexts.branchInactive);
+        if (shift.status !== 'open') throw conflict(orderTexts.shiftNotOpen);
         const now = new Date();
         const lines = await priceAtBranch(trx, organizationId, shift.branchId, input.items);
         const created = await createOrder(trx, member, {

@@ -213,14 +213,13 @@ export function stockTransferManagementRoutes(
     });
   });
 
-  app.post('/api/stock-transfers/:transferId/send', async (request) => {
+  app.post('/api/stock-transfers/:transferId/send', async (request, reply) => {
     const member = await requireMember(auth, db, request);
     const { transferId } = parseInput(transferParams, request.params);
     const input = parseInput(sendBody, request.body);
     const transfer = await requireTransfer(member, transferId);
     const source = await requireWarehouse(db, member.organizationId, transfer.fromWarehouseId);
     await requireWarehouseManager(db, member, source);
-    transferAfter('send', transfer.status);
     const lines = await transferLines(db, transferId);
     // A line left out goes as requested.
     const given = new Map((input.items ?? []).map((item) => [item.transferItemId, item.quantitySent]));
@@ -240,7 +239,8 @@ export function stockTransferManagementRoutes(
       ),
     );
 
-    return db.transaction().execute(async (trx) => {
+    // Its status is checked in the work: a repeat of a send that went through gets the first answer.
+    return exactlyOnce<StockTransferAnswer>(db, request, reply, member.userId, async (trx) => {
       const now = new Date().toISOString();
       await move(trx, member, transfer, 'send', {
         status: transferMoves.send.to,
@@ -270,7 +270,7 @@ export function stockTransferManagementRoutes(
           floorAtZero,
         );
       }
-      return answer(trx, member, transferId);
+      return { statusCode: 200, body: await answer(trx, member, transferId) };
     });
   });
 }

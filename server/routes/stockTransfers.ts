@@ -26,7 +26,6 @@ import {
   notesField,
   stockRoles,
   stockTexts,
-  transferAfter,
   transferForBranchStaff,
   transferLabel,
   transferParams,
@@ -91,7 +90,6 @@ export function stockTransferRoutes(app: FastifyInstance, { auth, database }: Se
     const { transferId } = parseInput(transferParams, request.params);
     const input = parseInput(receiveBody, request.body);
     const transfer = await transferForBranchStaff(db, member, transferId, stockRoles.receive);
-    transferAfter('receive', transfer.status);
     const received = decided(
       quantitiesPerLine(
         (await transferLines(db, transferId)).map((line) => line.id),
@@ -102,6 +100,8 @@ export function stockTransferRoutes(app: FastifyInstance, { auth, database }: Se
 
     return exactlyOnce<StockTransferAnswer>(db, request, reply, member.userId, async (trx) => {
       const now = new Date().toISOString();
+      // Its status is only checked here: a repeat of a receive that went through finds it received and
+      // gets the first answer instead of a refusal.
       const moved = await moveTransferGuarded(trx, transferId, transferMoves.receive.from, {
         status: transferMoves.receive.to,
         receivedAt: now,
