@@ -1,5 +1,5 @@
 import type { DatabaseHandle } from './db/engine';
-import { countAttempt, dropEndedWindows, dropWindow } from './db/limitQueries';
+import { attemptsInWindow, countAttempt, dropEndedWindows, dropWindow } from './db/limitQueries';
 
 /** Counts attempts per key in fixed windows. */
 export interface Limiter {
@@ -7,6 +7,8 @@ export interface Limiter {
   take(key: string, now?: number): Promise<boolean>;
   /** Counts one attempt and answers how many the key has made in its window, this one included. */
   count(key: string, now?: number): Promise<number>;
+  /** How many attempts the key has made in its window, without counting one. */
+  counted(key: string, now?: number): Promise<number>;
   /** Forgets the key's attempts, as if its window had ended. */
   reset(key: string): Promise<void>;
 }
@@ -33,6 +35,10 @@ export function memoryLimiter(max: number, windowMs: number): Limiter {
   }
   return {
     count,
+    async counted(key, now = Date.now()) {
+      const window = windows.get(key);
+      return window && window.resetAt > now ? window.count : 0;
+    },
     async take(key, now) {
       return (await count(key, now)) <= max;
     },
@@ -58,6 +64,9 @@ export function sharedLimiter(
   }
   return {
     count,
+    async counted(key, now = Date.now()) {
+      return attemptsInWindow(database.db, `${name}:${key}`, now);
+    },
     async take(key, now) {
       return (await count(key, now)) <= max;
     },

@@ -72,6 +72,18 @@ describe('slowing down sign-ins to one account', () => {
     expect(await attempt('kasir2@kedaimo.demo')).toEqual({ status: 401, waited: 0 });
   });
 
+  it('never slows tills signing in on one account together, and counts guesses sent at once', async () => {
+    const { attempt } = slowedAuth();
+    const together = await Promise.all(
+      Array.from({ length: 10 }, () => attempt('manager@kedaimo.demo', demoPassword)),
+    );
+    expect(together).toEqual(Array(10).fill({ status: 200, waited: 0 }));
+
+    const guesses = await Promise.all(Array.from({ length: 3 }, () => attempt('manager@kedaimo.demo')));
+    expect(guesses).toEqual(Array(3).fill({ status: 401, waited: 0 }));
+    expect(await attempt('manager@kedaimo.demo')).toEqual({ status: 401, waited: 2 });
+  });
+
   it.skipIf(testEngine !== 'postgres')('counts failures on one instance for the other', async () => {
     const onA = slowedAuth();
     const onB = slowedAuth();
@@ -100,6 +112,8 @@ describe('attempt counters', () => {
       await counter.count('b', 5000),
     ];
     expect(counts).toEqual([1, 2, 1]);
+    // Reading the count counts nothing.
+    expect([await counter.counted('a', 5000), await counter.count('a', 5000)]).toEqual([2, 3]);
     await counter.reset('a');
     expect(await counter.count('a', 5100)).toBe(1);
     expect(await counter.count('b', 5100)).toBe(2);
@@ -107,5 +121,6 @@ describe('attempt counters', () => {
     expect(await counter.take('b', 5200)).toBe(false);
     // The window of "b" ends 1000 ms after its first attempt.
     expect(await counter.count('b', 6000)).toBe(1);
+    expect(await counter.counted('b', 7000)).toBe(0);
   });
 });

@@ -35,12 +35,13 @@ const isSignIn = (ctx: { path?: string }) => ctx.path === '/sign-in/email';
 
 /**
  * Guessing one account's password from many addresses gets slower and slower; its owner is only slowed,
- * never locked out, and a successful sign-in starts the count afresh. Every attempt waits before its
- * check, whether the address exists or not, so the wait tells nothing about the account, and an
+ * never locked out, and a successful sign-in starts the count afresh. Only failures count, so tills that
+ * sign in on one account together never wait. Every attempt waits as its account's failures so far ask,
+ * before its check, whether the address exists or not: the wait tells nothing about the account, and an
  * attacker cannot learn a failure early by giving up waiting.
  */
 export function signInSlowdownPlugin(
-  attempts: Limiter,
+  failures: Limiter,
   policy: SlowdownPolicy,
   wait: (ms: number) => Promise<void>,
 ): BetterAuthPlugin {
@@ -53,9 +54,7 @@ export function signInSlowdownPlugin(
           handler: createAuthMiddleware(async (ctx) => {
             const account = accountOf(ctx.body);
             if (!account) return;
-            // Counted before the check, so attempts sent all at once are slowed one after another.
-            const failures = (await attempts.count(account)) - 1;
-            const delay = slowdownDelayMs(failures, policy);
+            const delay = slowdownDelayMs(await failures.counted(account), policy);
             if (delay > 0) await wait(delay);
           }),
         },
@@ -65,9 +64,11 @@ export function signInSlowdownPlugin(
           matcher: isSignIn,
           handler: createAuthMiddleware(async (ctx) => {
             const account = accountOf(ctx.body);
+            if (!account) return;
             const returned = ctx.context.returned;
             const refused = isAPIError(returned) || (returned instanceof Response && !returned.ok);
-            if (account && !refused) await attempts.reset(account);
+            if (refused) await failures.count(account);
+            else await failures.reset(account);
           }),
         },
       ],

@@ -23,6 +23,17 @@ export async function countAttempt(
   return Number(row.count);
 }
 
+/** The count in the key's window, without counting an attempt; 0 once the window has ended. */
+export async function attemptsInWindow(db: Kysely<Database>, key: string, now: number): Promise<number> {
+  const row = await db
+    .selectFrom('rateLimitWindow')
+    .select('count')
+    .where('key', '=', key)
+    .where('resetAt', '>', now)
+    .executeTakeFirst();
+  return row ? Number(row.count) : 0;
+}
+
 export async function dropEndedWindows(db: Kysely<Database>, now: number): Promise<void> {
   await db.deleteFrom('rateLimitWindow').where('resetAt', '<=', now).execute();
 }
