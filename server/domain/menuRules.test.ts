@@ -44,6 +44,17 @@ describe('menu prices', () => {
   );
 
   it.each([
+    [priceSen, '100000000', { ok: true, value: 10_000_000_000 }],
+    [priceSen, '100000000.01', { ok: false, message: menuRefusals.priceTooHigh }],
+    [priceSen, '9999999999999', { ok: false, message: menuRefusals.priceTooHigh }],
+    [priceDeltaSen, '-100000000', { ok: true, value: -10_000_000_000 }],
+    [priceDeltaSen, 100_000_000.01, { ok: false, message: menuRefusals.priceDeltaTooHigh }],
+    [priceDeltaSen, '-100000000.01', { ok: false, message: menuRefusals.priceDeltaTooHigh }],
+  ])('%o takes %j up to Rp 100.000.000 only', (rule, typed, decision) => {
+    expect(rule(typed)).toEqual(decision);
+  });
+
+  it.each([
     [2_000_000, null, 2_000_000],
     [2_000_000, 2_200_000, 2_200_000],
     // A branch giving it away is a price of its own, not a missing one.

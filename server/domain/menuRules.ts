@@ -1,9 +1,13 @@
 import { allow, refuse, type Decision } from './decision';
-import { senFromWire } from './money';
+import { limitSen, rupiahText, senFromWire } from './money';
+
+const highest = rupiahText(limitSen.price);
 
 export const menuRefusals = {
   price: 'Harga harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal',
   priceDelta: 'Selisih harga harus berupa angka (boleh 0 atau negatif), dengan paling banyak 2 angka desimal',
+  priceTooHigh: `Harga paling tinggi ${highest}`,
+  priceDeltaTooHigh: `Selisih harga paling banyak ${highest} (naik atau turun)`,
   belowZero: 'Harga setelah varian tidak boleh di bawah nol',
   duplicateFavorite: 'Produk favorit tidak boleh ganda',
   favoriteNotSold: 'Produk favorit harus produk yang dijual di cabang ini',
@@ -20,7 +24,8 @@ export const menuRefusals = {
 /** A tenant or branch price in sen: zero (a free glass of water) or more. */
 export function priceSen(value: unknown): Decision<number> {
   const sen = senFromWire(value);
-  return sen === null ? refuse(menuRefusals.price) : allow(sen);
+  if (sen === null) return refuse(menuRefusals.price);
+  return sen > limitSen.price ? refuse(menuRefusals.priceTooHigh) : allow(sen);
 }
 
 /** A variant's or modifier's delta in sen; "-2000" makes the hot coffee cheaper than the iced one. */
@@ -38,6 +43,7 @@ export function priceDeltaSen(value: unknown): Decision<number> {
   }
   const sen = senFromWire(magnitude);
   if (sen === null) return refuse(menuRefusals.priceDelta);
+  if (sen > limitSen.price) return refuse(menuRefusals.priceDeltaTooHigh);
   return allow(negative && sen > 0 ? -sen : sen);
 }
 

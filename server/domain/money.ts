@@ -1,4 +1,23 @@
+import { moneyLimits } from '../../contract/limits';
+
 // Amounts are stored in sen (1/100 rupiah) as integers and travel as numeric strings with two decimals.
+
+/** The bounds of prices and orders, in sen. */
+export const limitSen = {
+  price: moneyLimits.priceRupiah * 100,
+  unitPrice: moneyLimits.unitPriceRupiah * 100,
+  orderAmount: moneyLimits.orderAmountRupiah * 100,
+} as const;
+
+/** "Rp 50.000", or "Rp 50.000,50" where there are sen. */
+export function rupiahText(sen: number): string {
+  const sign = sen < 0 ? '-' : '';
+  const abs = Math.abs(sen);
+  const whole = Math.floor(abs / 100);
+  const rest = abs % 100;
+  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
+  return `${sign}Rp ${grouped}${rest === 0 ? '' : `,${String(rest).padStart(2, '0')}`}`;
+}
 
 const amountPattern = /^(\d*)(?:\.(\d{0,2}))?$/;
 // 13 digits of rupiah keep every amount in sen a safe integer.

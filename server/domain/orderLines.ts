@@ -1,4 +1,5 @@
 import { allow, refuse, type Decision } from './decision';
+import { limitSen, rupiahText } from './money';
 import { lineSubtotalSen } from './orderPricing';
 
 // Turning requested lines into priced order lines, from what the branch sells right now.
@@ -53,6 +54,8 @@ export const lineRefusals = {
   variantUnavailable: (index: number) => `${lineLabel(index)}: varian tidak tersedia`,
   modifierUnavailable: (index: number) => `${lineLabel(index)}: tambahan tidak tersedia`,
   modifierTwice: (index: number) => `${lineLabel(index)}: tambahan yang sama dipilih dua kali`,
+  unitPriceTooHigh: (index: number) =>
+    `${lineLabel(index)}: harga satu item dengan tambahannya paling banyak ${rupiahText(limitSen.unitPrice)}`,
 };
 
 /**
@@ -92,6 +95,12 @@ export function priceLines(
     }
     // A negative variant delta never makes a line pay the guest.
     unitPriceSen = Math.max(0, unitPriceSen);
+    // Prices stored before they had a bound may still be large; a line is priced exactly or not at all.
+    const withModifiers = modifiers.reduce(
+      (sum, modifier) => sum + BigInt(modifier.priceDeltaSen),
+      BigInt(unitPriceSen),
+    );
+    if (withModifiers > BigInt(limitSen.unitPrice)) return refuse(lineRefusals.unitPriceTooHigh(index));
     const subtotalSen = Math.max(
       0,
       lineSubtotalSen({

@@ -4,6 +4,8 @@ import {
   priceOrder,
   promoDiscountSen,
   promoRefusals,
+  withinOrderLimit,
+  orderAmountRefusal,
   type Promo,
   type PromoContext,
   type TaxSetting,
@@ -65,6 +67,28 @@ describe('priceOrder', () => {
       taxSen: 0,
       totalSen: 0,
     });
+  });
+});
+
+describe('withinOrderLimit', () => {
+  const limit = rp(1_000_000_000_000);
+  const totals = (subtotalSen: number, taxSen: number, totalSen: number) => ({
+    subtotalSen,
+    discountSen: 0,
+    taxSen,
+    totalSen,
+  });
+
+  it.each([
+    ['at the limit', totals(limit, 0, limit), true],
+    ['a subtotal one sen past it', totals(limit + 1, 0, limit + 1), false],
+    ['tax that takes the total past it', totals(limit - rp(10), rp(11), limit + rp(1)), false],
+    // 999 × Rp 9.999.999.999.999, as plain numbers take it.
+    ['a subtotal past exact numbers', totals(999 * 999_999_999_999_900, 0, 999 * 999_999_999_999_900), false],
+  ])('%s: %j', (_name, amounts, holds) => {
+    expect(withinOrderLimit(amounts)).toEqual(
+      holds ? { ok: true, value: amounts } : { ok: false, message: orderAmountRefusal },
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import type { TaxMode } from '../../contract/records';
 import { allow, refuse, type Decision } from './decision';
+import { limitSen, rupiahText } from './money';
 
 // Sen times basis points passes 2^53 for large orders, so the products are taken in BigInt.
 
@@ -56,14 +57,6 @@ export interface Promo {
 export interface PromoContext {
   now: Date;
   customerIsVip: boolean;
-}
-
-/** "Rp 50.000", or "Rp 50.000,50" where there are sen. */
-function rupiahText(sen: number): string {
-  const whole = Math.floor(sen / 100);
-  const rest = sen % 100;
-  const grouped = String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, '.');
-  return rest === 0 ? `Rp ${grouped}` : `Rp ${grouped},${String(rest).padStart(2, '0')}`;
 }
 
 // A switched-off code reads like a missing one: the cashier cannot do anything about either.
@@ -135,4 +128,12 @@ export function priceOrder(lineSubtotalsSen: number[], discountSen: number, tax:
   // Inclusive: the price already holds the tax, so the guest pays the base.
   const taxSen = roundToRupiahSen(BigInt(base) * rate, wholeBp + rate);
   return { subtotalSen, discountSen: discount, taxSen, totalSen: base };
+}
+
+export const orderAmountRefusal = `Total pesanan paling banyak ${rupiahText(limitSen.orderAmount)}. Pisahkan menjadi beberapa pesanan.`;
+
+/** The totals, when every amount of the order stays within what the service computes exactly. */
+export function withinOrderLimit(totals: OrderTotals): Decision<OrderTotals> {
+  const amounts = [totals.subtotalSen, totals.taxSen, totals.totalSen];
+  return amounts.every((sen) => sen <= limitSen.orderAmount) ? allow(totals) : refuse(orderAmountRefusal);
 }

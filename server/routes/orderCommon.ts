@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type { KnownChannelEvent } from '../../contract/events';
+import { orderLimits } from '../../contract/limits';
 import type { StaffRole } from '../../contract/statuses';
 import { requireRoleAt, type MemberContext } from '../auth/access';
 import { sellableProducts } from '../db/catalogQueries';
@@ -20,7 +21,13 @@ import { newRowId } from '../db/rowIds';
 import type { Database } from '../db/schema';
 import { taxSettingOf } from '../db/tenantSettingQueries';
 import { businessDayOf, priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
-import { priceOrder, promoDiscountSen, promoRefusals, type TaxSetting } from '../domain/orderPricing';
+import {
+  priceOrder,
+  promoDiscountSen,
+  promoRefusals,
+  withinOrderLimit,
+  type TaxSetting,
+} from '../domain/orderPricing';
 import { moveOrder, type OrderAction } from '../domain/orderStatus';
 import type { EventHub } from '../events';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -57,16 +64,21 @@ const idField = (name: string) =>
 
 export const orderParams = z.object({ orderId: idField('orderId') });
 
+const badQuantity = `quantity harus angka bulat 1–${orderLimits.quantityPerLine}`;
+
 const lineField = z.object(
   {
     productId: idField('productId'),
     variantId: idField('variantId').nullable().optional(),
     quantity: z
-      .number({ error: 'quantity harus angka bulat 1–999' })
-      .int('quantity harus angka bulat 1–999')
-      .min(1, 'quantity harus angka bulat 1–999')
-      .max(999, 'quantity harus angka bulat 1–999'),
-    modifierIds: z.array(idField('modifierId')).max(50).optional(),
+      .number({ error: badQuantity })
+      .int(badQuantity)
+      .min(1, badQuantity)
+      .max(orderLimits.quantityPerLine, badQuantity),
+    modifierIds: z
+      .array(idField('modifierId'))
+      .max(orderLimits.modifiersPerLine, `Paling banyak ${orderLimits.modifiersPerLine} tambahan per item`)
+      .optional(),
     notes: z.string().trim().max(500, 'Catatan terlalu panjang').nullable().optional(),
   },
   { error: 'Item tidak valid' },
@@ -74,7 +86,7 @@ const lineField = z.object(
 
 export const itemsField = z
   .array(lineField, { error: 'items wajib berupa daftar' })
-  .max(200, 'Terlalu banyak item dalam satu pesanan');
+  .max(orderLimits.linesPerRequest, `Paling banyak ${orderLimits.linesPerRequest} item dalam satu pesanan`);
 
 export type LineInput = z.infer<typeof lineField>;
 
@@ -147,11 +159,15 @@ export async function appendAndReprice(
   lines: readonly PricedOrderLine[] | null,
   now: string,
 ): Promise<void> {
+  const subtotals = await lineSubtotalsOf(db, order.id);
+  for (const line of lines ?? []) subtotals.push(line.subtotalSen);
+  // Checked before the lines are written: an order grows round by round, and stays exact all the way.
+  const totals = decided(
+    withinOrderLimit(
+      priceOrder(subtotals, order.discountSen, { mode: order.taxMode, rateBp: order.taxRateBp }),
+    ),
+  );
   if (lines) await insertOrderLines(db, order.id, lines, now);
-  const totals = priceOrder(await lineSubtotalsOf(db, order.id), order.discountSen, {
-    mode: order.taxMode,
-    rateBp: order.taxRateBp,
-  });
   await db
     .updateTable('posOrder')
     .set({
@@ -203,17 +219,19 @@ export async function createOrder(
   const subtotalSen = subtotals.reduce((sum, sen) => sum + sen, 0);
   let discountSen = 0;
   let promoCodeId: string | null = null;
+  const promo = input.promoCode ? await findPromo(trx, organizationId, input.promoCode) : undefined;
   if (input.promoCode) {
-    const promo = await findPromo(trx, organizationId, input.promoCode);
     discountSen = decided(
       promoDiscountSen(promo, subtotalSen, { now: input.now, customerIsVip: input.customer?.isVip === true }),
     );
-    // Counted in the same transaction, so a code's last use goes to one till only.
-    if (!(await takePromoUse(trx, promo!.id))) throw badRequest(promoRefusals.usedUp);
-    promoCodeId = promo!.id;
   }
   const tax = input.tax ?? (await taxSettingOf(trx, organizationId));
-  const totals = priceOrder(subtotals, discountSen, tax);
+  const totals = decided(withinOrderLimit(priceOrder(subtotals, discountSen, tax)));
+  if (promo) {
+    // Counted in the same transaction, so a code's last use goes to one till only.
+    if (!(await takePromoUse(trx, promo.id))) throw badRequest(promoRefusals.usedUp);
+    promoCodeId = promo.id;
+  }
   const businessDay = businessDayOf(input.now);
   const createdAt = input.now.toISOString();
   const id = newRowId();

@@ -8,7 +8,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { fetchModifiers, fetchVariants } from './catalogApi';
 import { activeOnly, effectivePrice, hasBranchPrice } from './catalogRules';
-import { type CartLine, newTempId } from './cartRules';
+import { type CartLine, newTempId, withinLimit } from './cartRules';
 import { OptionRow } from './OptionRow';
 import { OptionSection } from './OptionSection';
 import { QuantityStepper } from './QuantityStepper';
@@ -202,7 +202,7 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
                     lessLabel={optionsTexts.lessLabel}
                     moreLabel={optionsTexts.moreLabel}
                     onLess={() => update(({ quantity }) => ({ quantity: Math.max(1, quantity - 1) }))}
-                    onMore={() => update(({ quantity }) => ({ quantity: quantity + 1 }))}
+                    onMore={() => update(({ quantity }) => ({ quantity: withinLimit(quantity + 1) }))}
                   />
                 </div>
                 <TextField

@@ -94,6 +94,12 @@ describe('changing lines', () => {
     expect(setLineQuantity(cart, 'a', 0)).toEqual([cart[1]]);
   });
 
+  it('keeps a line at 999 at most, stepped up or merged into', () => {
+    const full = [cartLineOf('a', { quantity: 998 })];
+    expect(setLineQuantity(full, 'a', 1000)).toEqual([{ ...full[0], quantity: 999 }]);
+    expect(mergeLine(full, cartLineOf('new', { quantity: 5 }))).toEqual([{ ...full[0], quantity: 999 }]);
+  });
+
   it('sends ids, quantity and note only', () => {
     const line = cartLineOf('a', {
       variantId: 'v-l',

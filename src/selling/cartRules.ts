@@ -1,6 +1,7 @@
 // The cart's records and rules, shared by every list of picked lines (the POS cart, adding items to an
 // open order, the guest's order). Free of React and of storage.
 import type { OrderLineRequest } from '../../contract/api';
+import { orderLimits } from '../../contract/limits';
 
 export interface CartModifier {
   modifierId: string;
@@ -47,6 +48,9 @@ export function toOrderLine(line: CartLine): OrderLineRequest {
   };
 }
 
+/** The service takes no more of one item on one line. */
+export const withinLimit = (quantity: number) => Math.min(quantity, orderLimits.quantityPerLine);
+
 /** Two picks with one key are one line, whatever order their modifiers were ticked in. */
 export function mergeKey(line: CartLine): string {
   const modifierIds = line.modifiers.map((modifier) => modifier.modifierId).sort();
@@ -59,7 +63,7 @@ export function mergeLine(lines: CartLine[], line: CartLine): CartLine[] {
   const at = lines.findIndex((existing) => mergeKey(existing) === key);
   if (at < 0) return [...lines, line];
   return lines.map((existing, index) =>
-    index === at ? { ...existing, quantity: existing.quantity + line.quantity } : existing,
+    index === at ? { ...existing, quantity: withinLimit(existing.quantity + line.quantity) } : existing,
   );
 }
 
@@ -67,10 +71,10 @@ export function removeLine(lines: CartLine[], tempId: string): CartLine[] {
   return lines.filter((line) => line.tempId !== tempId);
 }
 
-/** Sets the line's quantity; a quantity below 1 leaves no line. */
+/** Sets the line's quantity, at most what one line of an order takes; a quantity below 1 leaves no line. */
 export function setLineQuantity(lines: CartLine[], tempId: string, quantity: number): CartLine[] {
   if (quantity < 1) return removeLine(lines, tempId);
-  return lines.map((line) => (line.tempId === tempId ? { ...line, quantity } : line));
+  return lines.map((line) => (line.tempId === tempId ? { ...line, quantity: withinLimit(quantity) } : line));
 }
 
 /** A random UUID where the platform offers one (only secure pages do), else a time-and-random id. */
