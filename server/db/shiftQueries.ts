@@ -36,11 +36,13 @@ const sharedOpenShiftOf = reusableQuery((db, args: { openAtBranch: string }) =>
 );
 
 /**
- * The shift with what a sale into it needs to know of its branch (the tenant, whether it is active, the
- * tenant's tax) and the roles the user holds there, in one statement; null when there is no such shift.
+ * The tenant's shift with what a sale into it needs to know of its branch (the tenant, whether it is
+ * active, the tenant's tax) and the roles the user holds there, in one statement; null when the tenant has
+ * no such shift, as for another tenant's.
  */
 export async function findShiftForSale(
   db: Kysely<Database>,
+  organizationId: string,
   shiftId: string,
   userId: string,
 ): Promise<{
@@ -50,7 +52,7 @@ export async function findShiftForSale(
   branch: { organizationId: string; isActive: boolean; roles: StaffRole[] };
   tax: TaxSetting;
 } | null> {
-  const { rows } = await shiftForSale(db, { shiftId, userId });
+  const { rows } = await shiftForSale(db, { organizationId, shiftId, userId });
   const [first] = rows;
   if (!first) return null;
   return {
@@ -66,7 +68,7 @@ export async function findShiftForSale(
   };
 }
 
-const shiftForSale = reusableQuery((db, args: { shiftId: string; userId: string }) =>
+const shiftForSale = reusableQuery((db, args: { organizationId: string; shiftId: string; userId: string }) =>
   db
     .selectFrom('shift')
     .innerJoin('branch', 'branch.id', 'shift.branchId')
@@ -84,7 +86,8 @@ const shiftForSale = reusableQuery((db, args: { shiftId: string; userId: string 
       'tenantSetting.taxRateBp',
       'branchRole.role as heldRole',
     ])
-    .where('shift.id', '=', args.shiftId),
+    .where('shift.id', '=', args.shiftId)
+    .where('branch.organizationId', '=', args.organizationId),
 );
 
 /**

@@ -16,7 +16,7 @@ import {
   type OrderListFilter,
 } from '../db/orderQueries';
 import type { Database } from '../db/schema';
-import { findShiftForSale, readShift } from '../db/shiftQueries';
+import { findShift, findShiftForSale, readShift } from '../db/shiftQueries';
 import { findTable, holdTables } from '../db/tableQueries';
 import { businessDayOf } from '../domain/orderLines';
 import { badRequest, conflict, notFound } from '../http/errors';
@@ -89,7 +89,8 @@ async function openShiftAt(db: Kysely<Database>, shiftId: string, branchId?: str
 async function listFilter(db: Kysely<Database>, member: MemberContext, query: unknown) {
   const input = parseInput(listQuery, query);
   if ('shiftId' in input) {
-    const shift = await readShift(db, { id: input.shiftId });
+    // Another tenant's shift reads like one that does not exist.
+    const shift = await findShift(db, member.organizationId, input.shiftId);
     if (!shift) throw notFound(messages.dataNotFound);
     await requireBranchAccess(db, member, shift.branchId);
     return { shiftId: shift.id } satisfies OrderListFilter;
@@ -186,7 +187,7 @@ export function orderRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       );
     }
 
-    const shift = await findShiftForSale(db, input.shiftId, member.userId);
+    const shift = await findShiftForSale(db, organizationId, input.shiftId, member.userId);
     if (!shift) throw notFound(messages.dataNotFound);
     requireAccessAt(member, shift.branch, orderRoles.cashier);
     const customer = input.customerId ? await findCustomer(db, organizationId, input.customerId) : null;
