@@ -147,7 +147,7 @@ describe('deeply nested JSON sent to the auth service', () => {
     ['/api/auth/sign-in/email', nested(5000)],
     ['/api/auth/sign-in/email', `{"email":${nested(5000)},"password":"bukan-passwordnya"}`],
     ['/api/auth/organization/set-active', `{"organizationId":${nested(5000)}}`],
-  ])('%s %#: refused with 400 in Indonesian, nothing logged', async (path, body) => {
+  ])('%s %#: refused with 400 in Indonesian before the auth service, nothing logged', async (path, body) => {
     const log = captureLog(t.service);
     try {
       const answer = await fetch(t.url + path, {
@@ -156,7 +156,7 @@ describe('deeply nested JSON sent to the auth service', () => {
         body,
       });
       expect(answer.status).toBe(400);
-      expect(await answer.json()).toEqual(refusal(400, 'Permintaan tidak valid', 'VALIDATION_ERROR').body);
+      expect(await answer.json()).toEqual({ error: 'Data terlalu bertingkat untuk diproses' });
     } finally {
       log.stop();
     }

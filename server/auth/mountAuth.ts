@@ -4,12 +4,9 @@ import { authRefusal } from './authMessages';
 import { isExposedAuthEndpoint } from './exposedAuthEndpoints';
 import { headersOf } from './session';
 import { messages } from '../http/messages';
+import { acceptEmptyJsonBody } from '../routes/emptyJsonBody';
 
 const basePath = '/api/auth';
-
-function invalidJson(): Error {
-  return Object.assign(new SyntaxError('invalid JSON body'), { statusCode: 400 });
-}
 
 async function copyAnswer(reply: FastifyReply, answer: Response) {
   const refused = answer.status >= 400;
@@ -43,19 +40,10 @@ async function copyAnswer(reply: FastifyReply, answer: Response) {
  */
 export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): void {
   void app.register(async (scope) => {
-    // The auth service reads the body itself: it gets the text as sent. Parsing it here and writing it out
-    // again would copy the whole tree on our stack, which deeply nested input overflows.
+    // JSON only, parsed by the service's own rules (depth, prototype keys) so the auth service is handed
+    // what every other route would take; it reads the body again from the text written out below.
     scope.removeAllContentTypeParsers();
-    scope.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-      const text = typeof body === 'string' ? body : body.toString('utf8');
-      if (text.trim() === '') return done(null, undefined);
-      try {
-        JSON.parse(text);
-      } catch {
-        return done(invalidJson(), undefined);
-      }
-      return done(null, text);
-    });
+    acceptEmptyJsonBody(scope);
 
     scope.route({
       method: ['GET', 'POST'],
@@ -67,11 +55,16 @@ export function mountAuth(app: FastifyInstance, auth: Auth, publicUrl: string): 
         }
         const headers = headersOf(request);
         headers.set(clientIpHeader, request.ip);
+        // The body is written out anew, so its length may differ from the one sent.
+        headers.delete('content-length');
         const answer = await auth.handler(
           new Request(url, {
             method: request.method,
             headers,
-            body: request.method === 'POST' && typeof request.body === 'string' ? request.body : undefined,
+            body:
+              request.method === 'POST' && request.body !== undefined
+                ? JSON.stringify(request.body)
+                : undefined,
           }),
         );
         return copyAnswer(reply, answer);

@@ -2,6 +2,7 @@
 export const messages = {
   badRequest: 'Permintaan tidak valid',
   invalidJson: 'Format JSON tidak valid',
+  tooDeep: 'Data terlalu bertingkat untuk diproses',
   bodyTooLarge: 'Data terlalu besar',
   unsupportedMediaType: 'Jenis konten tidak didukung',
   notJsonObject: 'Data harus berupa objek JSON',
