@@ -50,9 +50,21 @@ async function settledLater<T>(working: Promise<WorkResult<T>>): Promise<WorkRes
   return done;
 }
 
+/** The same fields in any order are the same request: keys sorted at every level (bodies are shallow). */
+function canonical(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(canonical);
+  if (value === null || typeof value !== 'object') return value;
+  const fields = value as Record<string, unknown>;
+  return Object.fromEntries(
+    Object.keys(fields)
+      .sort()
+      .map((key) => [key, canonical(fields[key])]),
+  );
+}
+
 const bodyHashOf = (body: unknown) =>
   createHash('sha256')
-    .update(JSON.stringify(body ?? null))
+    .update(JSON.stringify(canonical(body ?? null)))
     .digest('hex');
 
 const json = 'application/json; charset=utf-8';
