@@ -18,6 +18,7 @@ import { answerClientErrors } from './http/clientErrors';
 import { HttpError } from './http/errors';
 import { loggerOptions } from './http/logger';
 import { messages } from './http/messages';
+import { refuseNulText } from './http/validate';
 import { createLimits } from './limits';
 import { createMailer, logOnlySender } from './mail/mailer';
 import { smtpSender } from './mail/smtpSender';
@@ -93,6 +94,13 @@ export async function buildService(settings: Settings): Promise<Service> {
     if (isForeignOrigin(request.headers.origin, request.headers.host, allowedOrigins)) {
       return reply.status(403).send({ error: messages.foreignOrigin, code: errorCodes.originNotAllowed });
     }
+  });
+
+  // One rule for every route, the auth service's included: no text that comes in may hold U+0000.
+  app.addHook('preValidation', async (request) => {
+    refuseNulText(request.params);
+    refuseNulText(request.query);
+    refuseNulText(request.body);
   });
 
   app.setErrorHandler(

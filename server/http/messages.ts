@@ -24,4 +24,6 @@ export const messages = {
   notProcessed: 'Permintaan tidak dapat diproses',
   invalidInput: (where: string, problem: string) => `Data tidak valid — ${where}${problem}`,
   badFormat: 'format salah',
+  // PostgreSQL cannot keep U+0000 in text, and no screen ever sends it.
+  holdsNul: (field: string) => `${field} tidak boleh berisi karakter NUL`,
 } as const;

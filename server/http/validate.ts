@@ -1,15 +1,52 @@
 import { z } from 'zod';
 import type { Decision } from '../domain/decision';
 import { badRequest } from './errors';
+import { labelOf } from './fieldLabels';
+import { inputProblem } from './inputProblems';
 import { messages } from './messages';
 
-/** Parses outside input; the first problem becomes a 400 with its message. */
+/**
+ * Parses outside input; the first problem becomes a 400 with its message. A problem the schema words
+ * itself keeps its words after the field's path; any other is worded here, naming the field.
+ */
 export function parseInput<T extends z.ZodType>(schema: T, value: unknown): z.infer<T> {
-  const result = schema.safeParse(value ?? {});
+  const worded = new Set<string>();
+  const result = schema.safeParse(value ?? {}, {
+    error: (issue) => {
+      const problem = inputProblem(issue);
+      worded.add(problem);
+      return problem;
+    },
+  });
   if (result.success) return result.data;
   const issue = result.error.issues[0];
-  const where = issue?.path.length ? `${issue.path.join('.')}: ` : '';
-  throw badRequest(messages.invalidInput(where, issue?.message ?? messages.badFormat));
+  if (!issue) throw badRequest(messages.invalidInput('', messages.badFormat));
+  const where = issue.path.length && !worded.has(issue.message) ? `${issue.path.join('.')}: ` : '';
+  throw badRequest(messages.invalidInput(where, issue.message));
+}
+
+/** Whether a text or key in `value` holds U+0000; `path` is left pointing at it. */
+function holdsNul(value: unknown, path: PropertyKey[]): boolean {
+  if (typeof value === 'string') return value.includes('\0');
+  if (value === null || typeof value !== 'object' || ArrayBuffer.isView(value)) return false;
+  const entries: Iterable<[PropertyKey, unknown]> = Array.isArray(value)
+    ? value.entries()
+    : Object.entries(value);
+  for (const [key, inner] of entries) {
+    path.push(key);
+    if ((typeof key === 'string' && key.includes('\0')) || holdsNul(inner, path)) return true;
+    path.pop();
+  }
+  return false;
+}
+
+/**
+ * Refuses input holding U+0000 anywhere: PostgreSQL cannot store it and SQLite would keep it silently.
+ * Bodies are bounded in depth before they are parsed, so the walk stays shallow.
+ */
+export function refuseNulText(value: unknown): void {
+  const path: PropertyKey[] = [];
+  if (holdsNul(value, path)) throw badRequest(messages.invalidInput('', messages.holdsNul(labelOf(path))));
 }
 
 /** A branch id in a query or body. */

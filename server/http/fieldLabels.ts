@@ -1,0 +1,67 @@
+/** Fields as the screens call them, for refusals that name a field; a field not listed keeps its key. */
+const fieldLabels: Readonly<Record<string, string>> = {
+  amount: 'Jumlah',
+  bank: 'Bank',
+  basePrice: 'Harga dasar',
+  branchId: 'Cabang',
+  cashAccountId: 'Register',
+  categoryId: 'Kategori',
+  closingCash: 'Kas akhir',
+  code: 'Kode',
+  csv: 'File mutasi',
+  currentPassword: 'Password lama',
+  customerId: 'Pelanggan',
+  customerName: 'Nama pelanggan',
+  customerNumber: 'Nomor WhatsApp',
+  description: 'Keterangan',
+  email: 'Email',
+  forceNewOrder: 'Order baru',
+  from: 'Waktu mulai',
+  fromWarehouseId: 'Gudang asal',
+  id: 'Id',
+  ingredientId: 'Bahan',
+  isActive: 'Status aktif',
+  items: 'Item',
+  limit: 'Batas',
+  managerEmail: 'Email manager',
+  managerPassword: 'Password manager',
+  mergeIntoOrderId: 'Order tujuan',
+  method: 'Metode bayar',
+  modifierIds: 'Extra',
+  name: 'Nama',
+  newPassword: 'Password baru',
+  notes: 'Catatan',
+  openingCash: 'Kas awal',
+  orderId: 'Order',
+  paymentId: 'Pembayaran',
+  postedAt: 'Waktu mutasi',
+  price: 'Harga',
+  priceDelta: 'Tambahan harga',
+  productId: 'Produk',
+  productIds: 'Produk',
+  promoCode: 'Kode promo',
+  quantity: 'Jumlah',
+  reason: 'Alasan',
+  receivedAmount: 'Uang diterima',
+  referenceCode: 'Kode referensi',
+  sender: 'Pengirim',
+  shiftId: 'Shift',
+  sortOrder: 'Urutan',
+  source: 'Sumber',
+  status: 'Status',
+  tableId: 'Meja',
+  toBranchId: 'Cabang tujuan',
+  token: 'Tautan meja',
+  transferId: 'Transfer',
+  type: 'Jenis',
+  variantId: 'Varian',
+};
+
+/** The label of the field a path ends in (an item of a list is named by its list); the whole body is "Data". */
+export function labelOf(path: readonly PropertyKey[]): string {
+  for (let i = path.length - 1; i >= 0; i -= 1) {
+    const key = path[i];
+    if (typeof key === 'string') return Object.hasOwn(fieldLabels, key) ? fieldLabels[key]! : key;
+  }
+  return 'Data';
+}
