@@ -262,19 +262,31 @@ describe('refusals of bad input on every route', () => {
     expect(answers).toEqual([]);
   });
 
-  it('names the field as the screens do', async () => {
-    const answer = await admin.request('/api/tables', { body: { branchId: w.kemang, code: 'N\u00001' } });
-    expect(answer).toEqual({
+  it.each([
+    ['a table code', 'POST', '/api/tables', { branchId: 'b', code: 'N\u00001' }, 'Kode'],
+    [
+      'a guest’s name',
+      'POST',
+      '/api/public/orders/:token',
+      { items: [], customerName: 'Bu\u0000di' },
+      'Nama pelanggan',
+    ],
+    ['a void reason', 'POST', '/api/orders/:orderId/void', { reason: 'salah\u0000input' }, 'Alasan'],
+    [
+      'a key inside a line',
+      'POST',
+      '/api/orders/:orderId/add-items',
+      { items: [{ ['no\u0000tes']: 'x' }] },
+      'Item',
+    ],
+    ['an order in the address', 'GET', '/api/orders/a%00b', undefined, 'Order'],
+    ['a branch in the query', 'GET', '/api/tables?branchId=a%00b', undefined, 'Cabang'],
+  ])('names the field of %s as the screens do', async (_label, method, url, body, field) => {
+    const path = addressOf(url, (name) => realIds[name]!);
+    const answer = await send(method, path, body === undefined ? undefined : JSON.stringify(body));
+    expect({ status: answer.status, body: await answer.json() }).toEqual({
       status: 400,
-      body: { error: 'Data tidak valid — Kode tidak boleh berisi karakter NUL' },
-    });
-    const guest = await fetch(`${t.url}/api/public/orders/${realIds.token}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ items: [], customerName: 'Bu\u0000di' }),
-    });
-    expect(await guest.json()).toEqual({
-      error: 'Data tidak valid — Nama pelanggan tidak boleh berisi karakter NUL',
+      body: { error: `Data tidak valid — ${field} tidak boleh berisi karakter NUL` },
     });
   });
 

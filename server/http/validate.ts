@@ -33,8 +33,10 @@ function holdsNul(value: unknown, path: PropertyKey[]): boolean {
     ? value.entries()
     : Object.entries(value);
   for (const [key, inner] of entries) {
+    // A key that holds it is named by where it sits, not by itself.
+    if (typeof key === 'string' && key.includes('\0')) return true;
     path.push(key);
-    if ((typeof key === 'string' && key.includes('\0')) || holdsNul(inner, path)) return true;
+    if (holdsNul(inner, path)) return true;
     path.pop();
   }
   return false;
