@@ -74,6 +74,10 @@ function world(profile: ProfileAnswer = profileOf(), setupMode = 'solo', shift?:
       HttpResponse.json({ error: 'Tidak tersedia' }, { status: 503 }),
     ),
     http.get(apiUrl('/api/tables'), () => HttpResponse.json({ tables: [] })),
+    // What the stock tab reads as it opens.
+    http.get(apiUrl('/api/ingredients'), () => HttpResponse.json({ ingredients: [] })),
+    http.get(apiUrl('/api/stock-balances'), () => HttpResponse.json({ balances: [] })),
+    http.get(apiUrl('/api/stock-movements'), () => HttpResponse.json({ movements: [] })),
     http.get(apiUrl('/api/orders/:orderId'), ({ params }) =>
       HttpResponse.json(
         detailOf(

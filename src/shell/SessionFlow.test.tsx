@@ -111,8 +111,11 @@ describe('SessionFlow: signing in', () => {
     ['kitchen staff', 'dapur'],
   ])('sends %s straight to the workspace without a shift', async (_case, role) => {
     world({ branchRoles: roles(['b1', role]) });
-    // Their tab's badge counts the branch's open work.
-    server.use(http.get(apiUrl('/api/orders'), () => HttpResponse.json({ orders: [] })));
+    // Their tab's badge counts the branch's open work; a waiter's board also lists the tables.
+    server.use(
+      http.get(apiUrl('/api/orders'), () => HttpResponse.json({ orders: [] })),
+      http.get(apiUrl('/api/tables'), () => HttpResponse.json({ tables: [] })),
+    );
     await showSignedIn();
 
     expect(await screen.findByRole('button', { name: 'Ubah Password' })).toBeInTheDocument();
