@@ -167,6 +167,34 @@ describe('apiRequest: expired session', () => {
   });
 });
 
+describe('apiRequest: the caller\'s signal', () => {
+  it('cancels every request that shares it, a board\'s worth of them, without a listener warning', async () => {
+    const warnings: string[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning.name);
+    process.on('warning', onWarning);
+    const never = deferred();
+    server.use(
+      http.get(url('/api/orders/:orderId'), async () => {
+        await never.promise;
+        return HttpResponse.json({});
+      }),
+    );
+    const board = new AbortController();
+    const outcomes = Array.from({ length: 30 }, (_, at) =>
+      apiRequest(`/api/orders/o${at}`, { signal: board.signal }).catch((e: unknown) => e),
+    );
+    board.abort();
+    const failures = await Promise.all(outcomes);
+    never.resolve();
+    // Node warns on the tick after the eleventh listener.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    process.off('warning', onWarning);
+
+    expect(failures.every((failure) => (failure as Error).name === 'AbortError')).toBe(true);
+    expect(warnings).toEqual([]);
+  });
+});
+
 describe('apiRequest: time limit', () => {
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

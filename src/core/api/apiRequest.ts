@@ -30,8 +30,12 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     timedOut = true;
     controller.abort();
   }, requestTimeoutMs);
+  // A board's detail requests share one signal: AbortSignal.any follows it without a listener per request.
+  // Browsers without it get one.
   const forwardAbort = () => controller.abort(callerSignal?.reason);
-  if (callerSignal) {
+  const combine = typeof AbortSignal.any === 'function' && callerSignal;
+  const signal = combine ? AbortSignal.any([callerSignal, controller.signal]) : controller.signal;
+  if (callerSignal && !combine) {
     if (callerSignal.aborted) forwardAbort();
     else callerSignal.addEventListener('abort', forwardAbort, { once: true });
   }
@@ -47,7 +51,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       credentials: 'include',
       headers: requestHeaders,
       body: body === undefined ? undefined : JSON.stringify(body),
-      signal: controller.signal,
+      signal,
     });
   } catch (error) {
     if (timedOut) throw new ApiError(requestTimeoutText, 0);
