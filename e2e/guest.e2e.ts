@@ -86,3 +86,33 @@ test.describe("a guest's order from the table's link", () => {
     await expect(kitchen.getByText('Tidak ada pesanan dalam antrian.')).toHaveCount(0);
   });
 });
+
+test.describe("a table link's page on the guest's phone", () => {
+  test('can be zoomed and registers no service worker, where the staff page registers one', async ({
+    guestPage: guest,
+    service,
+  }) => {
+    // The test's contexts block service workers, so a registration is recorded instead of made.
+    await guest.addInitScript(() => {
+      const asked: string[] = [];
+      Object.assign(window, { askedServiceWorkers: asked });
+      navigator.serviceWorker.register = (url) => {
+        asked.push(String(url));
+        return new Promise<ServiceWorkerRegistration>(() => {});
+      };
+    });
+    const asked = () =>
+      guest.evaluate(() => (window as unknown as { askedServiceWorkers: string[] }).askedServiceWorkers);
+    const viewport = () => guest.locator('meta[name="viewport"]').getAttribute('content');
+
+    await guest.goto(await guestLinkPath(service, branch, 'A2'));
+    await expect(guest.getByRole('button', { name: /^Cappuccino/ })).toBeEnabled();
+    await guest.waitForLoadState('load');
+    expect(await viewport()).toBe('width=device-width, initial-scale=1.0');
+    expect(await asked()).toEqual([]);
+
+    await guest.goto('/');
+    await expect.poll(asked).toEqual(['/sw.js']);
+    expect(await viewport()).toContain('user-scalable=no');
+  });
+});

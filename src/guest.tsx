@@ -6,7 +6,7 @@ import { CustomerOrderPage } from './selforder/CustomerOrderPage';
 import { prefetchPublicMenu } from './selforder/menuPrefetch';
 import { readServedMenu } from './selforder/servedMenu';
 import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
-import { findMountElement, registerServiceWorkerOnLoad } from './shell/pageStart';
+import { findMountElement } from './shell/pageStart';
 
 // Start-up of a table link's own page: none of the staff client's code comes with it.
 
@@ -28,6 +28,6 @@ if (token === null) {
     prefetchPublicMenu(token);
     createRoot(findMountElement()).render(page());
   }
-  // A table link is opened in the guest's browser, never in the staff's phone app.
-  registerServiceWorkerOnLoad();
+  // No service worker: it would precache the whole staff client over the guest's phone line, and a table
+  // link's page comes from the service anyway.
 }

@@ -1,5 +1,5 @@
-// What every page of the client does at start-up, the guest's table link included: it needs nothing of the
-// phone bridge, so a guest's page loads none of it.
+// What the pages of the client do at start-up; it needs nothing of the phone bridge, so a guest's page, which
+// takes its mount element from here, loads none of it.
 
 /** The element the client is shown in. */
 export function findMountElement(doc: Document = document): HTMLElement {
