@@ -105,10 +105,16 @@ function loadWhatsApp(env: NodeJS.ProcessEnv): WhatsAppBusinessSettings | null {
   return { provider: 'whatsapp-business', apiUrl, phoneNumberId, accessToken };
 }
 
-export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+/** Where the service listens; read on its own so start-up can check the port before it writes anything. */
+export function listenAddress(env: NodeJS.ProcessEnv = process.env): { port: number; host: string } {
   const port = Number(env.PORT ?? 3000);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new Error(`PORT is not a port number: ${env.PORT}`);
+  return { port, host: env.HOST ?? '0.0.0.0' };
+}
+
+export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
+  const { port, host } = listenAddress(env);
   const databaseFile = resolve(env.DATABASE_FILE ?? './data/kedaimo.sqlite');
   const databaseUrl = env.DATABASE_URL?.trim() || null;
   if (databaseUrl && !isPostgresUrl(databaseUrl))
@@ -118,7 +124,7 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   const clientDir = resolve(env.CLIENT_DIR ?? './dist');
   return {
     port,
-    host: env.HOST ?? '0.0.0.0',
+    host,
     databaseFile,
     databaseUrl,
     authSecret: resolveAuthSecret(env, dataDir),
@@ -127,7 +133,8 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     clientDir: existsSync(join(clientDir, 'index.html')) ? clientDir : null,
     seedDemo: env.SEED_DEMO !== '0',
     demoPassword: env.DEMO_PASSWORD || randomBytes(9).toString('base64url'),
-    logLevel: env.LOG_LEVEL ?? 'info',
+    // Quiet by default, so what start-up prints (the address, the demo logins) stays on screen.
+    logLevel: env.LOG_LEVEL ?? 'warn',
     trustProxy: env.TRUST_PROXY === '1',
     smtp: loadSmtp(env, publicUrl),
     whatsapp: loadWhatsApp(env),
