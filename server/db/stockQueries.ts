@@ -129,11 +129,24 @@ function movementsWithNames(db: Kysely<Database>) {
     ]);
 }
 
-/** Movements of the tenant's branch stores, newest first; the route narrows them to the member's branches. */
+/**
+ * Movements of the tenant's branch stores, newest first; the route narrows them to the member's branches.
+ * Each store reads only from the time of its `limit`-th newest movement on, down its (warehouse, time)
+ * index, so a year of sales costs no more than a week of them; the newest `limit` of all stores are among
+ * those rows, ties at that time included.
+ */
 export function branchStoreMovements(db: Kysely<Database>, organizationId: string, limit: number) {
+  const storeCutoff = db
+    .selectFrom('stockMovement as newer')
+    .select('newer.occurredAt')
+    .whereRef('newer.warehouseId', '=', 'warehouse.id')
+    .orderBy('newer.occurredAt', 'desc')
+    .limit(1)
+    .offset(limit - 1);
   return movementsWithNames(db)
     .where('warehouse.organizationId', '=', organizationId)
     .where('warehouse.branchId', 'is not', null)
+    .where('stockMovement.occurredAt', '>=', sql<string>`coalesce((${storeCutoff}), '')`)
     .orderBy('stockMovement.occurredAt', 'desc')
     .orderBy('stockMovement.id', 'desc')
     .limit(limit);
