@@ -790,6 +790,18 @@ const migrationsFor = (kind: EngineKind): Record<string, Migration> => ({
       await db.schema.createIndex('recipeLine_product').on('recipeLine').column('productId').execute();
     },
   },
+  '0010_order_day_index': {
+    async up(db: Kysely<unknown>) {
+      // The kitchen's orders paid today are found by their day, not among every order the branch was paid
+      // for. The new index starts with the old one's columns, so it serves its reads too.
+      await db.schema
+        .createIndex('posOrder_branch_status_day')
+        .on('posOrder')
+        .columns(['branchId', 'status', 'businessDay'])
+        .execute();
+      await db.schema.dropIndex('posOrder_branch_status').execute();
+    },
+  },
 });
 
 export function appMigrations(kind: EngineKind): MigrationProvider {

@@ -179,12 +179,17 @@ export async function listOrders(
     ).map(toOrder);
   }
   if ('needsKitchen' in filter) {
+    // The branch stands in each arm, so both engines read each arm from the (branch, status, day) index
+    // rather than walking every order the branch was ever paid for.
     query = query
-      .where('branchId', '=', filter.branchId)
       .where((eb) =>
         eb.or([
-          eb('status', '=', 'open'),
-          eb.and([eb('status', '=', 'completed'), eb('businessDay', '=', filter.businessDay)]),
+          eb.and([eb('branchId', '=', filter.branchId), eb('status', '=', 'open')]),
+          eb.and([
+            eb('branchId', '=', filter.branchId),
+            eb('status', '=', 'completed'),
+            eb('businessDay', '=', filter.businessDay),
+          ]),
         ]),
       )
       .where((eb) =>
