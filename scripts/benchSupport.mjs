@@ -107,6 +107,7 @@ export async function startService(tree, { env: extra = {}, pinned = false } = {
   }
   return {
     url,
+    pid: child.pid,
     cpuMs: () => cpuMsOf(child.pid),
     async stop() {
       child.kill('SIGTERM');
