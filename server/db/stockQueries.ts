@@ -136,17 +136,21 @@ function movementsWithNames(db: Kysely<Database>) {
  * those rows, ties at that time included.
  */
 export function branchStoreMovements(db: Kysely<Database>, organizationId: string, limit: number) {
-  const storeCutoff = db
-    .selectFrom('stockMovement as newer')
-    .select('newer.occurredAt')
-    .whereRef('newer.warehouseId', '=', 'warehouse.id')
-    .orderBy('newer.occurredAt', 'desc')
-    .limit(1)
-    .offset(limit - 1);
   return movementsWithNames(db)
     .where('warehouse.organizationId', '=', organizationId)
     .where('warehouse.branchId', 'is not', null)
-    .where('stockMovement.occurredAt', '>=', sql<string>`coalesce((${storeCutoff}), '')`)
+    .where('stockMovement.occurredAt', '>=', (eb) =>
+      eb.fn.coalesce(
+        eb
+          .selectFrom('stockMovement as newer')
+          .select('newer.occurredAt')
+          .whereRef('newer.warehouseId', '=', 'warehouse.id')
+          .orderBy('newer.occurredAt', 'desc')
+          .limit(1)
+          .offset(limit - 1),
+        eb.val(''),
+      ),
+    )
     .orderBy('stockMovement.occurredAt', 'desc')
     .orderBy('stockMovement.id', 'desc')
     .limit(limit);
