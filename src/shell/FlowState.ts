@@ -7,6 +7,8 @@ export type AllowedBranchIds = string[] | null;
 export type FlowState =
   | { kind: 'loading' }
   | { kind: 'login' }
+  /** The session check got no answer from the service: whether anyone is signed in is not known yet. */
+  | { kind: 'unreachable' }
   | { kind: 'resolving-tenant' }
   | { kind: 'no-tenant' }
   /** Listing or activating the tenant failed outright. */

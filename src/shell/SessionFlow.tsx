@@ -13,6 +13,7 @@ import { createSessionFlow } from './createSessionFlow';
 import { LoginScreen } from './LoginScreen';
 import { NoBranchRoleScreen } from './NoBranchRoleScreen';
 import { NoTenantScreen } from './NoTenantScreen';
+import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { TenantFailedScreen } from './TenantFailedScreen';
 
 /** The staff client: from sign-in through tenant, role, branch and shift to the workspace, and back out. */
@@ -34,8 +35,12 @@ export function SessionFlow() {
   // pull a cashier out of the workspace.
   useEffect(() => {
     if (session.isPending || loginPending) return;
-    controller.evaluate(sessionId === null ? null : { id: sessionId, activeOrganizationId: activeTenantId });
-  }, [controller, session.isPending, loginPending, sessionId, activeTenantId]);
+    if (session.unreachable) controller.sessionCheckFailed();
+    else
+      controller.evaluate(
+        sessionId === null ? null : { id: sessionId, activeOrganizationId: activeTenantId },
+      );
+  }, [controller, session.isPending, session.unreachable, loginPending, sessionId, activeTenantId]);
 
   // The event channel connects once there is a session and knows a device by the cookie of its handshake,
   // so a new session needs a new one.
@@ -67,9 +72,12 @@ export function SessionFlow() {
     setLoginPending(pending);
   };
 
-  if (session.isPending && flow.kind !== 'login') return <LoadingText />;
+  // A new try of the session check keeps its screen; the button says it is asking.
+  if (session.isPending && flow.kind !== 'login' && flow.kind !== 'unreachable') return <LoadingText />;
 
   switch (flow.kind) {
+    case 'unreachable':
+      return <ServerUnreachableScreen checking={session.isPending} onRetry={controller.retrySessionCheck} />;
     case 'login':
       return <LoginScreen onSuccess={controller.signedIn} onPendingChange={changeLoginPending} />;
     case 'no-tenant':

@@ -1,5 +1,5 @@
 import type { Shift } from '../../contract/records';
-import { activateTenant, listTenants, signOutUser } from '../core/identity/authSession';
+import { activateTenant, checkSessionAgain, listTenants, signOutUser } from '../core/identity/authSession';
 import { resetProfileCache } from '../core/identity/profile';
 import {
   clearSelectedBranchId,
@@ -16,6 +16,7 @@ export interface SessionFlowDeps {
   listTenants: typeof listTenants;
   activateTenant: typeof activateTenant;
   signOutUser: typeof signOutUser;
+  checkSessionAgain: typeof checkSessionAgain;
   resetProfileCache: typeof resetProfileCache;
   getSelectedBranchId: typeof getSelectedBranchId;
   setSelectedBranchId: typeof setSelectedBranchId;
@@ -30,6 +31,7 @@ export const defaultDeps: SessionFlowDeps = {
   listTenants,
   activateTenant,
   signOutUser,
+  checkSessionAgain,
   resetProfileCache,
   getSelectedBranchId,
   setSelectedBranchId,
@@ -39,6 +41,9 @@ export const defaultDeps: SessionFlowDeps = {
   resolveBranchAccess,
   resolveStartScreen,
 };
+
+/** How often the session is checked again while the service cannot be reached. */
+export const sessionRetryEveryMs = 5_000;
 
 /**
  * The staff flow's state and every move it makes, apart from React: the screen subscribes to it and
@@ -52,8 +57,24 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
   let loginPending = false;
   // At most one forced logout per signed-in period.
   let forcedLogoutDone = false;
+  let retryTimer: ReturnType<typeof setInterval> | null = null;
+
+  function stopRetrying(): void {
+    if (retryTimer !== null) clearInterval(retryTimer);
+    retryTimer = null;
+  }
+
+  function checkAgain(): void {
+    deps.checkSessionAgain().catch((failure: unknown) => console.error('[session] gagal cek sesi', failure));
+  }
+
+  function retryPeriodically(): void {
+    stopRetrying();
+    retryTimer = setInterval(checkAgain, sessionRetryEveryMs);
+  }
 
   function goTo(next: FlowState): number {
+    if (next.kind !== 'unreachable') stopRetrying();
     step++;
     state = next;
     listeners.forEach((listener) => listener());
@@ -132,6 +153,24 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
         return;
       }
       goToAfter({ kind: 'resolving-role' }, deps.resolveBranchAccess);
+    },
+
+    /**
+     * The session query failed without an answer from the service. Not knowing is not "signed out": the
+     * till waits on its own screen, asks again every few seconds, and goes on where it was once the
+     * service answers. Someone already on the login screen stays there: their sign-in tells them.
+     */
+    sessionCheckFailed(): void {
+      if (loginPending || state.kind === 'login' || state.kind === 'unreachable') return;
+      goTo({ kind: 'unreachable' });
+      retryPeriodically();
+    },
+
+    /** "Coba lagi": asks at once, and the next automatic try counts from now. */
+    retrySessionCheck(): void {
+      if (state.kind !== 'unreachable') return;
+      checkAgain();
+      retryPeriodically();
     },
 
     signedIn(): void {

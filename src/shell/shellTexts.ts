@@ -6,6 +6,11 @@ export const flowTexts = {
   sessionExpired:
     'Sesi Anda sudah tidak berlaku (mungkin akun ini digunakan di device lain). Silakan login ulang.',
   tenantFailed: 'Gagal memuat tenant',
+  unreachableTitle: 'Server tidak dapat dihubungi',
+  unreachableText:
+    'Periksa koneksi internet perangkat ini. Kasir mencoba menghubungi server lagi setiap beberapa detik.',
+  unreachableRetry: 'Coba lagi',
+  unreachableRetrying: 'Menghubungi server…',
   noTenantTitle: 'Belum punya tenant',
   noTenantBeforeLink: 'User Anda belum terdaftar di organisasi/tenant manapun. Buka ',
   noTenantLink: 'web admin',

@@ -9,9 +9,10 @@ import type { AuthFailure, SessionValue } from '../core/identity/authSession';
 interface SessionState {
   data: SessionValue | null;
   isPending: boolean;
+  unreachable: boolean;
 }
 
-let state: SessionState = { data: null, isPending: true };
+let state: SessionState = { data: null, isPending: true, unreachable: false };
 const listeners = new Set<() => void>();
 let sessionCounter = 0;
 
@@ -25,13 +26,23 @@ export function sessionValue(id: string, activeOrganizationId: string | null = '
 /** Delivers a new session value, as the session query does. */
 export function setFakeSession(data: SessionValue | null, isPending = false): void {
   act(() => {
-    state = { data, isPending };
+    state = { data, isPending, unreachable: false };
     listeners.forEach((listener) => listener());
   });
 }
 
+/** The session query failed without an answer from the service. */
+export function setFakeSessionUnreachable(): void {
+  act(() => {
+    state = { data: null, isPending: false, unreachable: true };
+    listeners.forEach((listener) => listener());
+  });
+}
+
+export const checkSessionAgain = vi.fn(async () => undefined);
+
 function deliver(data: SessionValue | null): void {
-  state = { data, isPending: false };
+  state = { data, isPending: false, unreachable: false };
   listeners.forEach((listener) => listener());
 }
 
@@ -76,8 +87,9 @@ export const activateTenant = vi.fn(
 );
 
 export function resetFakeAuth(): void {
-  state = { data: null, isPending: true };
+  state = { data: null, isPending: true, unreachable: false };
   sessionCounter = 0;
+  checkSessionAgain.mockClear();
   fakeAuth.signInTenant = 'org-1';
   fakeAuth.refusal = null;
   fakeAuth.tenants = [{ id: 'org-1', name: 'Kedai Kopi' }];

@@ -59,7 +59,7 @@ describe('currentSession', () => {
   it('is pending until the session query answers, then carries the session or none', async () => {
     const service = sessionEndpoint(signedIn('org_1'));
     const { result, unmount } = renderHook(() => currentSession());
-    expect(result.current).toEqual({ data: null, isPending: true });
+    expect(result.current).toEqual({ data: null, isPending: true, unreachable: false });
     await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(result.current.data?.session).toMatchObject({ id: 'sess_1', activeOrganizationId: 'org_1' });
     expect(service.queries).toBeGreaterThanOrEqual(1);

@@ -38,10 +38,25 @@ export function toAuthFailure(error: BetterFetchError): AuthFailure {
 }
 
 export interface CurrentSession {
-  /** null when signed out. */
+  /** null when signed out, and while `unreachable`. */
   data: SessionValue | null;
   /** true until the session query has answered. */
   isPending: boolean;
+  /**
+   * The session query failed without the service saying there is no session (no answer, the time
+   * limit, a 5xx), and no earlier session is known: whether anyone is signed in is not known yet.
+   */
+  unreachable: boolean;
+}
+
+/**
+ * Whether a failed session query leaves the session unknown. Only a 401 says "no session"; the
+ * authentication service's other way of saying so is a success answering null, which is no failure.
+ */
+export function leavesSessionUnknown(error: unknown): boolean {
+  if (error === null || error === undefined) return false;
+  const status = (error as { status?: unknown }).status;
+  return status !== 401;
 }
 
 /**
@@ -49,8 +64,18 @@ export interface CurrentSession {
  * 10 ms after every successful sign-in, sign-out and tenant activation.
  */
 export function useCurrentSession(): CurrentSession {
-  const { data, isPending } = authClient.useSession();
-  return { data: data ?? null, isPending };
+  const { data, error, isPending } = authClient.useSession();
+  const session = data ?? null;
+  return {
+    data: session,
+    isPending,
+    unreachable: !isPending && session === null && leavesSessionUnknown(error),
+  };
+}
+
+/** Asks the service for the session again, as after a failed query; the hook's value follows the answer. */
+export function checkSessionAgain(): Promise<void> {
+  return authClient.$store.atoms.session.get().refetch();
 }
 
 /** The hook `useCurrentSession` under the name the screens know it by. */
@@ -79,7 +104,8 @@ export async function settledSession(): Promise<SessionValue | null> {
 /** Sets the client's session value to none, for when the service has ended it but could not be asked since. */
 export function forgetSession(): void {
   const atom = authClient.$store.atoms.session;
-  atom.set({ ...atom.get(), data: null, isPending: false });
+  // The failure of the query that could not ask is not left behind to be read as "service unreachable".
+  atom.set({ ...atom.get(), data: null, error: null, isPending: false });
 }
 
 export type SignInOutcome = { error: null } | { error: AuthFailure };

@@ -1,5 +1,5 @@
-import { renderHook, waitFor } from '@testing-library/react';
-import { http, HttpResponse } from 'msw';
+import { act, renderHook, waitFor } from '@testing-library/react';
+import { delay, http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../../config';
 import { server } from '../../test/msw';
@@ -30,7 +30,7 @@ describe('the session check sent at start-up', () => {
   it('answers the first session read, so start-up asks the service once; later reads ask afresh', async () => {
     const page = await startedPage(signedIn);
     const { result } = renderHook(() => page.currentSession());
-    expect(result.current).toEqual({ data: null, isPending: true });
+    expect(result.current).toEqual({ data: null, isPending: true, unreachable: false });
     await waitFor(() => expect(result.current.isPending).toBe(false));
     expect(result.current.data?.session.id).toBe('sess_1');
     await new Promise((resolve) => setTimeout(resolve, 20));
@@ -54,5 +54,24 @@ describe('the session check sent at start-up', () => {
     // The answer of the start-up check says "signed out": it must not stand for the read after the sign-in.
     expect(page.authClient.$store.atoms.session.get().data?.session.id).toBe('sess_1');
     expect(page.service.queries).toBe(2);
+  });
+
+  it('gives up after ten seconds without an answer: the session is then unknown, not none', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      server.use(http.get(auth('/get-session'), () => delay('infinite')));
+      vi.resetModules();
+      const { sendSessionCheckEarly } = await import('./earlySessionCheck');
+      sendSessionCheckEarly();
+      const page = await import('./authSession');
+      const { result } = renderHook(() => page.currentSession());
+      await act(() => vi.advanceTimersByTimeAsync(9_900));
+      expect(result.current.isPending).toBe(true);
+
+      await act(() => vi.advanceTimersByTimeAsync(200));
+      expect(result.current).toEqual({ data: null, isPending: false, unreachable: true });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -5,20 +5,53 @@ import { apiBaseUrl } from '../../config';
 
 const sessionCheckUrl = `${apiBaseUrl}/api/auth/get-session`;
 
+/**
+ * How long a session check waits for the service. Without a limit a service that takes the connection
+ * but never answers would hold the till on "Memuat…"; once it is over the check counts as failed.
+ */
+export const sessionCheckTimeLimitMs = 10_000;
+
 let early: Promise<Response> | null = null;
+
+/** One session check under the time limit; the caller's own abort still ends it at once. */
+function checkSession(input: RequestInfo | URL = sessionCheckUrl, init?: RequestInit): Promise<Response> {
+  const controller = new AbortController();
+  const callerSignal = init?.signal;
+  const forwardAbort = () => controller.abort(callerSignal?.reason);
+  if (callerSignal) {
+    if (callerSignal.aborted) forwardAbort();
+    else callerSignal.addEventListener('abort', forwardAbort, { once: true });
+  }
+  const timer = setTimeout(
+    () => controller.abort(new DOMException('Session check timed out', 'TimeoutError')),
+    sessionCheckTimeLimitMs,
+  );
+  return globalThis
+    .fetch(input, { credentials: 'include', ...init, signal: controller.signal })
+    .finally(() => {
+      clearTimeout(timer);
+      callerSignal?.removeEventListener('abort', forwardAbort);
+    });
+}
+
+function isSessionRead(input: RequestInfo | URL, init?: RequestInit): boolean {
+  const url = input instanceof Request ? input.url : String(input);
+  const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
+  return method === 'GET' && url === sessionCheckUrl;
+}
 
 /** Sends the session check now, for the authentication client's next session read. */
 export function sendSessionCheckEarly(): void {
   if (early) return;
-  early = globalThis.fetch(sessionCheckUrl, { credentials: 'include' });
+  early = checkSession();
   // A failure reaches the read that takes the answer; one nobody takes is no unhandled rejection.
   early.catch(() => undefined);
 }
 
 /**
- * The early answer, when this request is the session read it stands for; null otherwise. It is given
- * out once, and any other request of the authentication client drops it first: after a sign-in or
- * sign-out it would be stale.
+ * The answer for a session read of the authentication client: the early one, when it is still there,
+ * otherwise a check sent now, both under the time limit. Null for any other request, which drops the
+ * early answer first: after a sign-in or sign-out it would be stale.
  */
 export function claimEarlySessionCheck(
   input: RequestInfo | URL,
@@ -26,8 +59,6 @@ export function claimEarlySessionCheck(
 ): Promise<Response> | null {
   const answer = early;
   early = null;
-  if (!answer) return null;
-  const url = input instanceof Request ? input.url : String(input);
-  const method = (init?.method ?? (input instanceof Request ? input.method : 'GET')).toUpperCase();
-  return method === 'GET' && url === sessionCheckUrl ? answer : null;
+  if (!isSessionRead(input, init)) return null;
+  return answer ?? checkSession(input, init);
 }
