@@ -101,7 +101,11 @@ describe('SessionFlow: signing in', () => {
     expect(ensureNotificationPermission).toHaveBeenCalled();
 
     await userEvent.click(await screen.findByRole('button', { name: 'Buka Shift' }));
-    expect(await screen.findByRole('button', { name: 'Ubah Password' })).toBeInTheDocument();
+    // The first test to reach the workspace waits for its chunk's first load in this run, which on a busy
+    // machine takes longer than a screen's usual second.
+    expect(
+      await screen.findByRole('button', { name: 'Ubah Password' }, { timeout: 5_000 }),
+    ).toBeInTheDocument();
     expect(await screen.findByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
     expect(screen.getByText(/^Shift open · \d\d\.\d\d$/)).toBeInTheDocument();
   });

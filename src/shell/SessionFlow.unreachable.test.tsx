@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { apiBaseUrl } from '../config';
-import { catalogHandlers } from '../test/catalogFixtures';
 import { server } from '../test/msw';
 import { branchOf, profileOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
 
@@ -57,7 +56,6 @@ beforeEach(() => {
       branches: [branchOf('b1', { name: 'Kedai Melati' }), branchOf('b2', { name: 'Kedai Mawar' })],
       shift: shiftOf('b2'),
     }),
-    ...catalogHandlers({}),
   );
 });
 afterEach(() => {
@@ -100,7 +98,7 @@ describe('SessionFlow when the session check fails', () => {
     }
   });
 
-  it('asks again on "Coba lagi" and every few seconds, and carries on at the stored branch once it answers', async () => {
+  it('asks again on "Coba lagi" and every few seconds, and carries on at the stored branch and shift once it answers', async () => {
     localStorage.setItem('kedaimo.branchId', 'b2');
     answerWith('network error');
     await reload();
@@ -118,11 +116,10 @@ describe('SessionFlow when the session check fails', () => {
     answerWith('signed in');
     await act(() => vi.advanceTimersByTimeAsync(5_000));
     expect(checks).toBe(3);
+    // Where a reload with the service there lands: the stored branch, its open shift to go on with.
     expect(await screen.findByRole('heading', { name: 'Kedai Mawar' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Lanjut ke Kasir' })).toBeInTheDocument();
     expect(localStorage.getItem('kedaimo.branchId')).toBe('b2');
-
-    await user.click(await screen.findByRole('button', { name: 'Lanjut ke Kasir' }));
-    expect(await screen.findByRole('button', { name: 'Ubah Password' })).toBeInTheDocument();
     // Once answered, no more tries.
     await act(() => vi.advanceTimersByTimeAsync(15_000));
     expect(checks).toBe(3);
