@@ -4,6 +4,7 @@ import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
 import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
+import { useConnectionLost } from '../core/realtime/useConnectionLost';
 // The workspace hosts the staff's own dialogs, the shell's change of password among them.
 import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
 import { passwordTexts } from '../shell/shellTexts';
@@ -25,6 +26,7 @@ import { BranchHeader, type HeaderItem } from '../ui/BranchHeader';
 import { logoutText } from '../ui/commonTexts';
 import { TabButton } from '../ui/TabButton';
 import { AddItemsScreen } from './AddItemsScreen';
+import { ConnectionLostStrip } from './ConnectionLostStrip';
 import { PosSellingView } from './PosSellingView';
 import { SendToTableDialog } from './SendToTableDialog';
 import { TablesBoard } from './TablesBoard';
@@ -92,6 +94,9 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   );
   const currentShift = shift ?? branchShift.data ?? null;
 
+  // The cart goes on from the cached menu meanwhile; the screens load again once it is back.
+  const connectionLost = useConnectionLost();
+
   const badges = useBadgeCounts(branchId, tabs, !role.loading);
   useBranchEvents(branchId, (event) => {
     badges.refresh();
@@ -108,15 +113,18 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
 
   if (showsReceipt(state)) {
     return (
-      <ReceiptScreen
-        key={state.receiptOrderId}
-        orderId={state.receiptOrderId}
-        branchName={branchName}
-        autoPrint={state.autoPrint}
-        awaitingConfirmation={state.awaitingConfirmation}
-        awaitingBank={state.awaitingBank}
-        onNewOrder={workspace.newOrder}
-      />
+      <>
+        {connectionLost && <ConnectionLostStrip />}
+        <ReceiptScreen
+          key={state.receiptOrderId}
+          orderId={state.receiptOrderId}
+          branchName={branchName}
+          autoPrint={state.autoPrint}
+          awaitingConfirmation={state.awaitingConfirmation}
+          awaitingBank={state.awaitingBank}
+          onNewOrder={workspace.newOrder}
+        />
+      </>
     );
   }
 
@@ -155,6 +163,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
         menuOnNarrow
         actions={actions}
       />
+      {connectionLost && <ConnectionLostStrip />}
       <div
         role="tablist"
         className="flex shrink-0 gap-2 overflow-x-auto border-b border-stone-200 bg-stone-100 px-4 py-2"

@@ -92,6 +92,7 @@ export const workspaceTexts = {
   },
   sendToTable: 'Kirim ke Meja',
   badgeOverflow: '99+',
+  connectionLost: 'Koneksi ke server terputus — mencoba lagi…',
 };
 
 export const transferBannerTexts = {

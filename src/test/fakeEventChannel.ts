@@ -20,6 +20,26 @@ export function holdBranchEvents(_branchId: string, onEvent: ChannelEventHandler
 
 export const restartEventChannel = vi.fn();
 
+let lost = false;
+const lostListeners = new Set<() => void>();
+
+export const channelLost = () => lost;
+
+export function watchChannelLost(listener: () => void): () => void {
+  lostListeners.add(listener);
+  return () => {
+    lostListeners.delete(listener);
+  };
+}
+
+/** The connection drops (true) or is made again (false), as the real one reports it. */
+export function setFakeChannelLost(next: boolean): void {
+  act(() => {
+    lost = next;
+    lostListeners.forEach((listener) => listener());
+  });
+}
+
 /** Delivers an event to every holder, as the connection does. */
 export function emitChannelEvent(event: ChannelEvent): void {
   act(() => handlers.forEach((handler) => handler(event)));

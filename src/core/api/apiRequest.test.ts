@@ -4,6 +4,7 @@ import { apiBaseUrl } from '../../config';
 import { server } from '../../test/msw';
 import { ApiError } from './ApiError';
 import { apiRequest } from './apiRequest';
+import { noteAnswered, serviceSilent } from './serviceAnswers';
 import { setSessionExpiredHandler } from './sessionExpiredHandler';
 
 const url = (path: string) => `${apiBaseUrl}${path}`;
@@ -256,5 +257,46 @@ describe('apiRequest: time limit', () => {
     pushBody();
 
     await expect(outcome).resolves.toEqual({ total: '15000.00' });
+  });
+});
+
+describe('apiRequest: whether the service answered', () => {
+  beforeEach(() => noteAnswered());
+
+  it.each<[string, () => Response | Promise<Response>, boolean]>([
+    ['a request that cannot be sent', () => HttpResponse.error(), true],
+    ['a success', () => HttpResponse.json({ ok: true }), false],
+    ['a refusal', () => HttpResponse.json({ error: 'Tidak boleh' }, { status: 403 }), false],
+    ['an error of the service itself', () => HttpResponse.json({ error: 'Gagal' }, { status: 503 }), false],
+  ])('after %s the service is silent: %s', async (_case, answer, silent) => {
+    server.use(http.get(url('/api/things'), () => HttpResponse.error()));
+    await apiRequest('/api/things').catch(() => undefined);
+    expect(serviceSilent()).toBe(true);
+
+    server.use(http.get(url('/api/things'), answer));
+    await apiRequest('/api/things').catch(() => undefined);
+    expect(serviceSilent()).toBe(silent);
+  });
+
+  it('counts the time limit as no answer, and a request its caller aborted as nothing', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const never = deferred();
+    server.use(
+      http.get(url('/api/slow'), async () => {
+        await never.promise;
+        return HttpResponse.json({});
+      }),
+    );
+    const abort = new AbortController();
+    const aborted = apiRequest('/api/slow', { signal: abort.signal }).catch(() => undefined);
+    abort.abort();
+    await aborted;
+    expect(serviceSilent()).toBe(false);
+
+    const timedOut = apiRequest('/api/slow').catch(() => undefined);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await timedOut;
+    expect(serviceSilent()).toBe(true);
+    never.resolve();
   });
 });

@@ -3,6 +3,7 @@ import { apiBaseUrl } from '../../config';
 import { requestTimeoutText } from '../coreTexts';
 import { ApiError, type ApiErrorBody } from './ApiError';
 import { runSessionExpiredHandler } from './sessionExpiredHandler';
+import { noteAnswered, noteUnanswered } from './serviceAnswers';
 
 export const requestTimeoutMs = 10_000;
 // Spelled out rather than read from `errorCodes`, so the whole table stays out of the bundle.
@@ -19,7 +20,8 @@ export interface ApiRequestOptions extends Omit<RequestInit, 'body' | 'method' |
 /**
  * Sends one request to the service and returns its parsed JSON body (undefined for 204).
  * Fails with `ApiError` for a non-success answer or the time limit; transport failures and
- * malformed success bodies pass through unchanged.
+ * malformed success bodies pass through unchanged. Whether the service answered at all is noted for
+ * the connection's state; a request its caller aborted says nothing about that.
  */
 export async function apiRequest<T = unknown>(path: string, options: ApiRequestOptions = {}): Promise<T> {
   const { method = 'GET', body, headers, signal: callerSignal, ...passThrough } = options;
@@ -54,7 +56,11 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
       signal,
     });
   } catch (error) {
-    if (timedOut) throw new ApiError(requestTimeoutText, 0);
+    if (timedOut) {
+      noteUnanswered();
+      throw new ApiError(requestTimeoutText, 0);
+    }
+    if (!callerSignal?.aborted) noteUnanswered();
     throw error;
   } finally {
     // Only the wait for the status line and headers is timed; reading the body is not.
@@ -62,6 +68,7 @@ export async function apiRequest<T = unknown>(path: string, options: ApiRequestO
     callerSignal?.removeEventListener('abort', forwardAbort);
   }
 
+  noteAnswered();
   if (!response.ok) {
     const details = await readErrorBody(response);
     const errorBody = isObject(details) ? (details as ApiErrorBody) : undefined;

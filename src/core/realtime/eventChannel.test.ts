@@ -216,3 +216,54 @@ describe('restartEventChannel', () => {
     }
   });
 });
+
+describe('the connection state', () => {
+  it('is lost from a drop or a refused attempt to the next connect notice, and not once signed out', async () => {
+    const run = await freshRun();
+    const changes = vi.fn();
+    run.watchChannelLost(changes);
+    await run.report('s1');
+    const socket = run.socket();
+    socket.serverConnects();
+    expect(run.channelLost()).toBe(false);
+
+    socket.drops();
+    expect(run.channelLost()).toBe(true);
+    socket.serverConnects();
+    expect(run.channelLost()).toBe(false);
+    socket.refuses('service busy');
+    expect(run.channelLost()).toBe(true);
+    socket.serverConnects();
+    expect(changes).toHaveBeenCalledTimes(4);
+
+    socket.drops();
+    await run.report(null);
+    expect(run.channelLost()).toBe(false);
+  });
+
+  it('has branch holders fetch again once the service answers after requests went unanswered, once per outage', async () => {
+    const run = await freshRun();
+    const answers = await import('../api/serviceAnswers');
+    const kitchen = vi.fn();
+    const release = run.holdBranchEvents('B1', kitchen);
+    await run.report('s1');
+    const socket = run.socket();
+    socket.serverConnects();
+
+    // The connection stayed up: the answer that comes back is the only sign to catch up.
+    answers.noteUnanswered();
+    answers.noteUnanswered();
+    expect(kitchen).not.toHaveBeenCalled();
+    answers.noteAnswered();
+    answers.noteAnswered();
+    expect(kitchen).toHaveBeenCalledExactlyOnceWith(run.rejoinedEvent);
+
+    // It dropped as well: the new connection has it fetch again, the answers after that add nothing.
+    answers.noteUnanswered();
+    socket.drops();
+    socket.serverConnects();
+    answers.noteAnswered();
+    expect(kitchen).toHaveBeenCalledTimes(2);
+    release();
+  });
+});

@@ -1,6 +1,7 @@
 import type { Socket } from 'socket.io-client';
 import { channelMessages } from '../../../contract/events';
 import { apiBaseUrl } from '../../config';
+import { serviceSilent, watchServiceAnswers } from '../api/serviceAnswers';
 import type { ChannelEvent, ChannelEventHandler } from './ChannelEvent';
 import { unlockAudioOnFirstGesture } from './audioContext';
 
@@ -19,9 +20,48 @@ let reportedSession: string | null | undefined;
 interface Subscription {
   attach(channel: Socket): void;
   detach(channel: Socket): void;
+  /** The service answers again after requests went unanswered while the connection stayed up. */
+  catchUp?(): void;
 }
 
 const held = new Set<Subscription>();
+
+// Lost: signed in, and the connection dropped or could not be made; until the next connect notice.
+let lost = false;
+const lostListeners = new Set<() => void>();
+
+function setLost(next: boolean): void {
+  if (lost === next) return;
+  lost = next;
+  lostListeners.forEach((listener) => listener());
+}
+
+/** true while signed in and the connection is down, from the drop or failed attempt to the next connect. */
+export function channelLost(): boolean {
+  return lost;
+}
+
+/** Calls `listener` whenever `channelLost()` changes, until the returned function is called. */
+export function watchChannelLost(listener: () => void): () => void {
+  lostListeners.add(listener);
+  return () => {
+    lostListeners.delete(listener);
+  };
+}
+
+// Requests may go unanswered while the connection stays up (a proxy in between, a blocked route). The
+// screens missed nothing on the channel then, but their loads may have failed: once the service answers
+// again they load once more, as after a reconnection; a reconnection meanwhile already had them do so.
+let missedAnswers = false;
+watchServiceAnswers(() => {
+  if (serviceSilent()) {
+    missedAnswers = true;
+    return;
+  }
+  if (!missedAnswers) return;
+  missedAnswers = false;
+  for (const subscription of held) subscription.catchUp?.();
+});
 
 const retryDelaysMs = [1_000, 2_000, 5_000, 10_000, 30_000];
 let failedInARow = 0;
@@ -60,8 +100,18 @@ function connect(io: typeof import('socket.io-client').io): void {
   connectedUnder = reportedSession ?? null;
   channel.on('connect', () => {
     failedInARow = 0;
+    // The holders' own connect notices come after this one and have every screen load again.
+    missedAnswers = false;
+    setLost(false);
   });
-  channel.on('connect_error', () => retryRefusedHandshake(channel));
+  channel.on('disconnect', (reason) => {
+    // Our own disconnect is followed at once by a new connect, or by no session at all.
+    if (reason !== 'io client disconnect') setLost(true);
+  });
+  channel.on('connect_error', () => {
+    setLost(true);
+    retryRefusedHandshake(channel);
+  });
   // What screens subscribed to meanwhile joins on the connect notice, as after any reconnection.
   for (const subscription of held) subscription.attach(channel);
 }
@@ -78,6 +128,7 @@ function loadAndConnect(): void {
     () => {
       // Offline or a new release replaced the file: tried again while signed in, as a refused handshake is.
       loading = false;
+      if (reportedSession) setLost(true);
       retryLater(loadAndConnect);
     },
   );
@@ -97,6 +148,8 @@ function loadAndConnect(): void {
  */
 export function restartEventChannel(sessionId?: string | null): void {
   if (sessionId !== undefined) reportedSession = sessionId;
+  // Signed out, nothing is lost: there is nothing to connect for.
+  if (!reportedSession) setLost(false);
   if (!socket) {
     if (reportedSession) loadAndConnect();
     return;
@@ -125,6 +178,7 @@ function hold(subscription: Subscription): () => void {
 /**
  * What a holder hears after its branch was joined again on a new connection: nothing arrived while the
  * connection was down, so every screen fetches again, as for any event type it does not tell apart.
+ * It hears the same once the service answers again after requests went unanswered.
  */
 export const rejoinedEvent: ChannelEvent = { type: 'channel.rejoined' };
 
@@ -148,6 +202,9 @@ export function holdBranchEvents(branchId: string, onEvent: ChannelEventHandler)
       channel.on(channelMessages.event, onEvent);
       channel.on('connect', join);
       if (channel.connected) join();
+    },
+    catchUp() {
+      onEvent(rejoinedEvent);
     },
     detach(channel) {
       if (channel.connected) channel.emit(channelMessages.leave, branchId);
