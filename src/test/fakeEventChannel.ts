@@ -20,24 +20,11 @@ export function holdBranchEvents(_branchId: string, onEvent: ChannelEventHandler
 
 export const restartEventChannel = vi.fn();
 
-let lost = false;
-const lostListeners = new Set<() => void>();
+// The stand-in never loses its connection.
+export const channelLost = () => false;
 
-export const channelLost = () => lost;
-
-export function watchChannelLost(listener: () => void): () => void {
-  lostListeners.add(listener);
-  return () => {
-    lostListeners.delete(listener);
-  };
-}
-
-/** The connection drops (true) or is made again (false), as the real one reports it. */
-export function setFakeChannelLost(next: boolean): void {
-  act(() => {
-    lost = next;
-    lostListeners.forEach((listener) => listener());
-  });
+export function watchChannelLost(_listener: () => void): () => void {
+  return () => undefined;
 }
 
 /** Delivers an event to every holder, as the connection does. */
