@@ -1,6 +1,6 @@
 import { z } from 'zod';
 import type { Decision } from '../domain/decision';
-import { badRequest } from './errors';
+import { badRequest, conflict } from './errors';
 import { labelOf } from './fieldLabels';
 import { inputProblem } from './inputProblems';
 import { messages } from './messages';
@@ -61,5 +61,11 @@ export const branchIdField = z
 /** The value a rule allowed; a refusal becomes a 400 with the rule's own words. */
 export function decided<T>(decision: Decision<T>): T {
   if (!decision.ok) throw badRequest(decision.message, decision.code);
+  return decision.value;
+}
+
+/** The value a rule allowed; a refusal of what the record's state rules out becomes a 409. */
+export function decidedOrConflict<T>(decision: Decision<T>): T {
+  if (!decision.ok) throw conflict(decision.message, decision.code);
   return decision.value;
 }

@@ -32,7 +32,7 @@ import { moveOrder, type OrderAction } from '../domain/orderStatus';
 import type { EventHub } from '../events';
 import { badRequest, conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
-import { decided } from '../http/validate';
+import { decided, decidedOrConflict } from '../http/validate';
 import type { OrderStatus } from '../../contract/statuses';
 import type { Order } from '../../contract/records';
 
@@ -113,9 +113,7 @@ export async function requireOrder(
 
 /** Where the action leads from this status; anything the lifecycle does not allow is a 409. */
 export function statusAfter(action: OrderAction, from: OrderStatus): OrderStatus {
-  const decision = moveOrder(action, from);
-  if (!decision.ok) throw conflict(decision.message);
-  return decision.value;
+  return decidedOrConflict(moveOrder(action, from));
 }
 
 /** Prices the lines from what the branch sells now; a line it does not sell is a 400 naming it. */

@@ -9,6 +9,7 @@ import { findTransfer, type TransferRow } from '../db/stockTransferQueries';
 import { moveTransfer, type TransferAction } from '../domain/stockTransfers';
 import { unitsPerWhole } from '../domain/stockQuantity';
 import { forbidden, conflict, notFound } from '../http/errors';
+import { decidedOrConflict } from '../http/validate';
 
 // What the stock routes share: who may do what, the input fields and the refusals.
 
@@ -75,9 +76,7 @@ export async function transferForBranchStaff(
 
 /** Where the action leads from this status; anything the life of a transfer does not allow is a 409. */
 export function transferAfter(action: TransferAction, from: TransferRow['status']) {
-  const decision = moveTransfer(action, from);
-  if (!decision.ok) throw conflict(decision.message);
-  return decision.value;
+  return decidedOrConflict(moveTransfer(action, from));
 }
 
 /** Tenant-wide levels manage every warehouse; a branch manager manages their branch's store. */
