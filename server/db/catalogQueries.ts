@@ -16,6 +16,23 @@ export function productImageUrl(origin: string, imageId: string, mimeType: strin
   return `${origin}/media/products/${imageId}.${pictureTypes[mimeType as PictureType] ?? 'bin'}`;
 }
 
+/** A product's own columns and its picture's, as every menu reads them (the picture joined on the left). */
+export const productColumns = [
+  'product.id',
+  'product.name',
+  'product.description',
+  'product.basePriceSen',
+  'product.categoryId',
+  'product.isActive',
+  'productImage.id as imageId',
+  'productImage.mimeType as imageType',
+] as const;
+
+/** The picture's address of a row read with `productColumns`; none for a product without one. */
+export function pictureUrlOf(origin: string, row: { imageId: string | null; imageType: string | null }) {
+  return row.imageId && row.imageType ? productImageUrl(origin, row.imageId, row.imageType) : null;
+}
+
 /** The tenant's categories in display order, inactive ones included. */
 export async function categoriesOfTenant(db: Kysely<Database>, organizationId: string): Promise<Category[]> {
   const rows = await db
@@ -38,17 +55,7 @@ export function productsSoldAt(db: Kysely<Database>, organizationId: string, bra
     )
     .innerJoin('category', 'category.id', 'product.categoryId')
     .leftJoin('productImage', 'productImage.id', 'product.imageId')
-    .select([
-      'product.id',
-      'product.name',
-      'product.description',
-      'product.basePriceSen',
-      'productBranch.priceSen as branchPriceSen',
-      'product.categoryId',
-      'product.isActive',
-      'productImage.id as imageId',
-      'productImage.mimeType as imageType',
-    ])
+    .select([...productColumns, 'productBranch.priceSen as branchPriceSen'])
     .where('product.organizationId', '=', organizationId);
 }
 
@@ -59,7 +66,7 @@ function toProduct(row: ProductRow, origin: string): Product {
     id: row.id,
     name: row.name,
     description: row.description,
-    imageUrl: row.imageId && row.imageType ? productImageUrl(origin, row.imageId, row.imageType) : null,
+    imageUrl: pictureUrlOf(origin, row),
     basePrice: senToWire(row.basePriceSen),
     branchPrice: row.branchPriceSen === null ? null : senToWire(row.branchPriceSen),
     categoryId: row.categoryId,

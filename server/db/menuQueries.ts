@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { MenuCategory, MenuOption, MenuProduct } from '../../contract/catalog';
 import { senToWire } from '../domain/money';
-import { productImageUrl } from './catalogQueries';
+import { pictureUrlOf, productColumns } from './catalogQueries';
 import type {
   CategoryTable,
   Database,
@@ -114,17 +114,7 @@ export async function menuProducts(
     .selectFrom('product')
     .innerJoin('category', 'category.id', 'product.categoryId')
     .leftJoin('productImage', 'productImage.id', 'product.imageId')
-    .select([
-      'product.id',
-      'product.name',
-      'product.description',
-      'product.basePriceSen',
-      'product.categoryId',
-      'product.sortOrder',
-      'product.isActive',
-      'productImage.id as imageId',
-      'productImage.mimeType as imageType',
-    ])
+    .select([...productColumns, 'product.sortOrder'])
     .where('product.organizationId', '=', organizationId);
   if (scope.productId) products = products.where('product.id', '=', scope.productId);
   const rows = await products
@@ -158,7 +148,7 @@ export async function menuProducts(
     id: row.id,
     name: row.name,
     description: row.description,
-    imageUrl: row.imageId && row.imageType ? productImageUrl(origin, row.imageId, row.imageType) : null,
+    imageUrl: pictureUrlOf(origin, row),
     basePrice: senToWire(row.basePriceSen),
     categoryId: row.categoryId,
     sortOrder: row.sortOrder,

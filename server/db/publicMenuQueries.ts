@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { PublicMenuAnswer } from '../../contract/api';
 import { senToWire } from '../domain/money';
-import { productImageUrl, productsSoldAt } from './catalogQueries';
+import { pictureUrlOf, productsSoldAt } from './catalogQueries';
 import type { Database } from './schema';
 
 // What a guest's table link may see: one active table, and what its branch sells now.
@@ -106,7 +106,7 @@ export async function guestMenuOf(
       name: row.name,
       categoryId: row.categoryId,
       basePrice: senToWire(row.branchPriceSen ?? row.basePriceSen),
-      imageUrl: row.imageId && row.imageType ? productImageUrl(origin, row.imageId, row.imageType) : null,
+      imageUrl: pictureUrlOf(origin, row),
       description: row.description,
     })),
     variants: options
