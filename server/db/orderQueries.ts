@@ -382,6 +382,24 @@ const guardedMoveWhere = (undelivered: boolean) =>
 const guardedMove = guardedMoveWhere(false);
 const guardedUndeliveredMove = guardedMoveWhere(true);
 
+/** The order's figures after its lines changed. */
+export async function setOrderTotals(
+  db: Kysely<Database>,
+  orderId: string,
+  totals: Pick<OrderRow, 'subtotalSen' | 'discountSen' | 'taxSen' | 'totalSen'>,
+): Promise<void> {
+  await db
+    .updateTable('posOrder')
+    .set({
+      subtotalSen: totals.subtotalSen,
+      discountSen: totals.discountSen,
+      taxSen: totals.taxSen,
+      totalSen: totals.totalSen,
+    })
+    .where('id', '=', orderId)
+    .execute();
+}
+
 /** Every line of the order counts as prepared from now on; answers how many were still waiting. */
 export async function markLinesPrepared(db: Kysely<Database>, orderId: string, now: string): Promise<number> {
   const result = await db

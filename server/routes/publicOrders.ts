@@ -11,7 +11,9 @@ import { guestPageMarkup } from '../../src/selforder/guestPageMarkup';
 import { matchCustomerOrderRoute } from '../../src/shell/matchCustomerOrderRoute';
 import type { Limiter } from '../limits';
 import { serviceOrigin } from './menuCommon';
-import { announce, createOrder, priceAtBranch } from './orderCommon';
+import { createOrder } from '../orders/createOrder';
+import { priceAtBranch } from '../orders/orderPricing';
+import { announce } from './orderCommon';
 
 // A table's QR link, open to anyone who holds it: no session is read or made here, the token alone names
 // the tenant, branch and table. Guests only ever order; a waiter confirms before anything is cooked.

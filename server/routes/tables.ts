@@ -23,7 +23,7 @@ import {
 import { conflict, notFound } from '../http/errors';
 import { branchIdField, parseInput } from '../http/validate';
 import { changeOf, definedOnly, flag, jsonObject, sortOrderField } from './menuCommon';
-import { orderTexts } from './orderCommon';
+import { orderTexts } from '../orders/orderTexts';
 
 export const tableTexts = {
   notAllowed: 'Hanya admin atau manager cabang ini yang bisa mengatur meja',

@@ -12,7 +12,7 @@ import { conflict, forbidden, HttpError, notFound, tooMany } from '../http/error
 import { messages } from '../http/messages';
 import { parseInput } from '../http/validate';
 import { serviceOrigin } from './menuCommon';
-import { orderTexts } from './orderCommon';
+import { orderTexts } from '../orders/orderTexts';
 
 const sendBody = z.object(
   {
