@@ -173,4 +173,20 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Routes parse, check access, call the area's service or queries, answer and emit; the tests set up
+    // their rows directly.
+    files: ['server/routes/**'],
+    ignores: ['server/routes/**/*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            'CallExpression[callee.property.name=/^(selectFrom|insertInto|updateTable|deleteFrom|replaceInto|mergeInto)$/]',
+          message: 'routes write no SQL: the statement goes in db/<area>Queries.ts, the work in its service',
+        },
+      ],
+    },
+  },
 );
