@@ -1,14 +1,9 @@
 import type { Kysely } from 'kysely';
 import type { Order } from '../../contract/records';
 import type { OrderStatus } from '../../contract/statuses';
-import {
-  insertNumberedOrder,
-  insertOrderLines,
-  orderNumberOf,
-  provisionalOrderNumber,
-  toOrder,
-  type OrderRow,
-} from '../db/orderQueries';
+import { insertOrderLines } from '../db/orderLineQueries';
+import { insertNumberedOrder, orderNumberOf, provisionalOrderNumber } from '../db/orderNumbering';
+import { toOrder, type OrderRow } from '../db/orderQueries';
 import { findPromo, takePromoUse } from '../db/promoQueries';
 import { newRowId } from '../db/rowIds';
 import type { Database } from '../db/schema';

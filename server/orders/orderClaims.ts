@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { OrderStatus } from '../../contract/statuses';
-import { moveOrderGuarded, type OrderRow } from '../db/orderQueries';
+import { moveOrderGuarded } from '../db/orderMoveQueries';
+import type { OrderRow } from '../db/orderQueries';
 import type { Database } from '../db/schema';
 import { moveOrder, type OrderAction } from '../domain/orderStatus';
 import { conflict } from '../http/errors';

@@ -4,15 +4,9 @@ import type { Order } from '../../contract/records';
 import { activeOrderStatuses } from '../../contract/statuses';
 import { insertAuditEntry } from '../db/auditQueries';
 import { addToBalance } from '../db/cashAccountQueries';
-import {
-  activeOrderOfTable,
-  findOrder,
-  markLinesPrepared,
-  moveLines,
-  paymentsOf,
-  toOrder,
-  type OrderRow,
-} from '../db/orderQueries';
+import { markLinesPrepared, moveLines } from '../db/orderLineQueries';
+import { activeOrderOfTable, findOrder, toOrder, type OrderRow } from '../db/orderQueries';
+import { paymentsOf } from '../db/paymentQueries';
 import { returnPromoUse } from '../db/promoQueries';
 import { returnSaleStock } from '../db/recipeQueries';
 import type { Database } from '../db/schema';

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import { sellableProducts } from '../db/catalogQueries';
-import { insertOrderLines, lineSubtotalsOf, setOrderTotals } from '../db/orderQueries';
+import { insertOrderLines, lineSubtotalsOf } from '../db/orderLineQueries';
+import { setOrderTotals } from '../db/orderMoveQueries';
 import type { OrderRow } from '../db/orderQueries';
 import type { Database } from '../db/schema';
 import { priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { PaymentResult } from '../../contract/records';
-import { insertPayment, toOrder, type OrderRow } from '../db/orderQueries';
+import { toOrder, type OrderRow } from '../db/orderQueries';
+import { insertPayment } from '../db/paymentQueries';
 import { bookSaleStock, changeSaleBalances } from '../db/recipeQueries';
 import { newRowId } from '../db/rowIds';
 import type { Database } from '../db/schema';
