@@ -3,10 +3,17 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-// The client's areas below the sign-in shell.
-const areaFolders = ['shift', 'selling', 'orders', 'printing', 'stock', 'selforder'];
-const everyArea = ['shell', ...areaFolders].map((area) => `**/${area}/**`);
+// The client's areas, below the two composition roots (the sign-in shell and the POS workspace).
+const areaFolders = ['account', 'shift', 'selling', 'orders', 'printing', 'stock', 'selforder'];
+const compositionRoots = ['**/shell/**', '**/workspace/**'];
+const everyArea = [...compositionRoots, ...areaFolders.map((area) => `**/${area}/**`)];
 // Staff-only code the guest page never loads: sign-in, live events, printing.
+// The service renders the guest page's first view, and of the client it takes that one entry; whatever
+// else both sides need is pure and lives in contract/.
+const clientFence = {
+  regex: '(^|/)src/(?!selforder/guestPageMarkup$)',
+  message: 'the service takes only the guest page markup from the client; shared pure code goes in contract/',
+};
 const guestPageBans = [
   '**/core/identity/**',
   '**/core/realtime/**',
@@ -49,9 +56,9 @@ export default tseslint.config(
     rules: { 'no-empty-pattern': 'off' },
   },
 
-  // Import zones. Data flows one way: ui and core know no area, areas never reach back into the sign-in
-  // shell, and the guest page ships no staff code. Only composition roots (shell/SessionFlow.tsx, later
-  // selling/PosWorkspace.tsx) import another area's screens; every other screen takes callbacks.
+  // Import zones. Data flows one way: ui and core know no area, areas never reach back into a composition
+  // root, and the guest page ships no staff code. Only composition roots (the shell's SessionFlow and the
+  // POS workspace) import another area's screens; every other screen takes callbacks.
   // For a file matching two entries the later one's options replace the earlier's, so each lists all
   // it forbids.
   {
@@ -65,12 +72,41 @@ export default tseslint.config(
   },
   {
     files: areaFolders.map((area) => `src/${area}/**`),
-    // The workspace is a composition root: it hosts the shell's password dialog like any other screen.
-    ignores: ['src/selling/PosWorkspace.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['**/shell/**'], message: 'areas never import the sign-in shell' }] },
+        {
+          patterns: [
+            { group: compositionRoots, message: 'areas never import the sign-in shell or the POS workspace' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The two composition roots stand side by side: the start-up hands the workspace to the session flow.
+    files: ['src/shell/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/workspace/**'], message: 'the shell is handed the workspace by the start-up' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/workspace/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: ['**/shell/**'], message: 'the workspace is hosted by the shell, never the other way' },
+          ],
+        },
       ],
     },
   },
@@ -82,7 +118,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/shell/**', ...guestPageBans],
+              group: [...compositionRoots, ...guestPageBans],
               message: 'the guest page ships none of these',
             },
           ],
@@ -91,7 +127,7 @@ export default tseslint.config(
     },
   },
   {
-    // The guest page's own start-up: of the shell only the route rule and the page's first steps.
+    // The guest page's own start-up: of the shell only the page's first steps.
     files: ['src/guest.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -101,9 +137,10 @@ export default tseslint.config(
             {
               group: [
                 '**/shell/**',
-                '!**/shell/matchCustomerOrderRoute',
                 '!**/shell/pageStart',
                 '**/App',
+                '**/StaffFlow',
+                '**/workspace/**',
                 ...guestPageBans,
                 '**/core/platform/**',
                 '@capacitor/*',
@@ -117,6 +154,7 @@ export default tseslint.config(
   },
   {
     files: ['contract/**'],
+    ignores: ['contract/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -130,6 +168,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['server/**'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [clientFence] }] },
   },
   {
     files: ['server/domain/**'],
@@ -149,6 +191,7 @@ export default tseslint.config(
                 '**/auth/**',
                 '**/http/**',
                 '**/app',
+                '**/src/**',
               ],
               message: 'domain rules know no database, HTTP or auth: they take values and give decisions',
             },
@@ -168,7 +211,10 @@ export default tseslint.config(
             { name: 'better-sqlite3', message: 'routes know no database engine' },
             { name: 'pg', message: 'routes know no database engine' },
           ],
-          patterns: [{ group: ['**/app'], message: 'routes get their services from the context' }],
+          patterns: [
+            { group: ['**/app'], message: 'routes get their services from the context' },
+            clientFence,
+          ],
         },
       ],
     },

@@ -1,10 +1,10 @@
 import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { GuestLoading } from './selforder/GuestLoading';
 import { prefetchPublicMenu } from './selforder/menuPrefetch';
-import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
+import { matchCustomerOrderRoute } from '../contract/customerOrderRoute';
 import { LoadingText } from './ui/LoadingText';
 
-type StaffFlowModule = typeof import('./shell/SessionFlow');
+type StaffFlowModule = typeof import('./StaffFlow');
 
 let staffFlow: Promise<StaffFlowModule> | null = null;
 
@@ -13,14 +13,14 @@ let staffFlow: Promise<StaffFlowModule> | null = null;
  * channel or printing. One load serves every caller; a failed one is tried afresh by the next.
  */
 export function loadStaffFlow(): Promise<StaffFlowModule> {
-  staffFlow ??= import('./shell/SessionFlow').catch((failure: unknown) => {
+  staffFlow ??= import('./StaffFlow').catch((failure: unknown) => {
     staffFlow = null;
     throw failure;
   });
   return staffFlow;
 }
 
-const SessionFlow = lazy(() => loadStaffFlow().then((module) => ({ default: module.SessionFlow })));
+const StaffFlowPage = lazy(() => loadStaffFlow().then((module) => ({ default: module.StaffFlow })));
 
 // The guest's page comes in its own chunk too, which holds none of the staff code.
 const CustomerOrderPage = lazy(() =>
@@ -41,7 +41,7 @@ export function App({ path, staffFlow: loadedStaffFlow }: AppProps) {
     if (token !== null) prefetchPublicMenu(token);
     return token;
   });
-  const [StaffFlow] = useState(() => loadedStaffFlow ?? SessionFlow);
+  const [StaffFlow] = useState(() => loadedStaffFlow ?? StaffFlowPage);
   if (tableToken !== null) {
     return (
       <Suspense fallback={<GuestLoading />}>

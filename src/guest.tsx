@@ -4,8 +4,8 @@ import type { PublicMenuAnswer } from '../contract/api';
 import './index.css';
 import { CustomerOrderPage } from './selforder/CustomerOrderPage';
 import { prefetchPublicMenu } from './selforder/menuPrefetch';
-import { readServedMenu } from './selforder/servedMenu';
-import { matchCustomerOrderRoute } from './shell/matchCustomerOrderRoute';
+import { readServedMenu } from '../contract/servedMenu';
+import { matchCustomerOrderRoute } from '../contract/customerOrderRoute';
 import { findMountElement } from './shell/pageStart';
 
 // Start-up of a table link's own page: none of the staff client's code comes with it.

@@ -12,7 +12,7 @@ prepareServiceWorkers();
 void staff.then((module) =>
   createRoot(findMountElement()).render(
     <StrictMode>
-      <App path={path} staffFlow={module?.SessionFlow} />
+      <App path={path} staffFlow={module?.StaffFlow} />
     </StrictMode>,
   ),
 );

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { PublicMenuAnswer } from '../../contract/api';
-import { servedMenuScript } from '../../src/selforder/servedMenu';
+import { servedMenuScript } from '../../contract/servedMenu';
 
 // The page of a table link: the built client's guest.html, with the table's menu drawn into it and carried
 // beside it, so a guest's phone shows the menu before the page's code has even arrived.

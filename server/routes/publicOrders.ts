@@ -8,7 +8,7 @@ import { lineRefusals } from '../domain/orderLines';
 import { badRequest, notFound, tooMany } from '../http/errors';
 import { guestPageHtml, readGuestPage } from '../http/guestPage';
 import { guestPageMarkup } from '../../src/selforder/guestPageMarkup';
-import { matchCustomerOrderRoute } from '../../src/shell/matchCustomerOrderRoute';
+import { matchCustomerOrderRoute } from '../../contract/customerOrderRoute';
 import type { Limiter } from '../limits';
 import { serviceOrigin } from './menuCommon';
 import { createOrder } from '../orders/createOrder';

@@ -10,7 +10,7 @@ import type {
 } from '../../contract/api';
 import type { Customer } from '../../contract/records';
 import { openCashDrawer } from '../printing/printerConnection';
-import { type CartLine, cartTotal } from '../selling/cartRules';
+import { type CartLine, cartTotal } from '../core/cart/cartRules';
 import { cartLineOf, heldAnswer } from '../test/catalogFixtures';
 import { server } from '../test/msw';
 import { orderOf, paymentOf } from '../test/orderFixtures';

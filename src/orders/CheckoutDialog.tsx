@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { PaymentResult } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
-import type { CartLine } from '../selling/cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import { ErrorBox } from '../ui/ErrorBox';
@@ -11,7 +11,7 @@ import { CheckoutPreorderStep } from './CheckoutPreorderStep';
 import { checkoutAmounts, type CheckoutEntries, emptyCheckoutEntries, isPayable } from './checkoutRules';
 import { orderLabel } from '../../contract/orderRules';
 import { checkingPaymentText, checkoutTexts } from './checkoutTexts';
-import { fetchCustomers } from './ordersApi';
+import { fetchCustomers } from '../core/orders/ordersApi';
 import { useBankStatusPoll } from './useBankStatusPoll';
 import { useCheckout } from './useCheckout';
 

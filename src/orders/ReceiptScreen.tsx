@@ -6,7 +6,7 @@ import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { LoadingText } from '../ui/LoadingText';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { fetchOrder } from './ordersApi';
+import { fetchOrder } from '../core/orders/ordersApi';
 import { ReceiptPaidView } from './ReceiptPaidView';
 import { receiptLayout } from './receiptRules';
 import { cachedReceiptSettings, readReceiptSettings } from './receiptSettingsCache';

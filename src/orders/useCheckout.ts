@@ -2,11 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import type { Customer, Order, PaymentResult } from '../../contract/records';
 import type { PaymentMethod } from '../../contract/statuses';
 import { openCashDrawer } from '../printing/printerConnection';
-import { type CartLine, toOrderLine } from '../selling/cartRules';
+import { type CartLine, toOrderLine } from '../core/cart/cartRules';
 import { failureMessage } from '../ui/failureMessage';
 import { promoCodeToSend, receivedNumber, verifyBankFor } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
-import { createOrder, payOrder, voidOrder } from './ordersApi';
+import { createOrder, payOrder, voidOrder } from '../core/orders/ordersApi';
 import { verifyTransfer } from './transferApi';
 
 export type CheckoutPhase = 'preorder' | 'creating' | 'pay' | 'paying' | 'verifying';

@@ -7,7 +7,7 @@ import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { failureMessage } from '../ui/failureMessage';
 import { kitchenTexts } from './kitchenTexts';
 import { oldestFirst, soundsKitchenAlert } from './kitchenRules';
-import { fetchOrderDetails, fetchOrders, markReady, type OrderDetails } from './ordersApi';
+import { fetchOrderDetails, fetchOrders, markReady, type OrderDetails } from '../core/orders/ordersApi';
 
 /** Order id → its detail; an order whose detail failed has no entry. */
 export type KitchenDetails = OrderDetails;

@@ -5,7 +5,7 @@ import { useLoad } from '../core/api/useLoad';
 import { openCashDrawer } from '../printing/printerConnection';
 import { failureMessage } from '../ui/failureMessage';
 import { autoVerifyBank, receivedNumber } from './checkoutRules';
-import { fetchOrder, payOrder } from './ordersApi';
+import { fetchOrder, payOrder } from '../core/orders/ordersApi';
 import { cashShortfall, noTransferStatus } from './payOrderRules';
 import { cashShortText, payOrderTexts } from './payOrderTexts';
 import { fetchPaymentTransferStatus, verifyTransfer } from './transferApi';

@@ -4,9 +4,9 @@ import { useLoad } from '../core/api/useLoad';
 import { alertDialog } from '../core/platform/dialogs';
 import { alertNewOrder, alertOrderReady } from '../core/realtime/alerts';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
-import { fetchTables } from '../selling/tablesApi';
+import { fetchTables } from '../core/orders/tablesApi';
 import { failureMessage } from '../ui/failureMessage';
-import { confirmOrder, fetchOrderDetails, fetchOrders, markDelivered, type OrderDetails } from './ordersApi';
+import { confirmOrder, fetchOrderDetails, fetchOrders, markDelivered, type OrderDetails } from '../core/orders/ordersApi';
 import {
   activeByTable,
   arrivals,

@@ -1,6 +1,6 @@
 import type { TenantSettings } from '../../contract/records';
 import { fetchTenantSettings } from '../core/identity/tenantSettings';
-import { fetchOrder } from '../orders/ordersApi';
+import { fetchOrder } from '../core/orders/ordersApi';
 import { getLogoRaster } from './getLogoRaster';
 import { printCustomerReceipt } from './printerConnection';
 import { receiptDataOf } from './receiptDataOf';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { PublicMenuAnswer, PublicMenuProduct, PublicOrderAnswer } from '../../contract/api';
 import { useLoad } from '../core/api/useLoad';
-import { type CartLine, mergeLine, removeLine, toOrderLine } from '../selling/cartRules';
+import { type CartLine, mergeLine, removeLine, toOrderLine } from '../core/cart/cartRules';
 import { ErrorBox } from '../ui/ErrorBox';
 import { CustomerProductDialog } from './CustomerProductDialog';
 import { fetchPublicMenu, guestFailureText, sendPublicOrder } from './guestApi';

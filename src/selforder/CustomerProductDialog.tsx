@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent, useId, useState } from 'react';
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
 import { formatMoney } from '../core/format/format';
-import { type CartLine, newTempId } from '../selling/cartRules';
+import { type CartLine, newTempId } from '../core/cart/cartRules';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';

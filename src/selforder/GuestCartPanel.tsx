@@ -1,5 +1,5 @@
 import { formatMoney } from '../core/format/format';
-import { type CartLine, cartTotal, lineTotal } from '../selling/cartRules';
+import { type CartLine, cartTotal, lineTotal } from '../core/cart/cartRules';
 import { ErrorBox } from '../ui/ErrorBox';
 import { fieldClass } from '../ui/fieldClass';
 import { PrimaryButton } from '../ui/PrimaryButton';

@@ -1,6 +1,6 @@
 // What the guest's menu shows and how a pick becomes a cart line. Free of React.
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
-import type { CartLine } from '../selling/cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 
 /** The chip that shows every product. */
 export const allCategories = '__all__';

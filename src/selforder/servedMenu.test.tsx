@@ -9,7 +9,7 @@ import { server } from '../test/msw';
 import { apiUrl } from '../test/sessionFixtures';
 import { CustomerOrderPage } from './CustomerOrderPage';
 import { guestPageMarkup } from './guestPageMarkup';
-import { readServedMenu, servedMenuScript } from './servedMenu';
+import { readServedMenu, servedMenuScript } from '../../contract/servedMenu';
 
 const token = 'Ab_9-x';
 

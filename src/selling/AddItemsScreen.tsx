@@ -1,12 +1,12 @@
 import { useId, useState } from 'react';
 import type { Product } from '../../contract/catalog';
 import { formatMoney } from '../core/format/format';
-import { addItems } from '../orders/ordersApi';
+import { addItems } from '../core/orders/ordersApi';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { addedBarText, addedLineText, addItemsTexts } from './addItemsTexts';
-import { type CartLine, cartTotal, lineTotal, mergeLine, removeLine, toOrderLine } from './cartRules';
+import { type CartLine, cartTotal, lineTotal, mergeLine, removeLine, toOrderLine } from '../core/cart/cartRules';
 import { ProductGrid } from './ProductGrid';
 import { ProductOptionsDialog } from './ProductOptionsDialog';
 

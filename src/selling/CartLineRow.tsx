@@ -1,5 +1,5 @@
 import { formatMoney } from '../core/format/format';
-import { type CartLine, lineTotal } from './cartRules';
+import { type CartLine, lineTotal } from '../core/cart/cartRules';
 import { QuantityStepper } from './QuantityStepper';
 import { cartTexts, modifierLine } from './sellingTexts';
 

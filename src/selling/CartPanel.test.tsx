@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { cartLineOf } from '../test/catalogFixtures';
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { CartPanel } from './CartPanel';
 
 function showPanel(items: CartLine[], payLabel?: string) {

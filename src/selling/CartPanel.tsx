@@ -1,6 +1,6 @@
 import { useId } from 'react';
 import { formatMoney } from '../core/format/format';
-import { type CartLine, cartTotal } from './cartRules';
+import { type CartLine, cartTotal } from '../core/cart/cartRules';
 import { CartLineRow } from './CartLineRow';
 import { cartTexts } from './sellingTexts';
 

@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { catalogHandlers, cartLineOf, categoryOf, productOf } from '../test/catalogFixtures';
 import { server } from '../test/msw';
 import { clearCatalogCaches } from './catalogCaches';
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { PosSellingView } from './PosSellingView';
 import { useStoredCart } from './useStoredCart';
 

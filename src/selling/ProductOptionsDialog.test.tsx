@@ -12,7 +12,7 @@ import {
   variantOf,
 } from '../test/catalogFixtures';
 import { server } from '../test/msw';
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { ProductOptionsDialog } from './ProductOptionsDialog';
 
 const kopi = productOf('p-kopi', 'Kopi Susu', {

@@ -8,7 +8,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { fetchModifiers, fetchVariants } from './catalogApi';
 import { activeOnly, effectivePrice, hasBranchPrice } from './catalogRules';
-import { type CartLine, newTempId, withinLimit } from './cartRules';
+import { type CartLine, newTempId, withinLimit } from '../core/cart/cartRules';
 import { OptionRow } from './OptionRow';
 import { OptionSection } from './OptionSection';
 import { QuantityStepper } from './QuantityStepper';

@@ -8,7 +8,7 @@ import { cartLineOf, heldAnswer } from '../test/catalogFixtures';
 import { server } from '../test/msw';
 import { orderOf } from '../test/orderFixtures';
 import { apiUrl } from '../test/sessionFixtures';
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { SendToTableDialog } from './SendToTableDialog';
 
 const tableOf = (id: string, code: string, isActive = true): Table => ({ id, code, isActive });

@@ -2,17 +2,17 @@ import { useId, useState } from 'react';
 import type { Table } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { formatMoney } from '../core/format/format';
-import { createOrder } from '../orders/ordersApi';
+import { createOrder } from '../core/orders/ordersApi';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { PrimaryButton } from '../ui/PrimaryButton';
-import { type CartLine, cartTotal } from './cartRules';
+import { type CartLine, cartTotal } from '../core/cart/cartRules';
 import { OccupiedTableQuestion } from './OccupiedTableQuestion';
 import { sendToTableTexts, tableSentText } from './sellingTexts';
 import { TablePicker } from './TablePicker';
-import { fetchActiveOrders, fetchTables } from './tablesApi';
+import { fetchActiveOrders, fetchTables } from '../core/orders/tablesApi';
 import {
   activeTables,
   choiceForPick,

@@ -1,4 +1,4 @@
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 
 // The POS cart of each branch, kept on the device across restarts. It lives in the web view's local
 // storage on every platform (not the phone's preferences store): the workspace reads it synchronously as

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { modifierOf, productOf, variantOf } from '../test/catalogFixtures';
-import { lineTotal } from './cartRules';
+import { lineTotal } from '../core/cart/cartRules';
 import { buildCartLine, type OptionChoices, optionsSubtotal } from './optionRules';
 
 const product = productOf('p-kopi', 'Kopi Susu', { basePrice: '22000.00', branchPrice: '20000.00' });

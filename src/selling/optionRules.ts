@@ -1,6 +1,6 @@
 import type { Modifier, Product, Variant } from '../../contract/catalog';
 import { effectivePrice } from './catalogRules';
-import type { CartLine } from './cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 
 // What the options dialog makes of a pick: the prices it shows and the cart line it hands over.
 

@@ -2,7 +2,7 @@
 import type { TableOrderBody } from '../../contract/api';
 import type { Order, Table } from '../../contract/records';
 import { activeOrderStatuses, type OrderStatus } from '../../contract/statuses';
-import { type CartLine, toOrderLine } from './cartRules';
+import { type CartLine, toOrderLine } from '../core/cart/cartRules';
 
 /** For a table that already has an active order: join it, or open a separate one for new guests. */
 export type TableOrderChoice = 'merge' | 'new';

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { type CartLine, cartTotal, mergeLine, removeLine, setLineQuantity } from './cartRules';
+import { type CartLine, cartTotal, mergeLine, removeLine, setLineQuantity } from '../core/cart/cartRules';
 import { loadCart, saveCart } from './cartStore';
 
 export interface StoredCart {

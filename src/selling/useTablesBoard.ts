@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { Order, Table } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
-import { fetchOrderDetails, fetchOrders, moveTable, type OrderDetails } from '../orders/ordersApi';
+import { fetchOrderDetails, fetchOrders, moveTable, type OrderDetails } from '../core/orders/ordersApi';
 import { failureMessage } from '../ui/failureMessage';
 import { tablesBoardTexts } from './sellingTexts';
-import { fetchTables } from './tablesApi';
+import { fetchTables } from '../core/orders/tablesApi';
 import { activeTables } from './tableRules';
 import { panelOrders } from './tablesBoardRules';
 

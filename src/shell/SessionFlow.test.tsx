@@ -22,7 +22,7 @@ import { emitChannelEvent, restartEventChannel } from '../test/fakeEventChannel'
 import { clearMemorySecureStore } from '../test/memorySecureStore';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, noSession, profileOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
-import { SessionFlow } from './SessionFlow';
+import { StaffFlow } from '../StaffFlow';
 
 vi.mock('../core/identity/authSession', () => import('../test/fakeAuth'));
 vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
@@ -69,7 +69,7 @@ function world(profile: Partial<ProfileAnswer>, extra: Parameters<typeof service
 
 /** Shows the flow for a session that is already signed in. */
 async function showSignedIn(activeOrganizationId: string | null = 'org-1') {
-  render(<SessionFlow />);
+  render(<StaffFlow />);
   setFakeSession(sessionValue('session-1', activeOrganizationId));
 }
 
@@ -84,7 +84,7 @@ describe('SessionFlow: signing in', () => {
         HttpResponse.json({ shift: shiftOf('b1') } satisfies OpenShiftAnswer, { status: 201 }),
       ),
     );
-    render(<SessionFlow />);
+    render(<StaffFlow />);
     expect(screen.getByText('Memuat…')).toBeInTheDocument();
 
     setFakeSession(null);
@@ -326,7 +326,7 @@ describe('SessionFlow: forced logout', () => {
       http.get(apiUrl('/api/session/active-sessions'), () => HttpResponse.json(noSession, { status: 401 })),
     );
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    render(<SessionFlow />);
+    render(<StaffFlow />);
     setFakeSession(null);
     await userEvent.type(await screen.findByLabelText('Email'), 'kasir@kedaimo.id');
     await userEvent.type(screen.getByLabelText('Password'), 'rahasia-kasir');
@@ -363,7 +363,7 @@ describe('SessionFlow: forced logout', () => {
   it('stops handling expired sessions once it is gone', async () => {
     server.use(http.get(apiUrl('/api/orders'), () => HttpResponse.json(noSession, { status: 401 })));
     world({ branchRoles: roles(['b1', 'kasir']) });
-    render(<SessionFlow />).unmount();
+    render(<StaffFlow />).unmount();
     await apiRequest('/api/orders').catch(() => {});
     expect(alerts).not.toHaveBeenCalled();
   });

@@ -1,4 +1,12 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import {
+  type ComponentType,
+  lazy,
+  type LazyExoticComponent,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { setSessionExpiredHandler } from '../core/api/sessionExpiredHandler';
 import { useCurrentSession } from '../core/identity/authSession';
 import { isEventOf } from '../core/realtime/ChannelEvent';
@@ -8,21 +16,39 @@ import { useAllEvents } from '../core/realtime/useAllEvents';
 import { ShiftOpeningScreen } from '../shift/ShiftOpeningScreen';
 import { LoadingText } from '../ui/LoadingText';
 import { BranchPicker } from './BranchPicker';
-import { ChangePasswordDialog } from './ChangePasswordDialog';
+import { ChangePasswordDialog } from '../account/ChangePasswordDialog';
 import { createSessionFlow } from './createSessionFlow';
 import { LoginScreen } from './LoginScreen';
 import { NoBranchRoleScreen } from './NoBranchRoleScreen';
 import { NoTenantScreen } from './NoTenantScreen';
 import { ServerUnreachableScreen } from './ServerUnreachableScreen';
 import { TenantFailedScreen } from './TenantFailedScreen';
+import type { LoadWorkspace, WorkspaceProps } from './workspaceSlot';
+
+// One lazy component per loader, so a flow mounted again shows a loaded workspace at once.
+const lazyWorkspaces = new WeakMap<LoadWorkspace, LazyExoticComponent<ComponentType<WorkspaceProps>>>();
+
+function lazyWorkspace(load: LoadWorkspace) {
+  let workspace = lazyWorkspaces.get(load);
+  if (!workspace) {
+    workspace = lazy(() => load().then((component) => ({ default: component })));
+    lazyWorkspaces.set(load, workspace);
+  }
+  return workspace;
+}
+
+interface SessionFlowProps {
+  /**
+   * The workspace the flow ends in, handed in by the start-up: the working screens (menu, cart, …) come in
+   * a chunk of their own, so the login screen does not wait for them; the chunk is fetched as soon as
+   * someone is signed in.
+   */
+  loadWorkspace: LoadWorkspace;
+}
 
 /** The staff client: from sign-in through tenant, role, branch and shift to the workspace, and back out. */
-// The working screens (menu, cart, …) come in a chunk of their own, so the login screen does not wait for
-// them; the chunk is fetched as soon as someone is signed in.
-const loadWorkspace = () => import('../selling/PosWorkspace');
-const PosWorkspace = lazy(() => loadWorkspace().then((module) => ({ default: module.PosWorkspace })));
-
-export function SessionFlow() {
+export function SessionFlow({ loadWorkspace }: SessionFlowProps) {
+  const [PosWorkspace] = useState(() => lazyWorkspace(loadWorkspace));
   const [controller] = useState(createSessionFlow);
   const flow = useSyncExternalStore(controller.subscribe, controller.getState);
   const session = useCurrentSession();
@@ -52,7 +78,7 @@ export function SessionFlow() {
     if (!session.data) return;
     void ensureNotificationPermission();
     void loadWorkspace().catch(() => undefined);
-  }, [session.data]);
+  }, [session.data, loadWorkspace]);
 
   useEffect(() => {
     setSessionExpiredHandler(controller.sessionExpired);

@@ -65,8 +65,8 @@ afterEach(() => {
 /** A page load of the staff client: fresh modules, so a fresh authentication client with no session known. */
 async function reload() {
   vi.resetModules();
-  const { SessionFlow } = await import('./SessionFlow');
-  render(<SessionFlow />);
+  const { StaffFlow } = await import('../StaffFlow');
+  render(<StaffFlow />);
   return import('../core/identity/authClient');
 }
 

@@ -1,19 +1,12 @@
 import type {
   ActiveSession,
   ActiveSessionsAnswer,
-  ChangePasswordBody,
   ForgotPasswordAnswer,
   ForgotPasswordBody,
   RevokeOthersAnswer,
 } from '../../contract/api';
 import { ApiError } from '../core/api/ApiError';
 import { apiRequest } from '../core/api/apiRequest';
-
-/** Sets a new password for the signed-in user; afterwards the profile no longer asks for a change. */
-export async function changePassword(currentPassword: string, newPassword: string): Promise<void> {
-  const body: ChangePasswordBody = { currentPassword, newPassword };
-  await apiRequest('/api/auth-extra/change-password', { method: 'POST', body });
-}
 
 /** Asks for a temporary password by e-mail; the answer's message never tells whether the address exists. */
 export async function requestTemporaryPassword(email: string): Promise<string | undefined> {

@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CloseShiftBody, CurrentShiftAnswer } from '../../contract/api';
 import type { Shift } from '../../contract/records';
 import { resetProfileCache } from '../core/identity/profile';
-import { SessionFlow } from './SessionFlow';
+import { StaffFlow } from '../StaffFlow';
 import { catalogHandlers } from '../test/catalogFixtures';
 import { resetFakeAuth, sessionValue, setFakeSession } from '../test/fakeAuth';
 import { server } from '../test/msw';
@@ -46,7 +46,7 @@ describe('closing the shift, from the sign-in road', () => {
         return HttpResponse.json({ shift: closed });
       }),
     );
-    render(<SessionFlow />);
+    render(<StaffFlow />);
     setFakeSession(sessionValue('session-1'));
 
     await user.click(await screen.findByRole('button', { name: 'Lanjut ke Kasir' }));

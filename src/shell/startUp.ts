@@ -1,5 +1,5 @@
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
-import { matchCustomerOrderRoute } from './matchCustomerOrderRoute';
+import { matchCustomerOrderRoute } from '../../contract/customerOrderRoute';
 import { registerServiceWorkerOnLoad } from './pageStart';
 
 export { findMountElement } from './pageStart';

@@ -1,7 +1,7 @@
 import { type FormEvent, useId, useState } from 'react';
 import type { Shift } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
-import { fetchOrderDetails, fetchOrders } from '../orders/ordersApi';
+import { fetchOrderDetails, fetchOrders } from '../core/orders/ordersApi';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { ErrorBox } from '../ui/ErrorBox';

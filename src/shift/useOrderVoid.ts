@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import type { VoidOrderBody } from '../../contract/api';
-import { voidOrder } from '../orders/ordersApi';
+import { voidOrder } from '../core/orders/ordersApi';
 import { failureMessage } from '../ui/failureMessage';
 import { voidRefusal } from './shiftHistoryRules';
 import { historyTexts } from './shiftTexts';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import type { Order } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
-import { fetchOrder, fetchOrders } from '../orders/ordersApi';
+import { fetchOrder, fetchOrders } from '../core/orders/ordersApi';
 import { messageOf } from '../printing/messageOf';
 import { PrinterNotConfiguredError } from '../printing/printerErrors';
 import { printOrderReceipt } from '../printing/printOrderReceipt';

@@ -9,7 +9,7 @@ import type {
   Variant,
   VariantsAnswer,
 } from '../../contract/catalog';
-import type { CartLine } from '../selling/cartRules';
+import type { CartLine } from '../core/cart/cartRules';
 import { apiUrl } from './sessionFixtures';
 
 export function categoryOf(id: string, name: string, overrides: Partial<Category> = {}): Category {

@@ -1,8 +1,8 @@
-import type { TablesAnswer } from '../../contract/api';
-import type { Order, Table } from '../../contract/records';
-import { activeOrderStatuses } from '../../contract/statuses';
-import { apiRequest } from '../core/api/apiRequest';
-import { fetchOrders } from '../orders/ordersApi';
+import type { TablesAnswer } from '../../../contract/api';
+import type { Order, Table } from '../../../contract/records';
+import { activeOrderStatuses } from '../../../contract/statuses';
+import { apiRequest } from '../api/apiRequest';
+import { fetchOrders } from './ordersApi';
 
 /** The branch's tables as the service lists them, inactive ones included. */
 export async function fetchTables(branchId: string, signal?: AbortSignal): Promise<Table[]> {

@@ -2,10 +2,10 @@ import { useReducer } from 'react';
 import type { PaymentResult } from '../../contract/records';
 import { alertDialog } from '../core/platform/dialogs';
 import { type ChannelEvent, isEventOf } from '../core/realtime/ChannelEvent';
-import { fetchOrder } from '../orders/ordersApi';
+import { fetchOrder } from '../core/orders/ordersApi';
 import { payOrderTexts } from '../orders/payOrderTexts';
 import { failureMessage } from '../ui/failureMessage';
-import type { StoredCart } from './useStoredCart';
+import type { StoredCart } from '../selling/useStoredCart';
 import { initialWorkspaceState, type WorkspaceDialog, workspaceReducer } from './workspaceState';
 
 /**

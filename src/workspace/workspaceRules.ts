@@ -1,6 +1,6 @@
 // Which tabs and header items a user gets in the workspace, and how a tab's badge reads. Free of React.
 import type { StaffRole } from '../../contract/statuses';
-import { workspaceTexts } from './sellingTexts';
+import { workspaceTexts } from '../selling/sellingTexts';
 
 export type TabId = keyof typeof workspaceTexts.tabs;
 

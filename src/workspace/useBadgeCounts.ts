@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { fetchOrders } from '../orders/ordersApi';
+import { fetchOrders } from '../core/orders/ordersApi';
 import type { BadgeCounts, TabId } from './workspaceRules';
 
 /** The kitchen's and the waiters' open work at the branch, for those of the tabs that are shown. */

@@ -1,4 +1,4 @@
-import { workspaceTexts } from './sellingTexts';
+import { workspaceTexts } from '../selling/sellingTexts';
 
 /** Across the workspace while the service cannot be reached, so a failing request is no surprise. */
 export function ConnectionLostStrip() {

@@ -6,8 +6,8 @@ import { failureMessage } from '../ui/failureMessage';
 import { FieldHelp } from '../ui/FieldHelp';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
-import { changePassword } from './shellApi';
-import { passwordTexts } from './shellTexts';
+import { changePassword } from './accountApi';
+import { passwordTexts } from './accountTexts';
 
 interface ChangePasswordDialogProps {
   /** The user may not go on before setting a new password: the dialog cannot be closed. */

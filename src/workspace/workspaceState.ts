@@ -2,7 +2,7 @@
 // handed the whole screen after a payment, and the banner of a confirmed transfer. Free of React.
 import type { BankCode } from '../../contract/api';
 import type { PaymentResult } from '../../contract/records';
-import { transferBannerTexts } from './sellingTexts';
+import { transferBannerTexts } from '../selling/sellingTexts';
 
 /** The bank whose confirmation a transfer receipt waits for. */
 export type AwaitingBank = BankCode;

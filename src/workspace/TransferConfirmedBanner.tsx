@@ -1,4 +1,4 @@
-import { transferBannerLine, transferBannerTexts } from './sellingTexts';
+import { transferBannerLine, transferBannerTexts } from '../selling/sellingTexts';
 import type { TransferBanner } from './workspaceState';
 
 interface TransferConfirmedBannerProps {

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { cartLineOf } from '../test/catalogFixtures';
+import { cartLineOf } from '../../test/catalogFixtures';
 import {
   type CartLine,
   cartTotal,

@@ -5,7 +5,7 @@ import { cartLineOf } from '../test/catalogFixtures';
 import { server } from '../test/msw';
 import { detailOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { apiUrl } from '../test/sessionFixtures';
-import { useStoredCart } from './useStoredCart';
+import { useStoredCart } from '../selling/useStoredCart';
 import { useWorkspaceState } from './useWorkspaceState';
 
 function workspaceWithCart() {

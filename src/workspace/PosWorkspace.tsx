@@ -5,9 +5,9 @@ import { fetchBranches } from '../core/identity/branches';
 import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { useConnectionLost } from '../core/realtime/useConnectionLost';
-// The workspace hosts the staff's own dialogs, the shell's change of password among them.
-import { ChangePasswordDialog } from '../shell/ChangePasswordDialog';
-import { passwordTexts } from '../shell/shellTexts';
+// The workspace hosts the staff's own dialogs, the change of password among them.
+import { ChangePasswordDialog } from '../account/ChangePasswordDialog';
+import { passwordTexts } from '../account/accountTexts';
 import { CheckoutDialog } from '../orders/CheckoutDialog';
 import { KitchenBoard } from '../orders/KitchenBoard';
 import { PayOrderDialog } from '../orders/PayOrderDialog';
@@ -25,16 +25,16 @@ import { StockUsageScreen } from '../stock/StockUsageScreen';
 import { BranchHeader, type HeaderItem } from '../ui/BranchHeader';
 import { logoutText } from '../ui/commonTexts';
 import { TabButton } from '../ui/TabButton';
-import { AddItemsScreen } from './AddItemsScreen';
+import { AddItemsScreen } from '../selling/AddItemsScreen';
 import { ConnectionLostStrip } from './ConnectionLostStrip';
-import { PosSellingView } from './PosSellingView';
-import { SendToTableDialog } from './SendToTableDialog';
-import { TablesBoard } from './TablesBoard';
-import { workspaceTexts } from './sellingTexts';
+import { PosSellingView } from '../selling/PosSellingView';
+import { SendToTableDialog } from '../selling/SendToTableDialog';
+import { TablesBoard } from '../selling/TablesBoard';
+import { workspaceTexts } from '../selling/sellingTexts';
 import { cachedSetupMode, readSetupMode } from './setupModeCache';
 import { TransferConfirmedBanner } from './TransferConfirmedBanner';
 import { useBadgeCounts } from './useBadgeCounts';
-import { useStoredCart } from './useStoredCart';
+import { useStoredCart } from '../selling/useStoredCart';
 import { useWorkspaceState } from './useWorkspaceState';
 import {
   badgeText,

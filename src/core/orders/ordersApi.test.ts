@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
-import type { OrderListQuery, TableOrderBody } from '../../contract/api';
-import { ApiError } from '../core/api/ApiError';
-import { server } from '../test/msw';
-import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
-import { apiUrl } from '../test/sessionFixtures';
+import type { OrderListQuery, TableOrderBody } from '../../../contract/api';
+import { ApiError } from '../api/ApiError';
+import { server } from '../../test/msw';
+import { detailOf, orderItemOf, orderOf, paymentOf } from '../../test/orderFixtures';
+import { apiUrl } from '../../test/sessionFixtures';
 import {
   addItems,
   confirmOrder,

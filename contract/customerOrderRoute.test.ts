@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchCustomerOrderRoute } from './matchCustomerOrderRoute';
+import { matchCustomerOrderRoute } from './customerOrderRoute';
 
 describe('matchCustomerOrderRoute', () => {
   it.each([

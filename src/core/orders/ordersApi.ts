@@ -11,12 +11,12 @@ import {
   type OrdersAnswer,
   type PayOrderBody,
   type VoidOrderBody,
-} from '../../contract/api';
-import type { Customer, Order, OrderDetail, PaymentResult } from '../../contract/records';
-import type { PaymentMethod } from '../../contract/statuses';
-import { apiRequest } from '../core/api/apiRequest';
+} from '../../../contract/api';
+import type { Customer, Order, OrderDetail, PaymentResult } from '../../../contract/records';
+import type { PaymentMethod } from '../../../contract/statuses';
+import { apiRequest } from '../api/apiRequest';
 
-export { activeOrderStatuses } from '../../contract/statuses';
+export { activeOrderStatuses } from '../../../contract/statuses';
 
 const orderPath = (orderId: string) => `/api/orders/${orderId}`;
 

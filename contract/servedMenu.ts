@@ -1,4 +1,4 @@
-import type { PublicMenuAnswer } from '../../contract/api';
+import type { PublicMenuAnswer } from './api';
 
 // A table link's page may come from the service with the table's menu in it, so the guest's phone does not
 // wait for the page's code before asking for the menu. The menu rides in a JSON script element.

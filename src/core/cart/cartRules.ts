@@ -1,7 +1,7 @@
 // The cart's records and rules, shared by every list of picked lines (the POS cart, adding items to an
 // open order, the guest's order). Free of React and of storage.
-import type { OrderLineRequest } from '../../contract/api';
-import { orderLimits } from '../../contract/limits';
+import type { OrderLineRequest } from '../../../contract/api';
+import { orderLimits } from '../../../contract/limits';
 
 export interface CartModifier {
   modifierId: string;

@@ -13,7 +13,7 @@ import { server } from '../test/msw';
 import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
 import { attendanceHandlers, shiftOrderHandlers } from '../test/shiftFixtures';
-import { clearCatalogCaches } from './catalogCaches';
+import { clearCatalogCaches } from '../selling/catalogCaches';
 import { resetReceiptSettingsCache } from '../orders/receiptSettingsCache';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
 import { PosWorkspace } from './PosWorkspace';

@@ -9,7 +9,7 @@ import { catalogHandlers, categoryOf, productOf } from '../test/catalogFixtures'
 import { FakeSocket } from '../test/fakeSocket';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
-import { clearCatalogCaches } from './catalogCaches';
+import { clearCatalogCaches } from '../selling/catalogCaches';
 import { PosWorkspace } from './PosWorkspace';
 import { resetSetupModeCache } from './setupModeCache';
 
