@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OrderDetail } from '../../contract/records';
+import { receiptSettingsCache } from '../core/identity/tenantSettings';
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
 import { loadPrinterConfig } from '../printing/printerConfig';
 import { disconnectPrinter } from '../printing/printerConnection';
@@ -13,7 +14,6 @@ import { server } from '../test/msw';
 import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { apiUrl, settingsOf } from '../test/sessionFixtures';
 import { ReceiptScreen, type ReceiptScreenProps } from './ReceiptScreen';
-import { resetReceiptSettingsCache } from './receiptSettingsCache';
 import { verifyTransfer } from './transferApi';
 
 vi.mock('../printing/printOrderReceipt', () => ({ printOrderReceipt: vi.fn() }));
@@ -95,7 +95,7 @@ const button = (name: string | RegExp) => screen.getByRole('button', { name });
 
 beforeEach(() => {
   vi.resetAllMocks();
-  resetReceiptSettingsCache();
+  receiptSettingsCache.reset();
   asked = [];
   sent = [];
   print.mockResolvedValue(undefined);

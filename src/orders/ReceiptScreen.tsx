@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import { useLoad } from '../core/api/useLoad';
+import { receiptSettingsCache } from '../core/identity/tenantSettings';
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
 import { loadPrinterConfig, type PrinterConfig } from '../printing/printerConfig';
 import { ErrorBox } from '../ui/ErrorBox';
@@ -9,7 +10,6 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { fetchOrder } from '../core/orders/ordersApi';
 import { ReceiptPaidView } from './ReceiptPaidView';
 import { receiptLayout } from './receiptRules';
-import { cachedReceiptSettings, readReceiptSettings } from './receiptSettingsCache';
 import { receiptTexts } from './receiptTexts';
 import { ReceiptWaitingView } from './ReceiptWaitingView';
 import type { TransferBank } from './transferApi';
@@ -46,9 +46,9 @@ export function ReceiptScreen({
   const detail = order.data;
   const loaded = detail !== undefined;
 
-  const [knownSettings] = useState(cachedReceiptSettings);
+  const [knownSettings] = useState(() => receiptSettingsCache.settings);
   // A failed read is ignored: the receipt then goes without the tenant's touches.
-  const settingsRead = useLoad(knownSettings ? null : 'receipt-settings', readReceiptSettings);
+  const settingsRead = useLoad(knownSettings ? null : 'receipt-settings', receiptSettingsCache.read);
   const settings = knownSettings ?? settingsRead.data ?? null;
 
   const [phoneApp] = useState(runsAsPhoneApp);

@@ -1,13 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { Order, Payment } from '../../contract/records';
 import { formatDateTime } from '../core/format/format';
+import type { ReceiptSettings } from '../core/identity/tenantSettings';
 import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
-import {
-  isWhatsAppNumber,
-  normalizeWhatsAppNumber,
-  receiptLayout,
-  type ReceiptSettings,
-} from './receiptRules';
+import { isWhatsAppNumber, normalizeWhatsAppNumber, receiptLayout } from './receiptRules';
 
 const layoutOf = (
   order: Partial<Order> = {},

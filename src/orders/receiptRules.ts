@@ -1,6 +1,7 @@
 // What the on-screen receipt shows of a paid order, and the WhatsApp number rule. Free of React.
-import type { OrderDetail, TenantSettings } from '../../contract/records';
+import type { OrderDetail } from '../../contract/records';
 import { formatDateTime, formatMoney } from '../core/format/format';
+import type { ReceiptSettings } from '../core/identity/tenantSettings';
 import { receiptThanks } from '../printing/printingTexts';
 import { mergeOrderItems, orderLabel } from '../../contract/orderRules';
 import {
@@ -14,11 +15,6 @@ import {
   taxLabel,
   variantSuffix,
 } from './receiptTexts';
-
-/** The settings the receipt reads; any of them may be missing from the service's answer. */
-export type ReceiptSettings = Partial<
-  Pick<TenantSettings, 'receiptHeaderExtra' | 'receiptShowCustomer' | 'receiptFooter'>
->;
 
 /** A label on the left and its value (an amount in the money display form, or the customer) on the right. */
 export interface ReceiptRow {

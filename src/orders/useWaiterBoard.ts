@@ -6,7 +6,13 @@ import { alertNewOrder, alertOrderReady } from '../core/realtime/alerts';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { fetchTables } from '../core/orders/tablesApi';
 import { failureMessage } from '../ui/failureMessage';
-import { confirmOrder, fetchOrderDetails, fetchOrders, markDelivered, type OrderDetails } from '../core/orders/ordersApi';
+import {
+  confirmOrder,
+  fetchOrderDetails,
+  fetchOrders,
+  markDelivered,
+  type OrderDetails,
+} from '../core/orders/ordersApi';
 import {
   activeByTable,
   arrivals,

@@ -8,7 +8,8 @@ import { apiUrl, settingsOf } from '../test/sessionFixtures';
 import { getLogoRaster } from './getLogoRaster';
 import { printCustomerReceipt } from './printerConnection';
 import { PrinterNotConfiguredError } from './printerErrors';
-import { printOrderReceipt, printSettingsCache } from './printOrderReceipt';
+import { printSettingsCache } from '../core/identity/tenantSettings';
+import { printOrderReceipt } from './printOrderReceipt';
 import type { LogoRaster, ReceiptData } from './ticketTypes';
 
 vi.mock('./printerConnection', () => ({ printCustomerReceipt: vi.fn(async () => {}) }));

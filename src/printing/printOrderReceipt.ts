@@ -1,29 +1,15 @@
 import type { TenantSettings } from '../../contract/records';
-import { fetchTenantSettings } from '../core/identity/tenantSettings';
+import { printSettingsCache } from '../core/identity/tenantSettings';
 import { fetchOrder } from '../core/orders/ordersApi';
 import { getLogoRaster } from './getLogoRaster';
 import { printCustomerReceipt } from './printerConnection';
 import { receiptDataOf } from './receiptDataOf';
 
-/**
- * The tenant settings receipts print with, read once per run by the first job whose request succeeds.
- * A change on the service reaches receipts after the app is started again.
- */
-export const printSettingsCache: { settings: TenantSettings | null; reset(): void } = {
-  settings: null,
-  /** Empties the holder, as a fresh start of the app would. */
-  reset() {
-    printSettingsCache.settings = null;
-  },
-};
-
 /** The cached settings, else the service's answer; null when the request fails, so the next job asks again. */
 async function readPrintSettings(): Promise<TenantSettings | null> {
   if (printSettingsCache.settings) return printSettingsCache.settings;
   try {
-    const settings = await fetchTenantSettings();
-    printSettingsCache.settings = settings;
-    return settings;
+    return await printSettingsCache.read();
   } catch (error) {
     // A receipt without the tenant's touches is better than no receipt.
     console.warn('[printer] pengaturan struk tidak terbaca', error);

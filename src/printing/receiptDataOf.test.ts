@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import type { TenantSettings } from '../../contract/records';
 import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures';
 import { settingsOf } from '../test/sessionFixtures';
-import { receiptDataOf, type ReceiptSettings } from './receiptDataOf';
+import type { ReceiptSettings } from '../core/identity/tenantSettings';
+import { receiptDataOf } from './receiptDataOf';
 import type { LogoRaster } from './ticketTypes';
 
 const logo: LogoRaster = { widthPx: 384, heightPx: 1, data: new Uint8Array(48).fill(0xff) };

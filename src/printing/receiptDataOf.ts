@@ -1,12 +1,8 @@
-import type { OrderDetail, OrderItem, Payment, TenantSettings } from '../../contract/records';
+import type { OrderDetail, OrderItem, Payment } from '../../contract/records';
 import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
+import type { ReceiptSettings } from '../core/identity/tenantSettings';
 import { receiptTenantName } from './printingTexts';
 import type { LogoRaster, ReceiptData, ReceiptItem, ReceiptPayment } from './ticketTypes';
-
-/** The receipt settings as they may arrive: an older service leaves fields out. */
-export type ReceiptSettings = Partial<
-  Pick<TenantSettings, 'logoUrl' | 'receiptHeaderExtra' | 'receiptShowCustomer' | 'receiptFooter'>
->;
 
 /** Money arrives as numeric text; an empty or missing amount is no amount. */
 function amountOrNull(value: string | null | undefined): number | null {

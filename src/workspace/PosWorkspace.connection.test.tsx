@@ -4,6 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { noteAnswered } from '../core/api/serviceAnswers';
 import { resetProfileCache } from '../core/identity/profile';
+import { setupModeCache } from '../core/identity/tenantSettings';
 import { restartEventChannel } from '../core/realtime/eventChannel';
 import { catalogHandlers, categoryOf, productOf } from '../test/catalogFixtures';
 import { FakeSocket } from '../test/fakeSocket';
@@ -11,7 +12,6 @@ import { server } from '../test/msw';
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
 import { clearCatalogCaches } from '../selling/catalogCaches';
 import { PosWorkspace } from './PosWorkspace';
-import { resetSetupModeCache } from './setupModeCache';
 
 // The real event channel over a stand-in socket, and the real requests: the strip follows what both report.
 const sockets = vi.hoisted(() => [] as unknown[]);
@@ -39,7 +39,7 @@ beforeEach(() => {
   vi.useFakeTimers({ shouldAdvanceTime: true });
   clearCatalogCaches();
   resetProfileCache();
-  resetSetupModeCache();
+  setupModeCache.reset();
   noteAnswered();
   serviceDown = false;
   kitchenReads = 0;

@@ -6,6 +6,7 @@ import type { ProfileAnswer } from '../../contract/api';
 import type { Shift } from '../../contract/records';
 import { formatTime } from '../core/format/format';
 import { resetProfileCache } from '../core/identity/profile';
+import { receiptSettingsCache, setupModeCache } from '../core/identity/tenantSettings';
 import type { ChannelEvent, ChannelEventHandler } from '../core/realtime/ChannelEvent';
 import { catalogHandlers, cartLineOf, categoryOf, heldAnswer, productOf } from '../test/catalogFixtures';
 import { emitChannelEvent } from '../test/fakeEventChannel';
@@ -14,10 +15,8 @@ import { detailOf, orderItemOf, orderOf, paymentOf } from '../test/orderFixtures
 import { apiUrl, branchOf, profileOf, serviceHandlers, settingsOf, shiftOf } from '../test/sessionFixtures';
 import { attendanceHandlers, shiftOrderHandlers } from '../test/shiftFixtures';
 import { clearCatalogCaches } from '../selling/catalogCaches';
-import { resetReceiptSettingsCache } from '../orders/receiptSettingsCache';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
 import { PosWorkspace } from './PosWorkspace';
-import { resetSetupModeCache } from './setupModeCache';
 
 // The branches the workspace holds, joined and left, over the stand-in channel.
 const branchHolds = vi.hoisted(() => [] as string[]);
@@ -117,11 +116,11 @@ const confirmation = (orderId: string, fields: Partial<ChannelEvent> = {}) =>
 const banner = () => screen.queryByRole('status', { name: 'Transfer terkonfirmasi' });
 
 beforeEach(() => {
-  resetReceiptSettingsCache();
+  receiptSettingsCache.reset();
   vi.mocked(printOrderReceipt).mockReset().mockResolvedValue();
   clearCatalogCaches();
   resetProfileCache();
-  resetSetupModeCache();
+  setupModeCache.reset();
   branchHolds.length = 0;
   asked = [];
   orderLists = { kds: 0, waiter: 0 };

@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState } from 'react';
 import type { Shift } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
+import { setupModeCache } from '../core/identity/tenantSettings';
 import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { useConnectionLost } from '../core/realtime/useConnectionLost';
@@ -31,7 +32,6 @@ import { PosSellingView } from '../selling/PosSellingView';
 import { SendToTableDialog } from '../selling/SendToTableDialog';
 import { TablesBoard } from '../selling/TablesBoard';
 import { workspaceTexts } from '../selling/sellingTexts';
-import { cachedSetupMode, readSetupMode } from './setupModeCache';
 import { TransferConfirmedBanner } from './TransferConfirmedBanner';
 import { useBadgeCounts } from './useBadgeCounts';
 import { useStoredCart } from '../selling/useStoredCart';
@@ -68,9 +68,9 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   const tabIds = useId();
 
   // Once a run of the app; until it is known (or when it cannot be read) the tills work "solo".
-  const [knownMode] = useState(cachedSetupMode);
-  const modeRead = useLoad(knownMode === null ? 'setup-mode' : null, readSetupMode);
-  const setupMode = knownMode ?? modeRead.data ?? 'solo';
+  const [knownMode] = useState(() => setupModeCache.settings?.setupMode ?? null);
+  const modeRead = useLoad(knownMode === null ? 'setup-mode' : null, setupModeCache.read);
+  const setupMode = knownMode ?? modeRead.data?.setupMode ?? 'solo';
 
   const role = useRoleAtBranch(branchId);
   const { defaultTab, tabs } = tabsFor(role.primaryRole, setupMode);
