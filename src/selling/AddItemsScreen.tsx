@@ -6,7 +6,14 @@ import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
 import { addedBarText, addedLineText, addItemsTexts } from './addItemsTexts';
-import { type CartLine, cartTotal, lineTotal, mergeLine, removeLine, toOrderLine } from '../core/cart/cartRules';
+import {
+  type CartLine,
+  cartTotal,
+  lineTotal,
+  mergeLine,
+  removeLine,
+  toOrderLine,
+} from '../core/cart/cartRules';
 import { ProductGrid } from './ProductGrid';
 import { ProductOptionsDialog } from './ProductOptionsDialog';
 
