@@ -1,5 +1,6 @@
 import type { BankCode } from '../../contract/api';
-import type { PaymentMethod } from '../../contract/statuses';
+import { paymentMethodTable } from '../../contract/paymentMethods';
+import { type PaymentMethod, paymentMethods } from '../../contract/statuses';
 
 // Which incoming bank credit pays which transfer payment. Pure: the callers read the rows and write the match.
 
@@ -8,16 +9,14 @@ export const banks = ['bca', 'mandiri'] as const satisfies readonly Bank[];
 
 export const bankNames: Readonly<Record<Bank, string>> = { bca: 'BCA', mandiri: 'Mandiri' };
 
-/** The manual transfer goes to the tenant's BCA account, so BCA's statement shows it too. */
-export const methodsOfBank: Readonly<Record<Bank, readonly PaymentMethod[]>> = {
-  bca: ['transfer-bca', 'transfer'],
-  mandiri: ['transfer-mandiri'],
-};
+/** The methods whose money lands at each bank, so its statement shows them: the manual transfer at BCA. */
+export const methodsOfBank: Readonly<Record<Bank, readonly PaymentMethod[]>> = Object.fromEntries(
+  banks.map((bank) => [bank, paymentMethods.filter((method) => paymentMethodTable[method].bank === bank)]),
+) as Record<Bank, PaymentMethod[]>;
 
 /** The bank whose statement shows the payment; null for cash. */
 export function bankOfMethod(method: PaymentMethod): Bank | null {
-  for (const bank of banks) if (methodsOfBank[bank].includes(method)) return bank;
-  return null;
+  return paymentMethodTable[method].bank;
 }
 
 /**

@@ -2,8 +2,9 @@
 // the receiving of cash and the method tiles serve the open-order payment too. Free of React and of requests.
 import type { BankCode, BankScraperStatus, BankScraperStatusAnswer } from '../../contract/api';
 import type { Customer, Order } from '../../contract/records';
-import type { PaymentMethod } from '../../contract/statuses';
-import { bankStatusTexts, paymentMethodLabels } from './checkoutTexts';
+import { paymentMethodTable, statementBankOf } from '../../contract/paymentMethods';
+import { type PaymentMethod, paymentMethods } from '../../contract/statuses';
+import { bankStatusTexts } from './checkoutTexts';
 
 /** What the cashier has entered in the checkout; all of it survives a failed request. */
 export interface CheckoutEntries {
@@ -72,15 +73,11 @@ export function promoCodeToSend(text: string): string | null {
 }
 
 /** The bank whose statement the service reads for a method; null for cash and the manual transfer. */
-export function autoVerifyBank(method: PaymentMethod): BankCode | null {
-  if (method === 'transfer-bca') return 'bca';
-  if (method === 'transfer-mandiri') return 'mandiri';
-  return null;
-}
+export const autoVerifyBank = statementBankOf;
 
-/** A manual transfer usually lands at BCA, so that is where the checkout looks for it. */
+/** A manual transfer lands at BCA, so that is where the checkout looks for it. */
 export function verifyBankFor(method: PaymentMethod): BankCode {
-  return autoVerifyBank(method) ?? 'bca';
+  return paymentMethodTable[method].bank ?? 'bca';
 }
 
 const suggestionLimit = 8;
@@ -127,7 +124,7 @@ function mandiriNote(mandiri: BankScraperStatus): string {
 
 const tile = (method: PaymentMethod, note: string | null = null): MethodTile => ({
   method,
-  label: paymentMethodLabels[method],
+  label: paymentMethodTable[method].label,
   enabled: note === null,
   note,
 });
@@ -144,12 +141,14 @@ export function methodTilesOf<S extends Pick<BankScraperStatus, 'configured'>>(
   mandiri: S,
   blocked: { bca: BankBlock<S>; mandiri: BankBlock<S> },
 ): MethodTile[] {
-  return [
-    tile('cash'),
-    ...(bca.configured ? [tile('transfer-bca', blocked.bca(bca))] : []),
-    ...(mandiri.configured ? [tile('transfer-mandiri', blocked.mandiri(mandiri))] : []),
-    tile('transfer'),
-  ];
+  // Every method decides here whether it is offered, so a new method cannot be left out by accident.
+  const tiles: Record<PaymentMethod, MethodTile | null> = {
+    cash: tile('cash'),
+    'transfer-bca': bca.configured ? tile('transfer-bca', blocked.bca(bca)) : null,
+    'transfer-mandiri': mandiri.configured ? tile('transfer-mandiri', blocked.mandiri(mandiri)) : null,
+    transfer: tile('transfer'),
+  };
+  return paymentMethods.flatMap((method) => tiles[method] ?? []);
 }
 
 /** The checkout's tiles: a configured bank is usable once it is ready. */

@@ -1,4 +1,5 @@
 import type { BankCode } from '../../contract/api';
+import { paymentMethodTable } from '../../contract/paymentMethods';
 import type { PaymentMethod } from '../../contract/statuses';
 import { formatMoney } from '../core/format/format';
 
@@ -37,13 +38,6 @@ export const checkoutTexts = {
   voidReason: 'dibatalkan dari modal pembayaran',
 };
 
-export const paymentMethodLabels: Record<PaymentMethod, string> = {
-  cash: 'Cash',
-  'transfer-bca': 'Transfer BCA',
-  'transfer-mandiri': 'Transfer Mandiri',
-  transfer: 'Transfer Manual',
-};
-
 export const unavailableText = 'Tidak tersedia';
 
 /** "Diskon promo" shows its amount after a true minus sign, not a hyphen. */
@@ -56,7 +50,7 @@ export const shortfallText = (shortfall: number) => `kurang ${formatMoney(shortf
 export const bankNames: Record<BankCode, string> = { bca: 'BCA', mandiri: 'Mandiri' };
 
 export const checkingPaymentText = (method: PaymentMethod) =>
-  `Memeriksa pembayaran ${bankNames[method === 'transfer-mandiri' ? 'mandiri' : 'bca']}…`;
+  `Memeriksa pembayaran ${bankNames[paymentMethodTable[method].bank ?? 'bca']}…`;
 
 /** A tile's note for a bank being prepared ends in "…"; the warning line's part does not. */
 export const bankStatusTexts = {

@@ -1,13 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
 import type { Customer, Order, PaymentResult } from '../../contract/records';
 import type { PaymentMethod } from '../../contract/statuses';
-import { openCashDrawer } from '../printing/printerConnection';
 import { type CartLine, toOrderLine } from '../core/cart/cartRules';
 import { failureMessage } from '../ui/failureMessage';
-import { promoCodeToSend, receivedNumber, verifyBankFor } from './checkoutRules';
+import { afterPayment } from './afterPayment';
+import { promoCodeToSend, receivedNumber } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 import { createOrder, payOrder, voidOrder } from '../core/orders/ordersApi';
-import { verifyTransfer } from './transferApi';
 
 export type CheckoutPhase = 'preorder' | 'creating' | 'pay' | 'paying' | 'verifying';
 
@@ -99,17 +98,11 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
     }
     if (gone()) return;
 
-    if (method === 'cash') {
-      // The sale is recorded; a drawer that does not open must not hold it up.
-      openCashDrawer().catch(() => undefined);
-      onPaid(result, false);
-      return;
-    }
-    setPhase('verifying');
-    // Not finding it yet is normal: the receipt screen waits for the transfer then.
-    const found = await verifyTransfer(result.payment.id, verifyBankFor(method), life.current?.signal).catch(
-      () => false,
-    );
+    const found = await afterPayment(result, method, {
+      lookForManualTransfer: true,
+      onVerifying: () => setPhase('verifying'),
+      signal: life.current?.signal,
+    });
     if (!gone()) onPaid(result, found);
   }
 

@@ -2,13 +2,13 @@ import { useState } from 'react';
 import type { Order, PaymentResult } from '../../contract/records';
 import type { PaymentMethod } from '../../contract/statuses';
 import { useLoad } from '../core/api/useLoad';
-import { openCashDrawer } from '../printing/printerConnection';
 import { failureMessage } from '../ui/failureMessage';
-import { autoVerifyBank, receivedNumber } from './checkoutRules';
+import { afterPayment } from './afterPayment';
+import { receivedNumber } from './checkoutRules';
 import { fetchOrder, payOrder } from '../core/orders/ordersApi';
 import { cashShortfall, noTransferStatus } from './payOrderRules';
 import { cashShortText, payOrderTexts } from './payOrderTexts';
-import { fetchPaymentTransferStatus, verifyTransfer } from './transferApi';
+import { fetchPaymentTransferStatus } from './transferApi';
 
 export type PayOrderPhase = 'idle' | 'paying' | 'verifying';
 
@@ -69,21 +69,10 @@ export function usePayOrder({ orderId, onPaid }: PayOrderInputs) {
       return;
     }
 
-    if (method === 'cash') {
-      // The sale is recorded; a drawer that does not open must not hold it up.
-      openCashDrawer().catch(() => undefined);
-      onPaid(result, false);
-      return;
-    }
-    const bank = autoVerifyBank(method);
-    if (bank === null) {
-      // A manual transfer is matched against the statement later, by an admin.
-      onPaid(result, false);
-      return;
-    }
-    setPhase('verifying');
-    // Not finding it yet is normal: the receipt screen waits for the transfer then.
-    const found = await verifyTransfer(result.payment.id, bank).catch(() => false);
+    const found = await afterPayment(result, method, {
+      lookForManualTransfer: false,
+      onVerifying: () => setPhase('verifying'),
+    });
     onPaid(result, found);
   }
 

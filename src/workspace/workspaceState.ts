@@ -1,6 +1,7 @@
 // The workspace's own state beside its tabs and cart: the dialog open over the working view, the receipt
 // handed the whole screen after a payment, and the banner of a confirmed transfer. Free of React.
 import type { BankCode } from '../../contract/api';
+import { statementBankOf } from '../../contract/paymentMethods';
 import type { PaymentResult } from '../../contract/records';
 import { transferBannerTexts } from '../selling/sellingTexts';
 
@@ -56,8 +57,6 @@ export type WorkspaceAction =
   | { type: 'dismiss-banner' }
   | { type: 'new-order' };
 
-const banks: Partial<Record<string, AwaitingBank>> = { 'transfer-bca': 'bca', 'transfer-mandiri': 'mandiri' };
-
 /** True while the receipt view holds the whole screen. */
 export const showsReceipt = (state: WorkspaceState): state is WorkspaceState & { receiptOrderId: string } =>
   state.view === 'receipt' && state.receiptOrderId !== null;
@@ -69,7 +68,7 @@ export function workspaceReducer(state: WorkspaceState, action: WorkspaceAction)
     case 'close':
       return { ...state, dialog: null };
     case 'paid': {
-      const bank = banks[action.result.payment.method] ?? null;
+      const bank = statementBankOf(action.result.payment.method);
       return {
         ...state,
         autoPrint: action.verified,
