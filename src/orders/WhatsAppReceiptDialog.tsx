@@ -1,8 +1,9 @@
-import { type FormEvent, useEffect, useEffectEvent, useId } from 'react';
+import { type FormEvent, useId } from 'react';
 import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { fieldClass } from '../ui/fieldClass';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { useEscapeKey } from '../ui/useEscapeKey';
 import { receiptTexts } from './receiptTexts';
 import { StatusMessage } from './StatusMessage';
 import type { WhatsAppReceipt } from './useWhatsAppReceipt';
@@ -13,15 +14,7 @@ export function WhatsAppReceiptDialog({ whatsApp }: { whatsApp: WhatsAppReceipt 
   const fieldId = useId();
   const { open, number, message, sending, close } = whatsApp;
   // Closing is refused while a send runs, by the hook itself.
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') close();
-  });
-  useEffect(() => {
-    if (!open) return;
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, [open]);
+  useEscapeKey(close, open);
 
   if (!open) return null;
 

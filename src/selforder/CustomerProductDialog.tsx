@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
 import { formatMoney } from '../core/format/format';
 import { type CartLine, newTempId } from '../core/cart/cartRules';
@@ -9,6 +9,7 @@ import { GuestOptionRow } from './GuestOptionRow';
 import { type GuestPick, pickSubtotal, pickToCartLine } from './guestMenuRules';
 import { dialogTexts, guestNotesMaxLength } from './selforderTexts';
 import { SubtotalFooter } from '../ui/SubtotalFooter';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 interface CustomerProductDialogProps {
   product: PublicMenuProduct;
@@ -36,14 +37,7 @@ export function CustomerProductDialog({
   const [quantity, setQuantity] = useState(1);
   const [notes, setNotes] = useState('');
 
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  });
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, []);
+  useEscapeKey(onClose);
 
   const pick: GuestPick = {
     variant: variants.find((variant) => variant.id === variantId) ?? null,

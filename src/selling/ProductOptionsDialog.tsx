@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useId, useState } from 'react';
+import { useId, useState } from 'react';
 import type { Modifier, Product, Variant } from '../../contract/catalog';
 import { useLoad } from '../core/api/useLoad';
 import { formatMoney } from '../core/format/format';
@@ -15,6 +15,7 @@ import { QuantityStepper } from './QuantityStepper';
 import { buildCartLine, type OptionChoices, optionsSubtotal } from './optionRules';
 import { notesMaxLength, optionsTexts, tickedCountText } from './sellingTexts';
 import { SubtotalFooter } from '../ui/SubtotalFooter';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 interface ProductOptionsDialogProps {
   product: Product;
@@ -66,14 +67,7 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
       return { ...current, ...edit(current) };
     });
 
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  });
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, []);
+  useEscapeKey(onClose);
 
   // A failed fetch leaves both lists empty: the product can still be added as it is.
   const { variants, modifiers } = options.data ?? noOptions;

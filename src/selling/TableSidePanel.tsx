@@ -1,7 +1,8 @@
-import { type ReactNode, useEffect, useEffectEvent, useId, useRef } from 'react';
+import { type ReactNode, useEffect, useId, useRef } from 'react';
 import type { Table } from '../../contract/records';
 import { tablePanelTitle } from './sellingTexts';
 import { CloseButton } from '../ui/CloseButton';
+import { useEscapeKey } from '../ui/useEscapeKey';
 
 interface TableSidePanelProps {
   table: Table;
@@ -13,16 +14,8 @@ interface TableSidePanelProps {
 export function TableSidePanel({ table, onClose, children }: TableSidePanelProps) {
   const titleId = useId();
   const panelRef = useRef<HTMLDivElement>(null);
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  });
-
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    panelRef.current?.focus();
-    return () => window.removeEventListener('keydown', listener);
-  }, []);
+  useEscapeKey(onClose);
+  useEffect(() => panelRef.current?.focus(), []);
 
   return (
     <div className="fixed inset-0 z-40">

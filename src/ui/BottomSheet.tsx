@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useEffectEvent, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
+import { useEscapeKey } from './useEscapeKey';
 
 interface BottomSheetProps {
   open: boolean;
@@ -17,16 +18,7 @@ interface BottomSheetProps {
  */
 export function BottomSheet({ open, onClose, label, children, maxHeight = '85vh' }: BottomSheetProps) {
   const sheetRef = useRef<HTMLDivElement>(null);
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose();
-  });
-
-  useEffect(() => {
-    if (!open) return;
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, [open]);
+  useEscapeKey(onClose, open);
 
   useEffect(() => {
     if (!open) return;

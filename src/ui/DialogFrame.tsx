@@ -1,5 +1,6 @@
-import { type ReactNode, useEffect, useEffectEvent, useId } from 'react';
+import { type ReactNode, useId } from 'react';
 import { DimmedDialog } from './DimmedDialog';
+import { useEscapeKey } from './useEscapeKey';
 
 interface DialogFrameProps {
   title: string;
@@ -11,15 +12,7 @@ interface DialogFrameProps {
 /** A modal dialog over a dimmed page; Escape closes it when it may be closed. */
 export function DialogFrame({ title, children, onClose }: DialogFrameProps) {
   const titleId = useId();
-  const onEscape = useEffectEvent((event: KeyboardEvent) => {
-    if (event.key === 'Escape') onClose?.();
-  });
-
-  useEffect(() => {
-    const listener = (event: KeyboardEvent) => onEscape(event);
-    window.addEventListener('keydown', listener);
-    return () => window.removeEventListener('keydown', listener);
-  }, []);
+  useEscapeKey(() => onClose?.());
 
   return (
     <DimmedDialog labelledBy={titleId}>
