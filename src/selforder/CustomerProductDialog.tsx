@@ -1,7 +1,7 @@
 import { useId, useState } from 'react';
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
 import { formatMoney } from '../core/format/format';
-import { type CartLine, newTempId } from '../core/cart/cartRules';
+import { type CartLine, newTempId, toggledId } from '../core/cart/cartRules';
 import { DimmedDialog } from '../ui/DimmedDialog';
 import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
@@ -46,12 +46,7 @@ export function CustomerProductDialog({
     notes,
   };
 
-  const toggle = (modifierId: string) =>
-    setTickedIds((current) => {
-      const next = new Set(current);
-      if (!next.delete(modifierId)) next.add(modifierId);
-      return next;
-    });
+  const toggle = (modifierId: string) => setTickedIds((current) => toggledId(current, modifierId));
 
   return (
     <DimmedDialog labelledBy={titleId} onBackdropTap={onClose}>

@@ -1,6 +1,6 @@
 // What the guest's menu shows and how a pick becomes a cart line. Free of React.
 import type { PublicMenuModifier, PublicMenuProduct, PublicMenuVariant } from '../../contract/api';
-import type { CartLine } from '../core/cart/cartRules';
+import { type CartLine, lineOfPick, type OptionPick, subtotalOfPick } from '../core/cart/cartRules';
 
 /** The chip that shows every product. */
 export const allCategories = '__all__';
@@ -26,26 +26,26 @@ export function pickUnitPrice(product: PublicMenuProduct, variant: PublicMenuVar
   return Number(product.basePrice) + (variant ? Number(variant.priceDelta) : 0);
 }
 
-export function pickSubtotal(product: PublicMenuProduct, pick: GuestPick): number {
-  const addOns = pick.ticked.reduce((sum, modifier) => sum + Number(modifier.priceDelta), 0);
-  return (pickUnitPrice(product, pick.variant) + addOns) * pick.quantity;
-}
-
-export function pickToCartLine(product: PublicMenuProduct, pick: GuestPick, tempId: string): CartLine {
-  const notes = pick.notes.trim();
+function optionPickOf(product: PublicMenuProduct, pick: GuestPick): OptionPick {
   return {
-    tempId,
     productId: product.id,
     productName: product.name,
-    variantId: pick.variant?.id ?? null,
-    variantName: pick.variant?.name ?? null,
+    variant: pick.variant,
     unitPrice: pickUnitPrice(product, pick.variant),
-    quantity: pick.quantity,
     modifiers: pick.ticked.map((modifier) => ({
       modifierId: modifier.modifierId,
       name: modifier.name,
       priceDelta: Number(modifier.priceDelta),
     })),
-    notes: notes === '' ? null : notes,
+    quantity: pick.quantity,
+    notes: pick.notes,
   };
+}
+
+export function pickSubtotal(product: PublicMenuProduct, pick: GuestPick): number {
+  return subtotalOfPick(optionPickOf(product, pick));
+}
+
+export function pickToCartLine(product: PublicMenuProduct, pick: GuestPick, tempId: string): CartLine {
+  return lineOfPick(optionPickOf(product, pick), tempId);
 }

@@ -8,7 +8,7 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { fetchModifiers, fetchVariants } from './catalogApi';
 import { activeOnly, effectivePrice, hasBranchPrice } from './catalogRules';
-import { type CartLine, newTempId, withinLimit } from '../core/cart/cartRules';
+import { type CartLine, newTempId, toggledId, withinLimit } from '../core/cart/cartRules';
 import { OptionRow } from './OptionRow';
 import { OptionSection } from './OptionSection';
 import { QuantityStepper } from './QuantityStepper';
@@ -87,12 +87,7 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
     onClose();
   };
 
-  const toggleModifier = (id: string) =>
-    update(({ tickedIds }) => {
-      const next = new Set(tickedIds);
-      if (!next.delete(id)) next.add(id);
-      return { tickedIds: next };
-    });
+  const toggleModifier = (id: string) => update(({ tickedIds }) => ({ tickedIds: toggledId(tickedIds, id) }));
 
   return (
     <div className="fixed inset-0 z-50 flex items-end justify-center sm:items-center sm:p-4">

@@ -48,6 +48,45 @@ export function toOrderLine(line: CartLine): OrderLineRequest {
   };
 }
 
+/**
+ * What an options dialog has picked, the staff's and the guest's alike: the unit price holds the
+ * variant's delta, the modifiers are the ticked ones in the dialog's order, the notes as typed.
+ */
+export interface OptionPick {
+  productId: string;
+  productName: string;
+  variant: { id: string; name: string } | null;
+  unitPrice: number;
+  modifiers: CartModifier[];
+  quantity: number;
+  notes: string;
+}
+
+export function lineOfPick(pick: OptionPick, tempId: string): CartLine {
+  const notes = pick.notes.trim();
+  return {
+    tempId,
+    productId: pick.productId,
+    productName: pick.productName,
+    variantId: pick.variant?.id ?? null,
+    variantName: pick.variant?.name ?? null,
+    unitPrice: pick.unitPrice,
+    quantity: pick.quantity,
+    modifiers: pick.modifiers,
+    notes: notes === '' ? null : notes,
+  };
+}
+
+/** The line total of the line the pick will add, as the dialog shows it before adding. */
+export const subtotalOfPick = (pick: OptionPick) => lineTotal(lineOfPick(pick, ''));
+
+/** The ticked ids after a tap on `id`: ticked when it was not, else no longer. */
+export function toggledId(ids: ReadonlySet<string>, id: string): ReadonlySet<string> {
+  const next = new Set(ids);
+  if (!next.delete(id)) next.add(id);
+  return next;
+}
+
 /** The service takes no more of one item on one line. */
 export const withinLimit = (quantity: number) => Math.min(quantity, orderLimits.quantityPerLine);
 
