@@ -16,7 +16,7 @@ const entryOf = (chunks: Rollup.OutputChunk[], module: string) =>
 
 /** The staff entry's chunk, the staff flow's and the guest entry's. */
 function startChunks(chunks: Rollup.OutputChunk[]) {
-  const flow = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/shell/SessionFlow.tsx'));
+  const flow = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/StaffFlow.tsx'));
   const entry = entryOf(chunks, '/index.html');
   const guest = entryOf(chunks, '/guest.html');
   if (!flow || !entry) throw new Error('the staff flow is no longer a chunk of its own');
