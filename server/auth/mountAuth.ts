@@ -4,7 +4,7 @@ import { authRefusal } from './authMessages';
 import { isExposedAuthEndpoint } from './exposedAuthEndpoints';
 import { headersOf } from './session';
 import { messages } from '../http/messages';
-import { acceptEmptyJsonBody } from '../routes/emptyJsonBody';
+import { acceptEmptyJsonBody } from '../http/jsonBody';
 
 const basePath = '/api/auth';
 

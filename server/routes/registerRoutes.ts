@@ -7,7 +7,7 @@ import { bankTransferRoutes } from './bankTransfers';
 import { branchRoutes } from './branches';
 import { catalogRoutes } from './catalog';
 import { cashAccountRoutes } from './cashAccounts';
-import { acceptEmptyJsonBody } from './emptyJsonBody';
+import { acceptEmptyJsonBody } from '../http/jsonBody';
 import { healthRoutes } from './health';
 import { menuRoutes } from './menu';
 import { orderActionRoutes } from './orderActions';

@@ -192,7 +192,8 @@ describe('ReceiptScreen: printing', () => {
     update({ autoPrint: false });
     update({ autoPrint: true });
     await act(async () => {});
-    expect(print.mock.calls).toEqual([['o1', 'Kedai Melati']]);
+    // The order on screen is what prints: the job does not read it again.
+    expect(print.mock.calls).toEqual([['o1', 'Kedai Melati', paidOrder]]);
   });
 
   it('prints on "Cetak Bluetooth", reading "Mencetak…" meanwhile, and again on every press', async () => {

@@ -55,7 +55,7 @@ export function ReceiptScreen({
   const storedPrinter = useLoad(phoneApp ? 'receipt-printer' : null, () => loadPrinterConfig());
   const [pickedPrinter, setPickedPrinter] = useState<PrinterConfig | null>(null);
 
-  const printer = useReceiptPrint({ orderId, branchName, loaded, autoPrint });
+  const printer = useReceiptPrint({ orderId, branchName, detail, autoPrint });
   const whatsApp = useWhatsAppReceipt(orderId, loaded);
   const [leftWaiting, setLeftWaiting] = useState(false);
 

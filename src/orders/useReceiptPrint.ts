@@ -1,4 +1,5 @@
 import { useEffect, useEffectEvent, useRef, useState } from 'react';
+import type { OrderDetail } from '../../contract/records';
 import { messageOf } from '../printing/messageOf';
 import { printOrderReceipt } from '../printing/printOrderReceipt';
 import { PrinterNotConfiguredError } from '../printing/printerErrors';
@@ -7,8 +8,8 @@ import { failedLine, receiptTexts } from './receiptTexts';
 interface ReceiptPrintInput {
   orderId: string;
   branchName: string;
-  /** Nothing prints before the order is on screen. */
-  loaded: boolean;
+  /** The order as the screen shows it; nothing prints before it is there, and the print reads it no more. */
+  detail: OrderDetail | undefined;
   /** Print once by itself as soon as the order is loaded. */
   autoPrint: boolean;
 }
@@ -28,7 +29,8 @@ export interface ReceiptPrint {
 }
 
 /** Printing of the receipt screen's order, with the screen's one automatic print. */
-export function useReceiptPrint({ orderId, branchName, loaded, autoPrint }: ReceiptPrintInput): ReceiptPrint {
+export function useReceiptPrint({ orderId, branchName, detail, autoPrint }: ReceiptPrintInput): ReceiptPrint {
+  const loaded = detail !== undefined;
   const [printing, setPrinting] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
@@ -36,11 +38,11 @@ export function useReceiptPrint({ orderId, branchName, loaded, autoPrint }: Rece
   const printedOnce = useRef(false);
 
   const print = async () => {
-    if (!loaded) return;
+    if (!detail) return;
     setPrinting(true);
     setMessage(null);
     try {
-      await printOrderReceipt(orderId, branchName);
+      await printOrderReceipt(orderId, branchName, detail);
       setMessage(receiptTexts.printed);
     } catch (error) {
       if (error instanceof PrinterNotConfiguredError) setPickerOpen(true);

@@ -81,6 +81,13 @@ describe('printOrderReceipt', () => {
     expect(printSettingsCache.settings).toEqual(settings);
   });
 
+  it('prints the detail a screen already holds without asking for the order again', async () => {
+    const requests = serve();
+    await printOrderReceipt('o-1', 'Cabang Dago', detail);
+    expect(requests).toEqual(['settings']);
+    expect(printed()[0]).toMatchObject({ orderNumber: '012', footer: 'Sampai jumpa' });
+  });
+
   it('asks for the settings once per run and prints every later receipt with them', async () => {
     const requests = serve();
     await printOrderReceipt('o-1', 'Cabang Dago');

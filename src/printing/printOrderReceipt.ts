@@ -1,4 +1,4 @@
-import type { TenantSettings } from '../../contract/records';
+import type { OrderDetail, TenantSettings } from '../../contract/records';
 import { printSettingsCache } from '../core/identity/tenantSettings';
 import { fetchOrder } from '../core/orders/ordersApi';
 import { getLogoRaster } from './getLogoRaster';
@@ -18,12 +18,17 @@ async function readPrintSettings(): Promise<TenantSettings | null> {
 }
 
 /**
- * Prints the customer receipt of an order as the service has it now. Fails with the order request's
- * failure (printing nothing) or with the print's, unchanged, so callers can open the printer picker.
+ * Prints the customer receipt of an order: the detail a screen already holds, else the order as the service
+ * has it now. Fails with the order request's failure (printing nothing) or with the print's, unchanged, so
+ * callers can open the printer picker.
  */
-export async function printOrderReceipt(orderId: string, branchName: string): Promise<void> {
+export async function printOrderReceipt(
+  orderId: string,
+  branchName: string,
+  held?: OrderDetail,
+): Promise<void> {
   const [order, settings] = await Promise.all([
-    fetchOrder(orderId).then(
+    (held ? Promise.resolve(held) : fetchOrder(orderId)).then(
       (detail) => ({ detail }),
       (error: unknown) => ({ error }),
     ),

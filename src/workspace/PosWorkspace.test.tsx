@@ -338,7 +338,13 @@ describe('PosWorkspace: a confirmed transfer', () => {
     expect(within(banner()!).getByText('Rp 0 dari Transfer')).toBeInTheDocument();
     await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
     // The banner's order, printed by itself as its receipt opens.
-    await vi.waitFor(() => expect(printOrderReceipt).toHaveBeenCalledWith('o2', 'Kedai Melati'));
+    await vi.waitFor(() =>
+      expect(printOrderReceipt).toHaveBeenCalledWith(
+        'o2',
+        'Kedai Melati',
+        expect.objectContaining({ order: expect.objectContaining({ id: 'o2' }) }),
+      ),
+    );
     expect(screen.queryByRole('tablist')).toBeNull();
     expect(banner()).toBeNull();
 

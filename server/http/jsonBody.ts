@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from '../http/errors';
-import { nestsDeeperThan } from '../http/jsonDepth';
-import { messages } from '../http/messages';
+import { badRequest } from './errors';
+import { nestsDeeperThan } from './jsonDepth';
+import { messages } from './messages';
 
 /**
  * The client labels every request as JSON, also a POST without a body; such a request arrives with no
