@@ -14,6 +14,7 @@ import {
   bankOfMethod,
   findCreditFor,
   matchCredits,
+  matchLeadMs,
   matchWindowMs,
   type Bank,
   type OpenCredit,
@@ -93,7 +94,7 @@ export async function takeInCredits(
     ? await pendingTransfers(trx, organizationId, reader.bank, {
         amountsSen: fresh.map((credit) => credit.amountSen),
         from: new Date(Math.min(...postedTimes) - matchWindowMs).toISOString(),
-        to: new Date(Math.max(...postedTimes)).toISOString(),
+        to: new Date(Math.max(...postedTimes) + matchLeadMs).toISOString(),
       })
     : [];
   const matches = matchCredits(fresh, pending);
@@ -167,7 +168,7 @@ export async function verifyPayment(
   };
   const open = await openCredits(trx, organizationId, bank, {
     amountSen: payment.amountSen,
-    from: payment.recordedAt,
+    from: shifted(payment.recordedAt, -matchLeadMs),
     to: shifted(payment.recordedAt, matchWindowMs),
   });
   const [earliest] = open;
@@ -175,7 +176,7 @@ export async function verifyPayment(
   const pending = await pendingTransfers(trx, organizationId, bank, {
     amountsSen: [payment.amountSen],
     from: shifted(earliest.postedAt, -matchWindowMs),
-    to: earliest.postedAt,
+    to: shifted(earliest.postedAt, matchLeadMs),
   });
   const lookup = findCreditFor(mine, open, pending);
   if (lookup.kind === 'unmatched') return notFoundYet(trx, organizationId, payment.paymentId);

@@ -37,7 +37,9 @@ describe('matchCredit', () => {
   it.each([
     ['the one payment of that amount before it', [payment('a', '10:00')], 'matched a'],
     ['a payment recorded the same moment', [payment('a', '10:05')], 'matched a'],
-    ['only a payment recorded after the money arrived', [payment('a', '10:06')], 'unmatched'],
+    // The guest may send the money while the cashier is still ringing up.
+    ['a payment recorded half an hour after the money arrived', [payment('a', '10:35')], 'matched a'],
+    ['only a payment recorded more than half an hour after', [payment('a', '10:36')], 'unmatched'],
     ['only another amount', [payment('a', '10:00', 26_000_00)], 'unmatched'],
     ['only a Mandiri payment', [payment('a', '10:00', 25_000_00, 'mandiri')], 'unmatched'],
     [
@@ -46,6 +48,7 @@ describe('matchCredit', () => {
       'unmatched',
     ],
     ['two payments of the amount', [payment('a', '09:00'), payment('b', '10:00')], 'ambiguous 2'],
+    ['one payment before and one just after', [payment('a', '09:00'), payment('b', '10:10')], 'ambiguous 2'],
     ['two payments, one of another amount', [payment('a', '09:00'), payment('b', '10:00', 1)], 'matched a'],
   ])('a credit at 10:05 with %s: %s', (_case, pending, expected) => {
     const match = matchCredit(credit('c', '10:05'), pending);
@@ -61,9 +64,9 @@ describe('matchCredit', () => {
 
 describe('matchCredits', () => {
   it('pays each payment once, earliest credit first, whatever order the statement lists them in', () => {
-    const pending = [payment('a', '10:00'), payment('b', '10:05')];
-    // The 10:06 credit could be for either; the 10:01 one only for a, which leaves b for the later one.
-    const matches = matchCredits([credit('late', '10:06'), credit('early', '10:01')], pending);
+    const pending = [payment('a', '10:00'), payment('b', '10:40')];
+    // The 10:41 credit could be for either; the 10:01 one only for a, which leaves b for the later one.
+    const matches = matchCredits([credit('late', '10:41'), credit('early', '10:01')], pending);
     expect(matches.map((match) => (match.kind === 'matched' ? match.payment.paymentId : match.kind))).toEqual(
       ['b', 'a'],
     );
@@ -78,8 +81,8 @@ describe('matchCredits', () => {
 describe('findCreditFor', () => {
   const mine = payment('mine', '10:00');
 
-  it('takes the earliest credit of the amount that arrived after the payment', () => {
-    const open = [credit('later', '10:20'), credit('before', '09:59'), credit('first', '10:03')];
+  it('takes the earliest credit of the amount that arrived at most half an hour before the payment', () => {
+    const open = [credit('later', '10:20'), credit('too early', '09:29'), credit('first', '09:30')];
     expect(findCreditFor(mine, open, [mine])).toEqual({ kind: 'matched', credit: open[2] });
   });
 
@@ -89,8 +92,9 @@ describe('findCreditFor', () => {
       kind: 'ambiguous',
       credit: open[0],
     });
-    // One recorded after the credit arrived is no rival.
-    expect(findCreditFor(mine, open, [mine, payment('other', '10:04')]).kind).toBe('matched');
+    // Nor while one recorded just after the credit arrived could be; one recorded long after is no rival.
+    expect(findCreditFor(mine, open, [mine, payment('other', '10:04')]).kind).toBe('ambiguous');
+    expect(findCreditFor(mine, open, [mine, payment('other', '10:34')]).kind).toBe('matched');
   });
 
   it('finds nothing without a fitting credit', () => {

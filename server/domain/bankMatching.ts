@@ -20,10 +20,16 @@ export function bankOfMethod(method: PaymentMethod): Bank | null {
 }
 
 /**
- * A credit pays only a payment recorded before it arrived and at most this long before: a cafe's transfer
+ * A credit pays a payment recorded before it arrived and at most this long before: a cafe's transfer
  * lands within minutes, and an old unverified payment must not take a new customer's money.
  */
 export const matchWindowMs = 24 * 60 * 60 * 1000;
+
+/**
+ * A credit may also arrive up to this long before its payment is recorded: the guest often sends the money
+ * while the cashier is still ringing the order up.
+ */
+export const matchLeadMs = 30 * 60 * 1000;
 
 /** A transfer payment not yet verified, of an order that stands paid. */
 export interface PendingTransfer {
@@ -49,7 +55,10 @@ const at = (iso: string) => Date.parse(iso);
 export function couldPay(credit: OpenCredit, payment: PendingTransfer): boolean {
   const gap = at(credit.postedAt) - at(payment.recordedAt);
   return (
-    credit.bank === payment.bank && credit.amountSen === payment.amountSen && gap >= 0 && gap <= matchWindowMs
+    credit.bank === payment.bank &&
+    credit.amountSen === payment.amountSen &&
+    gap >= -matchLeadMs &&
+    gap <= matchWindowMs
   );
 }
 

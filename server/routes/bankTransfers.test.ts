@@ -170,8 +170,34 @@ describe('bank transfer verification', () => {
       expect(check).toEqual({ found: true, confirmed: null });
     });
 
-    it('leaves money that came before the payment, or of another amount or bank, unmatched', async () => {
-      const early = await transfer({ amount: '11000' });
+    it('pays a transfer with money that arrived up to half an hour before the cashier recorded it', async () => {
+      const confirmations = await confirmationsAtKemang();
+      const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000).toISOString();
+      const tooEarly = await transfer({ amount: '11000', sender: 'DEWI', postedAt: minutesAgo(31) });
+      const early = await transfer({ amount: '11000', sender: 'BUDI', postedAt: minutesAgo(10) });
+      expect([tooEarly.body.credit.result, early.body.credit.result]).toEqual(['unmatched', 'unmatched']);
+
+      const { orderId, paymentId } = await paid('transfer-bca');
+      expect((await verify(paymentId)).body).toEqual({ found: true });
+      await settle();
+      expect(confirmations()).toEqual([
+        { type: 'payment.transfer_confirmed', orderId, sender: 'BUDI', amount: 11000 },
+      ]);
+      // One credit pays one payment: the next one of the amount finds only the money from too long ago,
+      // until a statement brings money sent a moment before it was recorded.
+      const next = await paid('transfer-bca');
+      expect((await verify(next.paymentId)).body.found).toBe(false);
+      expect((await transfer({ amount: '11000', postedAt: minutesAgo(1) })).body.credit).toMatchObject({
+        result: 'matched',
+        paymentId: next.paymentId,
+      });
+    });
+
+    it('leaves money from more than half an hour before the payment, or of another amount or bank, unmatched', async () => {
+      const early = await transfer({
+        amount: '11000',
+        postedAt: new Date(Date.now() - 31 * 60_000).toISOString(),
+      });
       const { paymentId } = await paid('transfer-bca');
       expect(early.body.credit.result).toBe('unmatched');
       expect((await transfer({ amount: '11000.01' })).body.credit.result).toBe('unmatched');
