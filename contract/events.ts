@@ -1,5 +1,7 @@
 // The event channel: message names and, per event type, the fields it carries.
 
+import type { ShiftStatus } from './statuses';
+
 export const channelMessages = { join: 'join:branch', leave: 'leave:branch', event: 'event' } as const;
 
 export type ChannelEvents = {
@@ -10,6 +12,18 @@ export type ChannelEvents = {
   /** A bank transfer was matched to an order; `amount` in rupiah. */
   'payment.transfer_confirmed': { orderId: string; sender?: string; amount?: number };
   'menu.updated': Record<never, never>;
+  /**
+   * A shift of the branch changed hands: `closed` at a till (then `status` is "pending_handover" while
+   * its register's cash waits for a manager, else "closed"), or `handed_over` once a manager took that cash.
+   * A till still working on the shift goes back to opening one.
+   */
+  'shift.updated': {
+    shiftId: string;
+    branchId: string;
+    cashAccountId: string | null;
+    status: ShiftStatus;
+    change: 'closed' | 'handed_over';
+  };
   /** Sessions ended elsewhere (takeover); a device whose session is listed signs out. */
   'session.force-logout': { sessionIds: string[] };
 };

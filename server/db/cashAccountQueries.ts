@@ -3,7 +3,7 @@ import type { CashAccount } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import { atCommit } from './atCommit';
 import { reusableQuery } from './reusableQuery';
-import type { CashAccountTable, Database } from './schema';
+import type { CashAccountTable, CashEntryTable, Database } from './schema';
 
 export function toCashAccount(row: Omit<CashAccountTable, 'organizationId' | 'createdAt'>): CashAccount {
   return {
@@ -53,3 +53,25 @@ const balanceChange = reusableQuery((db, args: { cashAccountId: string; sen: num
     .set((eb) => ({ balanceSen: eb('balanceSen', '+', args.sen) }))
     .where('id', '=', args.cashAccountId),
 );
+
+/** Books cash moved without a sale, and changes the account's balance by it. */
+export async function bookCashEntry(db: Kysely<Database>, entry: CashEntryTable): Promise<void> {
+  await db.insertInto('cashEntry').values(entry).execute();
+  if (entry.cashAccountId) await addToBalance(db, entry.cashAccountId, entry.amountSen);
+}
+
+/** The sum of the entries of a kind booked to the shift, signed. */
+export async function cashEntriesOfShift(
+  db: Kysely<Database>,
+  shiftId: string,
+  kind: CashEntryTable['kind'],
+): Promise<number> {
+  const row = await db
+    .selectFrom('cashEntry')
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number | string>('amountSen'), eb.lit(0)).as('sen'))
+    .where('shiftId', '=', shiftId)
+    .where('kind', '=', kind)
+    .executeTakeFirstOrThrow();
+  // PostgreSQL sums 64-bit integers into a numeric, which arrives as text.
+  return Number(row.sen);
+}

@@ -144,6 +144,23 @@ export interface AuditLogTable {
   /** The manager who approved at the till; null when the user was allowed alone. */
   approvedByUserId: string | null;
   createdAt: string;
+  /** JSON of what the entry moved beyond its reason, e.g. the two shifts of a late void. */
+  details: string | null;
+}
+
+/** Cash moved in an account without a sale; booked to a shift, it counts in that shift's expected cash. */
+export interface CashEntryTable {
+  id: string;
+  organizationId: string;
+  cashAccountId: string | null;
+  shiftId: string | null;
+  kind: 'count_difference' | 'void_refund';
+  /** What the entry adds to the account, signed. */
+  amountSen: number;
+  /** The shift counted, or the order voided. */
+  subjectId: string;
+  createdByUserId: string;
+  createdAt: string;
 }
 
 export interface TemporaryPasswordTable {
@@ -563,6 +580,7 @@ export interface Database {
   shift: ShiftTable;
   attendance: AttendanceTable;
   auditLog: AuditLogTable;
+  cashEntry: CashEntryTable;
   temporaryPassword: TemporaryPasswordTable;
   mailOutbox: MailOutboxTable;
   rateLimitWindow: RateLimitWindowTable;

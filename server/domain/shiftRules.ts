@@ -53,15 +53,15 @@ export interface ShiftClosing {
 
 /**
  * What the close records. The expected cash is the service's own figure, never the till's: the opening
- * cash plus the cash payments booked to the shift. A register's cash stays the cashier's responsibility
- * until a manager has taken it.
+ * cash plus the cash booked to the shift (its cash payments, less refunds of counted shifts' sales its
+ * drawer paid out). A register's cash stays the cashier's responsibility until a manager has taken it.
  */
 export function closeShift(
   shift: { cashAccountId: string | null; openingCashSen: number },
-  cashPaymentsSen: number,
+  cashBookedSen: number,
   countedSen: number,
 ): ShiftClosing {
-  const expectedCashSen = shift.openingCashSen + cashPaymentsSen;
+  const expectedCashSen = shift.openingCashSen + cashBookedSen;
   return {
     status: shift.cashAccountId ? 'pending_handover' : 'closed',
     expectedCashSen,
@@ -76,3 +76,17 @@ export function handOver(shift: { status: ShiftStatus; cashAccountId: string | n
   if (shift.status === 'closed') return refuse(shiftRefusals.alreadyHandedOver);
   return allow(true);
 }
+
+/**
+ * What of the count's difference the register has yet to book as an entry of its own, so its balance is
+ * the cash counted in it. The close books it; a handover books what a close before these entries left.
+ */
+export function unbookedDifferenceSen(
+  shift: { cashDifferenceSen: number | null },
+  bookedSen: number,
+): number {
+  return (shift.cashDifferenceSen ?? 0) - bookedSen;
+}
+
+/** The handover takes the cash counted in the drawer, not what the books expected there. */
+export const handedOverSen = (shift: { closingCashSen: number | null }): number => shift.closingCashSen ?? 0;

@@ -1,17 +1,19 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { Order } from '../../contract/records';
-import { activeOrderStatuses } from '../../contract/statuses';
+import { activeOrderStatuses, type EffectiveLevel } from '../../contract/statuses';
 import { insertAuditEntry } from '../db/auditQueries';
-import { addToBalance } from '../db/cashAccountQueries';
+import { addToBalance, bookCashEntry } from '../db/cashAccountQueries';
 import { markLinesPrepared, moveLines } from '../db/orderLineQueries';
 import { activeOrderOfTable, findOrder, toOrder, type OrderRow } from '../db/orderQueries';
 import { paymentsOf } from '../db/paymentQueries';
 import { returnPromoUse } from '../db/promoQueries';
 import { returnSaleStock } from '../db/recipeQueries';
 import type { Database } from '../db/schema';
+import { readShift } from '../db/shiftQueries';
 import { holdTables } from '../db/tableQueries';
-import { conflict } from '../http/errors';
+import { cashRefundOf, drawerCounted } from '../domain/voidRules';
+import { conflict, forbidden } from '../http/errors';
 import { claimOrder, statusAfter } from './orderClaims';
 import { appendAndReprice, priceAtBranch, type AskedLine } from './orderPricing';
 import { orderTexts } from './orderTexts';
@@ -107,11 +109,27 @@ export async function markDelivered(trx: Kysely<Database>, member: Member, order
  */
 export async function voidOrder(
   trx: Kysely<Database>,
-  member: Member,
+  member: Member & { effectiveLevel: EffectiveLevel },
   order: OrderRow,
   reason: string,
   approvedBy: string | null,
 ) {
+  const cashPayments = (await paymentsOf(trx, order.id)).filter((payment) => payment.method === 'cash');
+  const cashSen = cashPayments.reduce((sum, payment) => sum + payment.amountSen, 0);
+  // Read shared, as a payment does: a close running now waits for this void, or has counted already.
+  const ordersShift =
+    cashSen > 0 && order.shiftId ? await readShift(trx, { id: order.shiftId }, { shared: true }) : null;
+  const openShift = drawerCounted(ordersShift)
+    ? await readShift(trx, { openAtBranch: order.branchId }, { shared: true })
+    : null;
+  const refund = cashRefundOf(
+    ordersShift,
+    openShift,
+    cashPayments[0]?.cashAccountId ?? null,
+    member.effectiveLevel,
+  );
+  if (!refund.ok) throw forbidden(refund.message);
+
   const now = new Date().toISOString();
   await claimOrder(trx, order, {
     status: 'voided',
@@ -120,6 +138,7 @@ export async function voidOrder(
     voidedByUserId: member.userId,
     approvedByUserId: approvedBy,
   });
+  const late = refund.value.late ? refund.value : null;
   await insertAuditEntry(trx, {
     id: randomUUID(),
     organizationId: member.organizationId,
@@ -130,14 +149,35 @@ export async function voidOrder(
     requestedByUserId: member.userId,
     approvedByUserId: approvedBy,
     createdAt: now,
+    details: late
+      ? JSON.stringify({
+          ordersShiftId: order.shiftId,
+          refundShiftId: late.shiftId,
+          refundCashAccountId: late.cashAccountId,
+          refundSen: cashSen,
+        })
+      : null,
   });
   if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
   // The store's rows before the drawer, as a sale takes them.
   await returnSaleStock(trx, order, member.userId);
-  // Cash handed back leaves the drawer it went into.
-  for (const payment of await paymentsOf(trx, order.id)) {
-    if (payment.method === 'cash' && payment.cashAccountId) {
-      await addToBalance(trx, payment.cashAccountId, -payment.amountSen);
+  if (late) {
+    // The counted shift keeps its figures; the cash leaves the drawer that hands it back now.
+    await bookCashEntry(trx, {
+      id: randomUUID(),
+      organizationId: member.organizationId,
+      cashAccountId: late.cashAccountId,
+      shiftId: late.shiftId,
+      kind: 'void_refund',
+      amountSen: -cashSen,
+      subjectId: order.id,
+      createdByUserId: member.userId,
+      createdAt: now,
+    });
+  } else {
+    // Cash handed back leaves the drawer it went into.
+    for (const payment of cashPayments) {
+      if (payment.cashAccountId) await addToBalance(trx, payment.cashAccountId, -payment.amountSen);
     }
   }
   return orderAsItStands(trx, member, order.id);

@@ -10,7 +10,8 @@ import {
   userIdByEmail,
 } from '../test/fixtures';
 import { clearOrders, line, orderWorld, type OrderWorld } from '../test/orderFixtures';
-import { signIn, startTestService, type Caller, type TestService } from '../test/testService';
+import { connected, record, settle, socketPool } from '../test/sockets';
+import { demoPassword, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('shifts', () => {
   let t: TestService;
@@ -379,11 +380,35 @@ describe('shifts', () => {
       expect(answer.body.error).toMatch(message);
     });
 
-    it('moves the shift’s cash from its register to the manager’s cash account once a manager of the branch confirms', async () => {
+    const senOf = async (name: string) => Math.round(Number(await balanceOf(name)) * 100);
+    const auditOf = async (subjectId: string) =>
+      (
+        await t.service.database.db
+          .selectFrom('auditLog')
+          .select(['action', 'requestedByUserId', 'details'])
+          .where('subjectId', '=', subjectId)
+          .execute()
+      ).map((entry) => ({ ...entry, details: entry.details && JSON.parse(entry.details) }));
+
+    it('books the count’s difference on the register at the close, and moves the counted cash to the manager’s cash account once a manager of the branch confirms', async () => {
+      const start = { register: await senOf('Laci Depan'), manager: await senOf('Kas Utama') };
       const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan', '50000');
       const sale = await order({ shiftId }, 'cash');
+      const expectedSen = 5000000 + sale.totalSen;
       await close('kasir', shiftId, { closingCash: '60000' });
-      const before = { register: await balanceOf('Laci Depan'), manager: await balanceOf('Kas Utama') };
+      // The register holds what was counted in it, and the difference is on record.
+      expect((await senOf('Laci Depan')) - start.register).toBe(6000000);
+      const difference = {
+        action: 'shift.cash_difference',
+        requestedByUserId: await userIdByEmail(t.service, 'kasir@kedaimo.demo'),
+        details: {
+          cashAccountId: ids['Laci Depan'],
+          expectedSen,
+          countedSen: 6000000,
+          differenceSen: 6000000 - expectedSen,
+        },
+      };
+      expect(await auditOf(shiftId)).toEqual([difference]);
 
       for (const who of ['kasir', 'manager Senopati']) {
         const refused = await handover(who, shiftId);
@@ -395,16 +420,144 @@ describe('shifts', () => {
       const taken = await handover('manager Kemang', shiftId);
       expect(taken.status).toBe(200);
       expect(taken.body.shift).toMatchObject({ status: 'closed', handedOverAt: expect.any(String) });
-      const movedSen = 5000000 + sale.totalSen;
-      expect(Math.round((Number(before.register) - Number(await balanceOf('Laci Depan'))) * 100)).toBe(
-        movedSen,
-      );
-      expect(Math.round((Number(await balanceOf('Kas Utama')) - Number(before.manager)) * 100)).toBe(
-        movedSen,
-      );
+      expect(await senOf('Laci Depan')).toBe(start.register);
+      expect((await senOf('Kas Utama')) - start.manager).toBe(6000000);
+      expect(await auditOf(shiftId)).toEqual([difference]);
 
       const again = await handover('admin', shiftId);
       expect([again.status, again.body.error]).toEqual([409, 'Setoran shift ini sudah diterima']);
+    });
+
+    it('books at the handover a difference that a close left off the register', async () => {
+      const start = { register: await senOf('Laci Depan'), manager: await senOf('Kas Utama') };
+      const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan', '10000');
+      await close('kasir', shiftId, { closingCash: '9000' });
+      // As a shift closed before differences were booked left it: no entry, the register at the expected cash.
+      const { db } = t.service.database;
+      await db.deleteFrom('cashEntry').where('shiftId', '=', shiftId).execute();
+      await db.deleteFrom('auditLog').where('subjectId', '=', shiftId).execute();
+      await db
+        .updateTable('cashAccount')
+        .set((eb) => ({ balanceSen: eb('balanceSen', '+', 100000) }))
+        .where('id', '=', ids['Laci Depan']!)
+        .execute();
+
+      expect((await handover('manager Kemang', shiftId)).status).toBe(200);
+      expect(await senOf('Laci Depan')).toBe(start.register);
+      expect((await senOf('Kas Utama')) - start.manager).toBe(900000);
+      expect((await auditOf(shiftId)).map((entry) => entry.details.differenceSen)).toEqual([-100000]);
+    });
+
+    it('tells the branch’s tills when a shift closes and when its cash is handed over', async () => {
+      const sockets = socketPool(t.url);
+      try {
+        const socket = sockets.open(as.kasir2!.cookie);
+        await connected(socket);
+        const heard = record(socket);
+        socket.emit('join:branch', ids['Cabang Kemang']);
+        await settle();
+        const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+        await close('kasir', shiftId, { closingCash: '0' });
+        await handover('manager', shiftId);
+        await settle();
+        const shift = {
+          type: 'shift.updated',
+          shiftId,
+          branchId: ids['Cabang Kemang'],
+          cashAccountId: ids['Laci Depan'],
+        };
+        expect(heard.filter((event) => event !== 'disconnected' && event.type === 'shift.updated')).toEqual([
+          { ...shift, status: 'pending_handover', change: 'closed' },
+          { ...shift, status: 'closed', change: 'handed_over' },
+        ]);
+      } finally {
+        sockets.closeAll();
+      }
+    });
+
+    describe('a void after the count', () => {
+      const voidBy = (who: string, orderId: string, approver?: string) =>
+        as[who]!.request(`/api/orders/${orderId}/void`, {
+          body: {
+            reason: 'Tamu komplain',
+            ...(approver ? { managerEmail: approver, managerPassword: demoPassword } : {}),
+          },
+        });
+      /** A cash and a transfer sale on a Laci Depan shift that is then closed with its cash counted exactly. */
+      async function countedSale() {
+        const shiftId = await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+        const sale = await order({ shiftId }, 'cash');
+        const transferred = await order({ shiftId }, 'transfer');
+        await close('kasir', shiftId, { closingCash: rupiah(sale.totalSen) });
+        return { shiftId, sale, transferred };
+      }
+
+      it('refuses anyone but the owner or an admin a cash order of a shift waiting for the handover or closed', async () => {
+        const { shiftId, sale, transferred } = await countedSale();
+        const register = await senOf('Laci Depan');
+        const refusal = [
+          403,
+          'Shift order ini sudah ditutup dan kasnya sudah dihitung, jadi order tunai ini tidak bisa di-void lagi. Hanya owner atau admin yang bisa.',
+        ];
+        for (const [who, approver] of [
+          ['manager Kemang'],
+          ['manager'],
+          ['kasir', 'manajer.kemang@kedaimo.test'],
+        ] as const) {
+          const refused = await voidBy(who, sale.id, approver);
+          expect([refused.status, refused.body.error]).toEqual(refusal);
+        }
+        expect(await senOf('Laci Depan')).toBe(register);
+        expect((await handover('manager Kemang', shiftId)).body.shift.expectedCash).toBe(
+          rupiah(sale.totalSen),
+        );
+        const refused = await voidBy('manager', sale.id);
+        expect([refused.status, refused.body.error]).toEqual(refusal);
+        // An order whose money never was in the drawer still goes as before.
+        expect((await voidBy('manager', transferred.id)).status).toBe(200);
+      });
+
+      it('books the owner’s refund to the shift open now, out of its drawer, and names both shifts in the audit log', async () => {
+        const { shiftId, sale } = await countedSale();
+        const now = await openAt('kasir2', 'Cabang Kemang', 'Laci Bar', '100000');
+        const before = { depan: await senOf('Laci Depan'), bar: await senOf('Laci Bar') };
+
+        expect((await voidBy('admin', sale.id)).status).toBe(200);
+        expect(await senOf('Laci Depan')).toBe(before.depan);
+        expect(await senOf('Laci Bar')).toBe(before.bar - sale.totalSen);
+        expect((await auditOf(sale.id))[0]!.details).toEqual({
+          ordersShiftId: shiftId,
+          refundShiftId: now,
+          refundCashAccountId: ids['Laci Bar'],
+          refundSen: sale.totalSen,
+        });
+        // The counted shift hands over what was counted; the open one no longer expects the refund.
+        expect((await handover('manager Kemang', shiftId)).body.shift).toMatchObject({
+          expectedCash: rupiah(sale.totalSen),
+          cashDifference: '0.00',
+        });
+        expect(await senOf('Laci Depan')).toBe(before.depan - sale.totalSen);
+        const closed = await close('kasir2', now, { closingCash: rupiah(10000000 - sale.totalSen) });
+        expect(closed.body.shift).toMatchObject({
+          expectedCash: rupiah(10000000 - sale.totalSen),
+          cashDifference: '0.00',
+        });
+      });
+
+      it('books the owner’s refund to the register the cash went into while no shift is open', async () => {
+        const { shiftId, sale } = await countedSale();
+        await handover('manager Kemang', shiftId);
+        const register = await senOf('Laci Depan');
+
+        expect((await voidBy('admin', sale.id)).status).toBe(200);
+        expect(await senOf('Laci Depan')).toBe(register - sale.totalSen);
+        expect((await auditOf(sale.id))[0]!.details).toEqual({
+          ordersShiftId: shiftId,
+          refundShiftId: null,
+          refundCashAccountId: ids['Laci Depan'],
+          refundSen: sale.totalSen,
+        });
+      });
     });
 
     it.each([

@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type {
   CloseShiftAnswer,
@@ -8,10 +9,14 @@ import type {
   ShiftHandoverAnswer,
 } from '../../contract/api';
 import { errorCodes } from '../../contract/errorCodes';
+import type { KnownChannelEvent } from '../../contract/events';
+import type { Shift } from '../../contract/records';
 import { requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
-import { activeRegisterIds, addToBalance } from '../db/cashAccountQueries';
+import { insertAuditEntry } from '../db/auditQueries';
+import { activeRegisterIds, addToBalance, bookCashEntry, cashEntriesOfShift } from '../db/cashAccountQueries';
 import { isUniqueViolation } from '../db/engine';
+import type { Database, ShiftTable } from '../db/schema';
 import {
   cashPaymentsOfShift,
   claimHandover,
@@ -27,9 +32,11 @@ import {
   chooseRegister,
   closeShift,
   closingCashSen,
+  handedOverSen,
   handOver,
   openingCashSen,
   shiftRefusals,
+  unbookedDifferenceSen,
 } from '../domain/shiftRules';
 import { conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
@@ -72,7 +79,65 @@ const closeBody = z.object(
 
 const alreadyOpen = () => conflict(shiftRefusals.alreadyOpen, errorCodes.shiftAlreadyOpen);
 
-export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
+type Counted = Pick<
+  ShiftTable,
+  | 'id'
+  | 'organizationId'
+  | 'branchId'
+  | 'cashAccountId'
+  | 'closingCashSen'
+  | 'expectedCashSen'
+  | 'cashDifferenceSen'
+>;
+
+/**
+ * Books what the count found missing or over on the register, once, and keeps it in the audit log: the
+ * register's balance then is the cash counted in it.
+ */
+async function bookCountDifference(trx: Kysely<Database>, shift: Counted, userId: string, at: string) {
+  if (!shift.cashAccountId) return;
+  const sen = unbookedDifferenceSen(shift, await cashEntriesOfShift(trx, shift.id, 'count_difference'));
+  if (sen === 0) return;
+  await bookCashEntry(trx, {
+    id: randomUUID(),
+    organizationId: shift.organizationId,
+    cashAccountId: shift.cashAccountId,
+    shiftId: shift.id,
+    kind: 'count_difference',
+    amountSen: sen,
+    subjectId: shift.id,
+    createdByUserId: userId,
+    createdAt: at,
+  });
+  await insertAuditEntry(trx, {
+    id: randomUUID(),
+    organizationId: shift.organizationId,
+    branchId: shift.branchId,
+    action: 'shift.cash_difference',
+    subjectId: shift.id,
+    reason: null,
+    requestedByUserId: userId,
+    approvedByUserId: null,
+    createdAt: at,
+    details: JSON.stringify({
+      cashAccountId: shift.cashAccountId,
+      expectedSen: shift.expectedCashSen,
+      countedSen: shift.closingCashSen,
+      differenceSen: sen,
+    }),
+  });
+}
+
+const shiftEvent = (shift: Shift, change: 'closed' | 'handed_over'): KnownChannelEvent => ({
+  type: 'shift.updated',
+  shiftId: shift.id,
+  branchId: shift.branchId,
+  cashAccountId: shift.cashAccountId,
+  status: shift.status!,
+  change,
+});
+
+export function shiftRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
   const { db } = database;
 
   // Every role at the branch may see whether a shift runs there; the workspace header shows it.
@@ -149,18 +214,29 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
 
     await db.transaction().execute(async (trx) => {
       if (!(await holdOpenShift(trx, shift.id))) throw conflict(shiftRefusals.alreadyClosed);
-      const closing = closeShift(shift, await cashPaymentsOfShift(trx, shift.id), countedSen);
+      const booked =
+        (await cashPaymentsOfShift(trx, shift.id)) + (await cashEntriesOfShift(trx, shift.id, 'void_refund'));
+      const closing = closeShift(shift, booked, countedSen);
+      const closedAt = new Date().toISOString();
       const closed = await closeShiftGuarded(trx, shift.id, {
         ...closing,
         closingCashSen: countedSen,
         closingNotes: input.notes ? input.notes : null,
         closedByUserId: member.userId,
-        closedAt: new Date().toISOString(),
+        closedAt,
       });
       if (!closed) throw conflict(shiftRefusals.alreadyClosed);
+      await bookCountDifference(
+        trx,
+        { ...shift, ...closing, closingCashSen: countedSen },
+        member.userId,
+        closedAt,
+      );
     });
     // Orders still open stay with their tables; whoever takes their payment books it to the shift then open.
-    return { shift: (await readShift(db, { id: shift.id }))! } satisfies CloseShiftAnswer;
+    const closed = (await readShift(db, { id: shift.id }))!;
+    hub.emitToBranch(shift.branchId, shiftEvent(closed, 'closed'));
+    return { shift: closed } satisfies CloseShiftAnswer;
   });
 
   // A manager has taken the register's cash of a closed shift into the manager's cash account.
@@ -176,17 +252,18 @@ export function shiftRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     if (!managerAccountId) throw conflict(shiftRefusals.noManagerAccount);
 
     await db.transaction().execute(async (trx) => {
-      const taken = await claimHandover(trx, shift.id, {
-        userId: member.userId,
-        at: new Date().toISOString(),
-      });
+      const at = new Date().toISOString();
+      const taken = await claimHandover(trx, shift.id, { userId: member.userId, at });
       if (!taken) throw conflict(shiftRefusals.alreadyHandedOver);
-      // What this shift put into the drawer moves; what the register held before stays, and so does the
+      await bookCountDifference(trx, shift, member.userId, at);
+      // The cash this shift's count found moves; what the register held before stays, and so does the
       // cash of a shift opened on it since.
-      const sen = shift.expectedCashSen ?? 0;
+      const sen = handedOverSen(shift);
       await addToBalance(trx, shift.cashAccountId!, -sen);
       await addToBalance(trx, managerAccountId, sen);
     });
-    return { shift: (await readShift(db, { id: shift.id }))! } satisfies ShiftHandoverAnswer;
+    const handedOver = (await readShift(db, { id: shift.id }))!;
+    hub.emitToBranch(shift.branchId, shiftEvent(handedOver, 'handed_over'));
+    return { shift: handedOver } satisfies ShiftHandoverAnswer;
   });
 }
