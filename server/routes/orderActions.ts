@@ -12,7 +12,7 @@ import { rolesAtBranch } from '../db/memberQueries';
 import { findOrder, readOrderDetail } from '../db/orderQueries';
 import { readShift } from '../db/shiftQueries';
 import { askedPayment } from '../domain/paymentRules';
-import { voidNeedsManager } from '../domain/voidRules';
+import { cashRefundOf, voidNeedsManager } from '../domain/voidRules';
 import { badRequest, conflict, forbidden, tooMany } from '../http/errors';
 import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
@@ -134,6 +134,17 @@ function voidRoute(app: FastifyInstance, { auth, database, hub, limits }: Servic
       paymentCount: payments.length,
       preparedLineCount: items.filter((item) => item.preparedAt !== null).length,
     });
+    // A counted drawer refuses before any manager is asked, so the refusal costs no approval attempt; the
+    // void itself checks again against a close running meanwhile.
+    if (order.shiftId && payments.some((payment) => payment.method === 'cash')) {
+      const counted = cashRefundOf(
+        await readShift(db, { id: order.shiftId }),
+        null,
+        null,
+        member.effectiveLevel,
+      );
+      if (!counted.ok) throw forbidden(counted.message);
+    }
     if (!mayVoidAnything && needsManager) {
       if (!input.managerEmail || !input.managerPassword) {
         throw forbidden(orderTexts.needsManager, errorCodes.needsManagerApproval);

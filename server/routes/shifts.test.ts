@@ -503,6 +503,8 @@ describe('shifts', () => {
           ['manager Kemang'],
           ['manager'],
           ['kasir', 'manajer.kemang@kedaimo.test'],
+          // Told before a manager is asked for: the approval would be spent on a refusal.
+          ['kasir'],
         ] as const) {
           const refused = await voidBy(who, sale.id, approver);
           expect([refused.status, refused.body.error]).toEqual(refusal);
