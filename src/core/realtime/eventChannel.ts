@@ -4,6 +4,7 @@ import { apiBaseUrl } from '../../config';
 import { serviceSilent, watchServiceAnswers } from '../api/serviceAnswers';
 import type { ChannelEvent, ChannelEventHandler } from './ChannelEvent';
 import { unlockAudioOnFirstGesture } from './audioContext';
+import { watchedFlag } from '../watchedFlag';
 
 // The one connection shared by every screen. Socket.IO is loaded, and the connection made, only once the
 // session flow reports a session: the sign-in screen never waits for either. Screens never close it;
@@ -27,26 +28,17 @@ interface Subscription {
 const held = new Set<Subscription>();
 
 // Lost: signed in, and the connection dropped or could not be made; until the next connect notice.
-let lost = false;
-const lostListeners = new Set<() => void>();
-
-function setLost(next: boolean): void {
-  if (lost === next) return;
-  lost = next;
-  lostListeners.forEach((listener) => listener());
-}
+const lost = watchedFlag();
+const setLost = lost.set;
 
 /** true while signed in and the connection is down, from the drop or failed attempt to the next connect. */
 export function channelLost(): boolean {
-  return lost;
+  return lost.get();
 }
 
 /** Calls `listener` whenever `channelLost()` changes, until the returned function is called. */
 export function watchChannelLost(listener: () => void): () => void {
-  lostListeners.add(listener);
-  return () => {
-    lostListeners.delete(listener);
-  };
+  return lost.watch(listener);
 }
 
 // Requests may go unanswered while the connection stays up (a proxy in between, a blocked route). The
