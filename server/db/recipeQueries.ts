@@ -12,7 +12,10 @@ import { bookMovement, warehouseOf } from './stockQueries';
 
 const byIngredient = ([a]: [string, number], [b]: [string, number]) => (a < b ? -1 : a > b ? 1 : 0);
 
-/** The order's items each with its product's recipe lines, and the branch's store, in one read. */
+/**
+ * The order's items each with its product's recipe lines, those of a modifier only when the item carries
+ * it, and the branch's store, in one read.
+ */
 const recipesOfOrder = reusableQuery(
   (db, args: { orderId: string; organizationId: string; branchId: string }) =>
     db
@@ -22,6 +25,14 @@ const recipesOfOrder = reusableQuery(
           .onRef('recipeLine.productId', '=', 'orderItem.productId')
           .on('recipeLine.organizationId', '=', args.organizationId),
       )
+      .leftJoin('orderItemModifier', (join) =>
+        join
+          .onRef('orderItemModifier.orderItemId', '=', 'orderItem.id')
+          .onRef('orderItemModifier.modifierId', '=', 'recipeLine.modifierId'),
+      )
+      .where((eb) =>
+        eb.or([eb('recipeLine.modifierId', 'is', null), eb('orderItemModifier.modifierId', 'is not', null)]),
+      )
       .select([
         'orderItem.id as itemId',
         'orderItem.productId',
@@ -29,6 +40,8 @@ const recipesOfOrder = reusableQuery(
         'orderItem.quantity as itemQuantity',
         'recipeLine.id as lineId',
         'recipeLine.variantId',
+        'recipeLine.modifierId',
+        'recipeLine.replacesIngredientId',
         'recipeLine.ingredientId',
         'recipeLine.quantity',
       ])
@@ -82,17 +95,27 @@ export async function bookSaleStock(
     organizationId: order.organizationId,
     branchId: order.branchId,
   });
-  const items = new Map<string, SoldItem>();
+  const items = new Map<string, SoldItem & { modifierIds: string[] }>();
   const recipe = new Map<string, RecipeLine>();
   for (const row of rows) {
-    items.set(row.itemId, {
-      productId: row.productId,
-      variantId: row.itemVariantId,
-      quantity: row.itemQuantity,
-    });
+    let item = items.get(row.itemId);
+    if (!item) {
+      item = {
+        productId: row.productId,
+        variantId: row.itemVariantId,
+        modifierIds: [],
+        quantity: row.itemQuantity,
+      };
+      items.set(row.itemId, item);
+    }
+    // A modifier's line is read only for the items that carry it.
+    if (row.modifierId !== null && !item.modifierIds.includes(row.modifierId))
+      item.modifierIds.push(row.modifierId);
     recipe.set(row.lineId, {
       productId: row.productId!,
       variantId: row.variantId,
+      modifierId: row.modifierId,
+      replacesIngredientId: row.replacesIngredientId,
       ingredientId: row.ingredientId,
       quantity: row.quantity,
     });

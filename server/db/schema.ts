@@ -556,14 +556,23 @@ export interface StockTransferItemTable {
   quantityRequested: number;
   quantitySent: number | null;
   quantityReceived: number | null;
+  /** What came in beyond what was sent; null when no more came. */
+  quantityOverReceived: Generated<number | null>;
 }
 
-/** What one sold item takes; a variant's lines come on top of its product's (`variantId` null). */
+/**
+ * What one sold item takes; a variant's lines come on top of its product's (`variantId` null), a modifier's
+ * only when the item carries it.
+ */
 export interface RecipeLineTable {
   id: string;
   organizationId: string;
   productId: string;
   variantId: string | null;
+  /** Null when no modifier is needed; defaults to null, so older writers need not name it. */
+  modifierId: Generated<string | null>;
+  /** A modifier's line that takes its ingredient in place of this one. */
+  replacesIngredientId: Generated<string | null>;
   ingredientId: string;
   quantity: number;
 }

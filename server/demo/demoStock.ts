@@ -1,7 +1,13 @@
 import { randomUUID } from 'node:crypto';
-import type { Kysely } from 'kysely';
+import type { Insertable, Kysely } from 'kysely';
 import type { StockTransferStatus } from '../../contract/stock';
-import type { Database, StockMovementTable, StockTransferItemTable, StockTransferTable } from '../db/schema';
+import type {
+  Database,
+  RecipeLineTable,
+  StockMovementTable,
+  StockTransferItemTable,
+  StockTransferTable,
+} from '../db/schema';
 import { centralWarehouseName, storeNameOf } from '../db/stockQueries';
 import { units } from '../domain/stockQuantity';
 import { demoBranches } from './demoData';
@@ -139,6 +145,19 @@ export const demoRecipes: Record<string, { base: Amounts; variants?: Record<stri
   'Caramel Macchiato': { base: { arabika: 18, susu: 180, karamel: 20 }, variants: { Dingin: iced } },
   'Matcha Latte': { base: { matcha: 5, susu: 200 }, variants: { Dingin: iced } },
   'Es Teh Manis': { base: { teh: 5, gula: 20, es: 150, cup: 1 } },
+};
+
+/**
+ * What a modifier takes, on every product with a recipe that offers it: amounts on top, or an ingredient
+ * the item takes in place of another, one for one.
+ */
+export const demoModifierRecipes: Record<
+  string,
+  { adds: Amounts } | { replaces: IngredientKey; with: IngredientKey }
+> = {
+  'Extra Shot': { adds: { arabika: 18 } },
+  'Oat Milk': { replaces: 'susu', with: 'oat' },
+  'Sirup Hazelnut': { adds: { hazelnut: 15 } },
 };
 
 interface DemoTransfer {
@@ -343,7 +362,7 @@ export async function seedDemoStock(
   }
 
   const transfers: StockTransferTable[] = [];
-  const transferItems: StockTransferItemTable[] = [];
+  const transferItems: Insertable<StockTransferItemTable>[] = [];
   demoTransfers.forEach((demo, index) => {
     const id = randomUUID();
     const transferNumber = index + 1;
@@ -384,6 +403,8 @@ export async function seedDemoStock(
         quantityRequested: units(requested),
         quantitySent: sent === undefined ? null : units(sent),
         quantityReceived: received === undefined ? null : units(received),
+        quantityOverReceived:
+          received !== undefined && sent !== undefined && received > sent ? units(received - sent) : null,
       });
       const ref = { refType: 'transfer', refId: id, notes } as const;
       if (sent !== undefined) book(central, ingredient, 'out', sent, { ...ref, occurredAt: sentAt! });
@@ -412,14 +433,13 @@ export async function seedDemoStock(
 
   const products = await db
     .selectFrom('product')
-    .leftJoin('productOption', (join) =>
-      join.onRef('productOption.productId', '=', 'product.id').on('productOption.kind', '=', 'variant'),
-    )
+    .leftJoin('productOption', 'productOption.productId', 'product.id')
     .select([
       'product.id',
       'product.name',
-      'productOption.id as variantId',
-      'productOption.name as variantName',
+      'productOption.kind',
+      'productOption.id as optionId',
+      'productOption.name as optionName',
     ])
     .where('product.organizationId', '=', organizationId)
     .where('product.name', 'in', Object.keys(demoRecipes))
@@ -427,23 +447,38 @@ export async function seedDemoStock(
   const recipeLines = Object.entries(demoRecipes).flatMap(([productName, recipe]) => {
     const rows = products.filter((row) => row.name === productName);
     if (rows.length === 0) throw new Error(`demo recipe for ${productName}, which is not on the menu`);
-    const line = (variantId: string | null, amounts: Amounts) =>
+    const line = (
+      option: Pick<Insertable<RecipeLineTable>, 'variantId' | 'modifierId'>,
+      amounts: Amounts,
+    ): Insertable<RecipeLineTable>[] =>
       (Object.entries(amounts) as [IngredientKey, number][]).map(([ingredient, amount]) => ({
         id: randomUUID(),
         organizationId,
         productId: rows[0]!.id,
-        variantId,
+        ...option,
         ingredientId: ingredientIdOf(ingredient),
         quantity: units(amount),
       }));
+    const modifierLines = rows.flatMap((row) => {
+      const taken =
+        row.kind === 'modifier' && row.optionName ? demoModifierRecipes[row.optionName] : undefined;
+      if (!taken) return [];
+      const option = { variantId: null, modifierId: row.optionId };
+      if ('adds' in taken) return line(option, taken.adds);
+      return line(option, { [taken.with]: 1 }).map((swap) => ({
+        ...swap,
+        replacesIngredientId: ingredientIdOf(taken.replaces),
+      }));
+    });
     return [
-      ...line(null, recipe.base),
+      ...line({ variantId: null }, recipe.base),
       ...Object.entries(recipe.variants ?? {}).flatMap(([variantName, amounts]) => {
-        const variant = rows.find((row) => row.variantName === variantName);
-        if (!variant?.variantId)
+        const variant = rows.find((row) => row.kind === 'variant' && row.optionName === variantName);
+        if (!variant?.optionId)
           throw new Error(`demo recipe for ${productName} ${variantName}, no such variant`);
-        return line(variant.variantId, amounts);
+        return line({ variantId: variant.optionId }, amounts);
       }),
+      ...modifierLines,
     ];
   });
 

@@ -98,6 +98,42 @@ describe('stock that follows sales', () => {
     expect(back.map((movement) => movement.type)).toEqual(Array(counted.length).fill('in'));
   });
 
+  it('books what the modifiers take with their item, and puts it back on a void', async () => {
+    const names = ['Biji Kopi Arabika', 'Susu Segar', 'Susu Oat', 'Sirup Hazelnut'];
+    const stock = async () =>
+      Object.fromEntries(
+        await Promise.all(
+          names.map(async (name) => [name, await unitsAt(t.service, store(), s.ingredient(name))]),
+        ),
+      ) as Record<string, number>;
+    const before = await stock();
+    // Two large lattes with oat milk in place of the milk and an extra shot each, and a hot one with
+    // hazelnut syrup.
+    const placed = await order(kasir, {
+      shiftId,
+      items: [
+        line(w.product('Caffe Latte'), {
+          variant: 'Large',
+          modifiers: ['Oat Milk', 'Extra Shot'],
+          quantity: 2,
+        }),
+        line(w.product('Caffe Latte'), { variant: 'Panas', modifiers: ['Sirup Hazelnut'] }),
+      ],
+    });
+    expect((await pay(kasir, placed)).status).toBe(200);
+    const after = await stock();
+    expect(Object.fromEntries(names.map((name) => [name, (before[name]! - after[name]!) / 10_000]))).toEqual({
+      'Biji Kopi Arabika': 2 * (18 + 9 + 18) + 18,
+      'Susu Segar': 200,
+      'Susu Oat': 2 * 300,
+      'Sirup Hazelnut': 15,
+    });
+    expect(await saleMovements(placed.id)).toHaveLength(names.length);
+
+    expect((await voidOrder(placed.id)).status).toBe(200);
+    expect(await stock()).toEqual(before);
+  });
+
   it('books nothing for an order voided before it was paid', async () => {
     const before = await kemangStock();
     const placed = await order(kasir, mixedOrder());

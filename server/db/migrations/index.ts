@@ -10,6 +10,7 @@ import { tableCodes } from './0007_table_codes';
 import { shiftCloseAndAttendance } from './0008_shift_close_and_attendance';
 import { stock } from './0009_stock';
 import { orderDayIndex } from './0010_order_day_index';
+import { modifierRecipesAndOverReceipts } from './0011_modifier_recipes_and_over_receipts';
 import { cashEntries } from './0012_cash_entries';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
@@ -27,6 +28,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0008_shift_close_and_attendance', shiftCloseAndAttendance],
   ['0009_stock', stock],
   ['0010_order_day_index', orderDayIndex],
+  ['0011_modifier_recipes_and_over_receipts', modifierRecipesAndOverReceipts],
   ['0012_cash_entries', cashEntries],
 ];
 
