@@ -86,6 +86,8 @@ export interface StockTransferItem {
   /** Null while nothing has been recorded as sent. */
   quantitySent: string | null;
   quantityReceived: string | null;
+  /** What was counted in beyond what was sent; null unless more arrived than was sent. */
+  quantityOverReceived: string | null;
 }
 
 export interface StockTransferDetail extends StockTransfer {

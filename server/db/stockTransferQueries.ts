@@ -152,6 +152,7 @@ export async function transferLines(db: Kysely<Database>, transferId: string) {
       'stockTransferItem.quantityRequested',
       'stockTransferItem.quantitySent',
       'stockTransferItem.quantityReceived',
+      'stockTransferItem.quantityOverReceived',
     ])
     .where('stockTransferItem.transferId', '=', transferId)
     .orderBy('stockTransferItem.position')
@@ -177,6 +178,7 @@ export async function readTransferDetail(
     quantityRequested: quantityToWire(line.quantityRequested),
     quantitySent: nullableQuantity(line.quantitySent),
     quantityReceived: nullableQuantity(line.quantityReceived),
+    quantityOverReceived: nullableQuantity(line.quantityOverReceived),
   }));
   return { ...toTransfer(row), items, receivedAt: row.receivedAt, receiveNotes: row.receiveNotes };
 }
@@ -209,6 +211,20 @@ export async function setLineQuantity(
   await db
     .updateTable('stockTransferItem')
     .set({ [column]: units })
+    .where('id', '=', lineId)
+    .execute();
+}
+
+/** What the branch counted in on the line, and how much of it was beyond what was sent. */
+export async function setLineReceived(
+  db: Kysely<Database>,
+  lineId: string,
+  units: number,
+  overUnits: number | null,
+): Promise<void> {
+  await db
+    .updateTable('stockTransferItem')
+    .set({ quantityReceived: units, quantityOverReceived: overUnits })
     .where('id', '=', lineId)
     .execute();
 }

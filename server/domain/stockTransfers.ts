@@ -79,3 +79,8 @@ export function quantitiesPerLine(
   if (quantities.size !== known.size) return refuse(transferRefusals.missingLine);
   return allow(quantities);
 }
+
+/** What arrived beyond what was sent, in units; null when no more than that arrived. */
+export function overReceived(sentUnits: number, receivedUnits: number): number | null {
+  return receivedUnits > sentUnits ? receivedUnits - sentUnits : null;
+}

@@ -10,6 +10,7 @@ interface Line {
   quantityRequested: string;
   quantitySent: string | null;
   quantityReceived: string | null;
+  quantityOverReceived: string | null;
 }
 
 describe('stock transfers', () => {
@@ -130,6 +131,7 @@ describe('stock transfers', () => {
         quantityRequested: '12.5000',
         quantitySent: '12.5000',
         quantityReceived: null,
+        quantityOverReceived: null,
       });
       const approved = await as.kasir!.request(`/api/stock-transfers/${id(7)}`);
       expect(approved.body.transfer.items[0]).toMatchObject({
@@ -162,6 +164,7 @@ describe('stock transfers', () => {
       expect(answer.body.transfer.items[0]).toMatchObject({
         quantitySent: '12.5000',
         quantityReceived: '12.0000',
+        quantityOverReceived: null,
       });
       expect(await at(kemangStore, 'Beras')).toBe(before.beras + 120_000);
       expect(await at(kemangStore, 'Ayam Fillet')).toBe(before.ayam + 50_000);
@@ -192,6 +195,11 @@ describe('stock transfers', () => {
         ['6000.0000', '6000.0000'],
         ['1500.0000', '1500.0000'],
         ['300.0000', '0.0000'],
+      ]);
+      expect(answer.body.transfer.items.map((line: Line) => line.quantityOverReceived)).toEqual([
+        null,
+        null,
+        null,
       ]);
       expect(await at(kemangStore, 'Susu Segar')).toBe(before.susu + 60_000_000);
       expect(await at(central, 'Susu Segar')).toBe(before.centralSusu - 60_000_000);
@@ -308,6 +316,28 @@ describe('stock transfers', () => {
       expect(await at(kemangStore, 'Bubuk Matcha')).toBe(before.kemang + 2_800_000);
       expect(await at(central, 'Bubuk Matcha')).toBe(before.central - 2_800_000);
       expect(hazelnut!.quantityRequested).toBe('250.5000');
+    });
+
+    it('receives more than was sent as counted, and marks the line as received over what was sent', async () => {
+      const asked = await ask('admin', {});
+      const transferId: string = asked.body.transfer.id;
+      await step('admin', transferId, 'approve');
+      const sent = await step('admin', transferId, 'send');
+      const [matcha, hazelnut] = sent.body.transfer.items as Line[];
+      const before = await at(kemangStore, 'Bubuk Matcha');
+      // 3000 g counted in for 300 g sent, and the syrup as sent.
+      const answer = await receive('kasir', transferId, [
+        { transferItemId: matcha!.id, quantityReceived: '3000' },
+        { transferItemId: hazelnut!.id, quantityReceived: '250.5' },
+      ]);
+      expect(answer.status).toBe(200);
+      const counted = [
+        { quantitySent: '300.0000', quantityReceived: '3000.0000', quantityOverReceived: '2700.0000' },
+        { quantitySent: '250.5000', quantityReceived: '250.5000', quantityOverReceived: null },
+      ];
+      expect(answer.body.transfer.items).toMatchObject(counted);
+      expect((await detail(transferId)).items).toMatchObject(counted);
+      expect(await at(kemangStore, 'Bubuk Matcha')).toBe(before + 30_000_000);
     });
 
     it('lets a branch manager ask for and withdraw transfers to their branch, but not approve or send', async () => {

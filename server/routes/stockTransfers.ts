@@ -14,9 +14,10 @@ import {
   moveTransferGuarded,
   readTransferDetail,
   setLineQuantity,
+  setLineReceived,
   transferLines,
 } from '../db/stockTransferQueries';
-import { quantitiesPerLine, transferMoves, transferRefusals } from '../domain/stockTransfers';
+import { overReceived, quantitiesPerLine, transferMoves, transferRefusals } from '../domain/stockTransfers';
 import { conflict, notFound } from '../http/errors';
 import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
@@ -116,6 +117,7 @@ export function stockTransferRoutes(app: FastifyInstance, { auth, database }: Se
       const base = { organizationId: member.organizationId, refType: 'transfer', refId: transferId } as const;
       // Read after the move: a send that got in first has recorded what went out.
       for (const line of await transferLines(trx, transferId)) {
+        const sent = line.quantitySent ?? line.quantityRequested;
         if (line.quantitySent === null) {
           // Goods that arrived without a recorded send left the source now, as requested.
           await setLineQuantity(trx, line.id, 'quantitySent', line.quantityRequested);
@@ -130,9 +132,10 @@ export function stockTransferRoutes(app: FastifyInstance, { auth, database }: Se
             occurredAt: now,
           });
         }
-        // What arrived is booked in; the line keeps both, so the difference to what was sent stays on record.
+        // What arrived is booked in; the line keeps both, so the difference to what was sent stays on record,
+        // and more than was sent is marked as such.
         const units = received.get(line.id)!;
-        await setLineQuantity(trx, line.id, 'quantityReceived', units);
+        await setLineReceived(trx, line.id, units, overReceived(sent, units));
         if (units > 0) {
           await bookMovement(trx, {
             ...base,

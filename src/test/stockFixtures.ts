@@ -32,6 +32,7 @@ export function transferItemOf(id: string, overrides: Partial<StockTransferItem>
     quantityRequested: '1000.0000',
     quantitySent: '1000.0000',
     quantityReceived: null,
+    quantityOverReceived: null,
     ...overrides,
   };
 }
