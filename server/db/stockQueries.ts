@@ -73,9 +73,12 @@ export async function findIngredient(db: Kysely<Database>, organizationId: strin
     .executeTakeFirst();
 }
 
-/** Balances of the tenant's branch stores; the route narrows them to the member's branches. */
-export function branchStoreBalances(db: Kysely<Database>, organizationId: string) {
-  return db
+/**
+ * Balances of the tenant's branch stores, or of one branch's store; the route narrows them to the
+ * member's branches.
+ */
+export function branchStoreBalances(db: Kysely<Database>, organizationId: string, branchId: string | null) {
+  const balances = db
     .selectFrom('stockBalance')
     .innerJoin('warehouse', 'warehouse.id', 'stockBalance.warehouseId')
     .innerJoin('ingredient', 'ingredient.id', 'stockBalance.ingredientId')
@@ -88,9 +91,11 @@ export function branchStoreBalances(db: Kysely<Database>, organizationId: string
       'stockBalance.quantity',
     ])
     .where('warehouse.organizationId', '=', organizationId)
-    .where('warehouse.branchId', 'is not', null)
     .orderBy('warehouse.name')
     .orderBy('ingredient.name');
+  return branchId === null
+    ? balances.where('warehouse.branchId', 'is not', null)
+    : balances.where('warehouse.branchId', '=', branchId);
 }
 
 export function toBalance(row: Omit<StockBalance, 'quantity'> & { quantity: number }): StockBalance {
@@ -130,15 +135,21 @@ function movementsWithNames(db: Kysely<Database>) {
 }
 
 /**
- * Movements of the tenant's branch stores, newest first; the route narrows them to the member's branches.
+ * Movements of the tenant's branch stores (or of one branch's store), newest first; the route narrows them
+ * to the member's branches.
  * Each store reads only from the time of its `limit`-th newest movement on, down its (warehouse, time)
  * index, so a year of sales costs no more than a week of them; the newest `limit` of all stores are among
  * those rows, ties at that time included.
  */
-export function branchStoreMovements(db: Kysely<Database>, organizationId: string, limit: number) {
+export function branchStoreMovements(
+  db: Kysely<Database>,
+  organizationId: string,
+  limit: number,
+  branchId: string | null = null,
+) {
   return movementsWithNames(db)
     .where('warehouse.organizationId', '=', organizationId)
-    .where('warehouse.branchId', 'is not', null)
+    .where('warehouse.branchId', branchId === null ? 'is not' : '=', branchId)
     .where('stockMovement.occurredAt', '>=', (eb) =>
       eb.fn.coalesce(
         eb

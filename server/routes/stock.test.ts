@@ -105,6 +105,39 @@ describe('stock lists and usage', () => {
       expect(named(movements.body.movements)).toEqual(stores);
     });
 
+    it.each([
+      // Works at both branches, and tenant-wide: a branch's screen still reads that branch's store only.
+      ['kasir2', () => senopati, [senopatiStore]],
+      ['manager', () => kemang, [kemangStore]],
+      ['manager', () => senopati, [senopatiStore]],
+    ])('%s asking for one branch sees that branch’s store only', async (who, branch, stores) => {
+      const query = `?branchId=${branch()}`;
+      const balances = await as[who]!.request(`/api/stock-balances${query}`);
+      const movements = await as[who]!.request(`/api/stock-movements${query}`);
+      const named = (rows: { warehouseName: string }[]) => [...new Set(rows.map((row) => row.warehouseName))];
+      expect(named(balances.body.balances)).toEqual(stores);
+      expect(named(movements.body.movements)).toEqual(stores);
+      // Susu Segar is in both stores, with more at Kemang: each branch gets its own figure.
+      const susu = balances.body.balances.filter(
+        (row: { ingredientId: string }) => row.ingredientId === w.ingredient('Susu Segar'),
+      );
+      expect(susu).toHaveLength(1);
+      expect(Number(susu[0].quantity) * 10_000).toBe(
+        await unitsAt(t.service, w.warehouse(stores[0]!), w.ingredient('Susu Segar')),
+      );
+    });
+
+    it.each([
+      ['a branch the user does not work at', 'kasir', () => senopati, 403],
+      ['another tenant’s branch', 'lain', () => kemang, 404],
+      ['an unknown branch', 'kasir', () => 'tidak-ada', 404],
+      ['an empty branch', 'kasir', () => '', 400],
+    ])('refuses the stock of %s', async (_case, who, branch, status) => {
+      for (const path of ['/api/stock-balances', '/api/stock-movements']) {
+        expect((await as[who]!.request(`${path}?branchId=${branch()}`)).status).toBe(status);
+      }
+    });
+
     it('gives balances as four-decimal strings with names and unit', async () => {
       const { body } = await as.kasir!.request('/api/stock-balances');
       expect(body.balances).toContainEqual({

@@ -1,4 +1,4 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   stockUsageReasons,
@@ -39,6 +39,8 @@ const usageBody = z.object(
   { error: messages.notJsonObject },
 );
 
+const storeQuery = z.object({ branchId: branchIdField.optional() }, { error: 'Parameter tidak valid' });
+
 // Enough for a day of a busy branch; the lists carry no paging yet.
 const movementListLimit = 500;
 
@@ -50,25 +52,28 @@ export function stockRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     return { ingredients: await listIngredients(db, member.organizationId) } satisfies IngredientsAnswer;
   });
 
-  // The requests name no branch: staff see the stores of the branches they work at, tenant-wide levels
-  // every branch's store. The central warehouse is the transfers' business, not a branch's.
-  app.get('/api/stock-balances', async (request) => {
+  // A request that names a branch reads that branch's store only, as a screen of the branch shows it.
+  // Without one, staff see the stores of the branches they work at, tenant-wide levels every branch's
+  // store. The central warehouse is the transfers' business, not a branch's.
+  async function storeReader(request: FastifyRequest) {
     const member = await requireMember(auth, db, request);
-    const query = scopedToMemberBranches(
-      branchStoreBalances(db, member.organizationId),
-      member,
-      'warehouse.branchId',
-    );
+    const { branchId } = parseInput(storeQuery, request.query);
+    if (branchId !== undefined)
+      await requireBranchAccess(db, member, branchId, undefined, stockTexts.notYourStock);
+    return { member, branchId: branchId ?? null };
+  }
+
+  app.get('/api/stock-balances', async (request) => {
+    const { member, branchId } = await storeReader(request);
+    const rows = branchStoreBalances(db, member.organizationId, branchId);
+    const query = branchId ? rows : scopedToMemberBranches(rows, member, 'warehouse.branchId');
     return { balances: (await query.execute()).map(toBalance) } satisfies StockBalancesAnswer;
   });
 
   app.get('/api/stock-movements', async (request) => {
-    const member = await requireMember(auth, db, request);
-    const query = scopedToMemberBranches(
-      branchStoreMovements(db, member.organizationId, movementListLimit),
-      member,
-      'warehouse.branchId',
-    );
+    const { member, branchId } = await storeReader(request);
+    const rows = branchStoreMovements(db, member.organizationId, movementListLimit, branchId);
+    const query = branchId ? rows : scopedToMemberBranches(rows, member, 'warehouse.branchId');
     return { movements: (await query.execute()).map(toMovement) } satisfies StockMovementsAnswer;
   });
 
