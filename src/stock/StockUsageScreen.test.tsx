@@ -11,6 +11,9 @@ import { StockUsageScreen } from './StockUsageScreen';
 
 type Reply = () => Response | Promise<Response>;
 
+/** The stores of the two branches the manager works at. */
+const storeOf: Record<string, string> = { b1: 'w-kemang', b2: 'w-blokm' };
+
 /** The service's side: what it holds, and what it was asked. */
 let ingredients: Ingredient[];
 let balances: StockBalance[];
@@ -37,7 +40,11 @@ beforeEach(() => {
   balances = [
     balanceOf('ayam', '5.0000', { warehouseName: 'Gudang Kemang', ingredientUnit: 'gr' }),
     balanceOf('apel', '1500.0000', { ingredientUnit: 'buah' }),
-    balanceOf('ayam', '12.0000', { warehouseName: 'Gudang Pusat', ingredientUnit: 'gr' }),
+    balanceOf('ayam', '12.0000', {
+      warehouseId: 'w-blokm',
+      warehouseName: 'Gudang Blok M',
+      ingredientUnit: 'gr',
+    }),
   ];
   movements = [];
   failing = {};
@@ -46,15 +53,21 @@ beforeEach(() => {
   asked = [];
   recorded = [];
 
-  const read = (path: string, answer: () => Record<string, unknown[]>) =>
+  // Without a branch the service answers the stores of every branch the manager works at.
+  const read = (path: string, answer: (store: (row: { warehouseId: string }) => boolean) => object) =>
     http.get(apiUrl(path), ({ request }) => {
-      asked.push(`${path}${new URL(request.url).search}`);
-      return failing[path]?.() ?? HttpResponse.json(answer());
+      const search = new URL(request.url).searchParams;
+      asked.push(`${path}${search.size > 0 ? `?${search}` : ''}`);
+      const branchId = search.get('branchId');
+      return (
+        failing[path]?.() ??
+        HttpResponse.json(answer((row) => branchId === null || row.warehouseId === storeOf[branchId]))
+      );
     });
   server.use(
     read('/api/ingredients', () => ({ ingredients })),
-    read('/api/stock-balances', () => ({ balances })),
-    read('/api/stock-movements', () => ({ movements })),
+    read('/api/stock-balances', (inStore) => ({ balances: balances.filter(inStore) })),
+    read('/api/stock-movements', (inStore) => ({ movements: movements.filter(inStore) })),
     http.post(apiUrl('/api/stock-usage'), async ({ request }) => {
       const body = (await request.json()) as StockUsageBody;
       recorded.push(body);
@@ -74,8 +87,8 @@ beforeEach(() => {
   );
 });
 
-function showScreen() {
-  render(<StockUsageScreen branchId="b1" />);
+function showScreen(branchId = 'b1') {
+  render(<StockUsageScreen branchId={branchId} />);
   return userEvent.setup();
 }
 
@@ -94,7 +107,7 @@ const serviceDown = () => HttpResponse.json({ error: 'Server sibuk' }, { status:
 
 /** Waits for the first load, which ends with today's movements. */
 async function loaded() {
-  await waitFor(() => expect(asked).toContain('/api/stock-movements'));
+  await waitFor(() => expect(asked.some((path) => path.startsWith('/api/stock-movements'))).toBe(true));
   await waitFor(() => expect(screen.queryByText(/Riwayat hari ini/)).toBeInTheDocument());
 }
 
@@ -104,25 +117,56 @@ async function pick(user: User, name: string) {
 }
 
 describe('StockUsageScreen', () => {
-  it('lists the active ingredients by name with their best stock, and the stock line of the chosen one', async () => {
+  it("lists the active ingredients by name with the branch store's stock, and the stock line of the chosen one", async () => {
     const user = showScreen();
     await loaded();
-    expect(asked).toEqual(['/api/ingredients', '/api/stock-balances', '/api/stock-movements']);
+    expect(asked).toEqual([
+      '/api/ingredients',
+      '/api/stock-balances?branchId=b1',
+      '/api/stock-movements?branchId=b1',
+    ]);
     await waitFor(() => expect(picker()).toHaveTextContent('— pilih bahan —'));
 
     await user.click(picker());
-    expect(pickerOptions()).toEqual(['apel — sisa 1.500 buah', 'Ayam — sisa 12 gr', 'Bawang — sisa 0 kg']);
+    expect(pickerOptions()).toEqual(['apel — sisa 1.500 buah', 'Ayam — sisa 5 gr', 'Bawang — sisa 0 kg']);
     await user.type(screen.getByRole('searchbox'), 'kg');
     expect(screen.getByText('Bahan tidak ditemukan')).toBeInTheDocument();
     await user.click(picker());
 
     await pick(user, 'Ayam');
-    expect(picker()).toHaveTextContent('Ayam — sisa 12 gr');
-    expect(screen.getByText('Stok saat ini di Gudang Pusat:', { exact: false })).toBeInTheDocument();
-    expect(screen.getByText('12 gr').tagName).toBe('STRONG');
+    expect(picker()).toHaveTextContent('Ayam — sisa 5 gr');
+    expect(screen.getByText('Stok saat ini di Gudang Kemang:', { exact: false })).toBeInTheDocument();
+    expect(screen.getByText('5 gr').tagName).toBe('STRONG');
 
     await pick(user, 'Bawang');
     expect(screen.queryByText(/Stok saat ini/)).toBeNull();
+  });
+
+  it("shows a manager of two branches each branch's own store: Blok M's screen, Blok M's stock and usage", async () => {
+    movements = [
+      movementOf('m-kemang', { ingredientName: 'Susu UHT', warehouseId: 'w-kemang' }),
+      movementOf('m-blokm', {
+        ingredientName: 'Roti',
+        warehouseId: 'w-blokm',
+        warehouseName: 'Gudang Blok M',
+      }),
+    ];
+    const user = showScreen('b2');
+    await loaded();
+    expect(asked).toEqual([
+      '/api/ingredients',
+      '/api/stock-balances?branchId=b2',
+      '/api/stock-movements?branchId=b2',
+    ]);
+    await user.click(picker());
+    // Kemang's 1.500 apel are not this store's.
+    expect(pickerOptions()).toEqual(['apel — sisa 0 buah', 'Ayam — sisa 12 gr', 'Bawang — sisa 0 kg']);
+    await user.click(screen.getByRole('option', { name: /^Ayam — / }));
+    expect(screen.getByText('Stok saat ini di Gudang Blok M:', { exact: false })).toBeInTheDocument();
+    const rows = within(await screen.findByRole('table'))
+      .getAllByRole('row')
+      .slice(1);
+    expect(rows.map((row) => within(row).getAllByRole('cell')[1]?.textContent)).toEqual(['Roti']);
   });
 
   it('records 0.5 as wastage, keeps the reason, empties the rest and shows the new movement', async () => {
@@ -158,7 +202,7 @@ describe('StockUsageScreen', () => {
     expect(recordButton()).toBeEnabled();
     const row = await screen.findByRole('row', { name: /Bawang/ });
     expect(within(row).getAllByRole('cell')[2]).toHaveTextContent('0,5 kg');
-    expect(asked.filter((path) => path === '/api/stock-movements')).toHaveLength(2);
+    expect(asked.filter((path) => path === '/api/stock-movements?branchId=b1')).toHaveLength(2);
   });
 
   it('shows what was recorded by hand today', async () => {
@@ -244,7 +288,7 @@ describe('StockUsageScreen', () => {
 
     await waitFor(() => expect(screen.getByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`)));
     expect(screen.getByRole('status')).toHaveClass('text-red-700');
-    expect(picker()).toHaveTextContent('Ayam — sisa 12 gr');
+    expect(picker()).toHaveTextContent('Ayam — sisa 5 gr');
     expect(quantityField()).toHaveValue('2');
     expect(reasonField()).toHaveValue('testing');
     expect(noteField()).toHaveValue('resep baru');
@@ -259,7 +303,7 @@ describe('StockUsageScreen', () => {
     failing['/api/stock-balances'] = failure;
     const { unmount } = render(<StockUsageScreen branchId="b1" />);
     expect(await screen.findByRole('status')).toHaveTextContent(new RegExp(`^${shown}$`));
-    expect(asked).not.toContain('/api/stock-movements');
+    expect(asked).not.toContain('/api/stock-movements?branchId=b1');
     unmount();
 
     delete failing['/api/stock-balances'];

@@ -43,13 +43,17 @@ export async function fetchIngredients(signal?: AbortSignal): Promise<Ingredient
   return answer.ingredients;
 }
 
-export async function fetchStockBalances(signal?: AbortSignal): Promise<StockBalance[]> {
-  const answer = await apiRequest<StockBalancesAnswer>('/api/stock-balances', { signal });
+/** The balances of the branch's own store. */
+export async function fetchStockBalances(branchId: string, signal?: AbortSignal): Promise<StockBalance[]> {
+  const search = new URLSearchParams({ branchId });
+  const answer = await apiRequest<StockBalancesAnswer>(`/api/stock-balances?${search}`, { signal });
   return answer.balances;
 }
 
-export async function fetchStockMovements(signal?: AbortSignal): Promise<StockMovement[]> {
-  const answer = await apiRequest<StockMovementsAnswer>('/api/stock-movements', { signal });
+/** The latest movements of the branch's own store. */
+export async function fetchStockMovements(branchId: string, signal?: AbortSignal): Promise<StockMovement[]> {
+  const search = new URLSearchParams({ branchId });
+  const answer = await apiRequest<StockMovementsAnswer>(`/api/stock-movements?${search}`, { signal });
   return answer.movements;
 }
 

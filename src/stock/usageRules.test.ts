@@ -1,29 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { balanceOf, ingredientOf, movementOf } from '../test/stockFixtures';
 import {
-  bestBalances,
   formatStockQuantity,
   ingredientOptions,
   keepQuantityCharacters,
   todaysManualMovements,
   usageQuantity,
 } from './usageRules';
-
-describe('bestBalances', () => {
-  it('keeps the row with the most stock per ingredient, compared as numbers, the first on a tie', () => {
-    const best = bestBalances([
-      balanceOf('gula', '5.0000', { warehouseName: 'Gudang A' }),
-      balanceOf('susu', '9.0000', { warehouseName: 'Gudang A' }),
-      balanceOf('gula', '12.0000', { warehouseName: 'Gudang B' }),
-      balanceOf('susu', '12.0000', { warehouseName: 'Gudang B' }),
-      balanceOf('kopi', '7.0000', { warehouseName: 'Gudang A' }),
-      balanceOf('kopi', '7.0', { warehouseName: 'Gudang B' }),
-    ]);
-    expect(best.get('gula')?.warehouseName).toBe('Gudang B');
-    expect(best.get('susu')?.warehouseName).toBe('Gudang B');
-    expect(best.get('kopi')?.warehouseName).toBe('Gudang A');
-  });
-});
 
 describe('formatStockQuantity', () => {
   it.each([
@@ -38,13 +21,13 @@ describe('formatStockQuantity', () => {
 });
 
 describe('ingredientOptions', () => {
-  it('sorts by name with upper and lower case together, and labels with the best stock or 0', () => {
+  it('sorts by name with upper and lower case together, and labels with the store stock or 0', () => {
     const ingredients = [
       ingredientOf('bawang', 'Bawang', { unit: 'kg' }),
       ingredientOf('apel', 'apel', { unit: 'buah' }),
       ingredientOf('ayam', 'Ayam', { unit: 'gr' }),
     ];
-    const options = ingredientOptions(ingredients, bestBalances([balanceOf('ayam', '1500.0000')]));
+    const options = ingredientOptions(ingredients, new Map([['ayam', balanceOf('ayam', '1500.0000')]]));
     expect(options).toEqual([
       { value: 'apel', label: 'apel — sisa 0 buah', searchText: 'apel' },
       { value: 'ayam', label: 'Ayam — sisa 1.500 gr', searchText: 'Ayam' },

@@ -21,17 +21,8 @@ export const usageReasons: readonly UsageReason[] = stockUsageReasons.map((value
 
 export const startingReason: StockUsageReason = 'internal-use';
 
-/** Ingredient id → its balance row with the most stock; on a tie the row seen first. */
-export type BestBalances = ReadonlyMap<string, StockBalance>;
-
-export function bestBalances(balances: readonly StockBalance[]): BestBalances {
-  const best = new Map<string, StockBalance>();
-  for (const row of balances) {
-    const kept = best.get(row.ingredientId);
-    if (kept === undefined || Number(row.quantity) > Number(kept.quantity)) best.set(row.ingredientId, row);
-  }
-  return best;
-}
+/** Ingredient id → its balance in the branch's store. */
+export type StoreBalances = ReadonlyMap<string, StockBalance>;
 
 let stockForm: Intl.NumberFormat | undefined;
 
@@ -44,7 +35,10 @@ export function formatStockQuantity(value: number | string): string {
 let nameOrder: Intl.Collator | undefined;
 
 /** The active ingredients as picker options, by name as Indonesian sorts it (upper and lower case together). */
-export function ingredientOptions(ingredients: readonly Ingredient[], best: BestBalances): SelectOption[] {
+export function ingredientOptions(
+  ingredients: readonly Ingredient[],
+  balances: StoreBalances,
+): SelectOption[] {
   nameOrder ??= new Intl.Collator('id-ID');
   const collator = nameOrder;
   return [...ingredients]
@@ -53,7 +47,7 @@ export function ingredientOptions(ingredients: readonly Ingredient[], best: Best
       value: ingredient.id,
       label: ingredientOptionText(
         ingredient.name,
-        formatStockQuantity(best.get(ingredient.id)?.quantity ?? 0),
+        formatStockQuantity(balances.get(ingredient.id)?.quantity ?? 0),
         ingredient.unit,
       ),
       // The name alone: typing a unit or a figure should not match every row.

@@ -6,8 +6,7 @@ import { recordedText, usageTexts } from './stockTexts';
 import { textOrNull } from '../core/format/sentText';
 import { quantityToWire } from './stockWire';
 import {
-  type BestBalances,
-  bestBalances,
+  type StoreBalances,
   ingredientOptions,
   startingReason,
   todaysManualMovements,
@@ -16,16 +15,16 @@ import {
 
 export type UsageMessage = { kind: 'ok' | 'error'; text: string } | null;
 
-const noBalances: BestBalances = new Map();
+const noBalances: StoreBalances = new Map();
 
 /**
- * The usage screen's state: the active ingredients with their best balance, today's hand-made movements,
- * the form and its one message. It loads on opening and after each record; a load that fails part way keeps
- * what its earlier steps stored. Nothing lands once the screen has closed.
+ * The usage screen's state: the active ingredients with their balance in the branch's store, today's
+ * hand-made movements there, the form and its one message. It loads on opening and after each record; a load
+ * that fails part way keeps what its earlier steps stored. Nothing lands once the screen has closed.
  */
 export function useStockUsage(branchId: string) {
   const [ingredients, setIngredients] = useState<Ingredient[]>([]);
-  const [best, setBest] = useState<BestBalances>(noBalances);
+  const [stock, setStock] = useState<StoreBalances>(noBalances);
   const [movements, setMovements] = useState<StockMovement[]>([]);
 
   const [ingredientId, setIngredientId] = useState('');
@@ -42,18 +41,22 @@ export function useStockUsage(branchId: string) {
     const signal = life.current;
     if (!signal || signal.aborted) return;
     try {
-      const [all, balances] = await Promise.all([fetchIngredients(signal), fetchStockBalances(signal)]);
+      const [all, balances] = await Promise.all([
+        fetchIngredients(signal),
+        fetchStockBalances(branchId, signal),
+      ]);
       if (signal.aborted) return;
       setIngredients(all.filter((ingredient) => ingredient.isActive));
-      setBest(bestBalances(balances));
-      const listed = await fetchStockMovements(signal);
+      // One row per ingredient: the answer holds this branch's store only.
+      setStock(new Map(balances.map((row) => [row.ingredientId, row])));
+      const listed = await fetchStockMovements(branchId, signal);
       if (signal.aborted) return;
       setMovements(todaysManualMovements(listed, new Date()));
     } catch (failure) {
       if (!signal.aborted)
         setMessage({ kind: 'error', text: failureMessage(failure, usageTexts.loadFailed) });
     }
-  }, []);
+  }, [branchId]);
 
   useEffect(() => {
     const abort = new AbortController();
@@ -100,12 +103,12 @@ export function useStockUsage(branchId: string) {
     }
   }
 
-  const options = useMemo(() => ingredientOptions(ingredients, best), [ingredients, best]);
+  const options = useMemo(() => ingredientOptions(ingredients, stock), [ingredients, stock]);
 
   return {
     options,
-    /** The best balance of the chosen ingredient, when it has one. */
-    chosenBalance: ingredientId === '' ? undefined : best.get(ingredientId),
+    /** The store's balance of the chosen ingredient, when it has one. */
+    chosenBalance: ingredientId === '' ? undefined : stock.get(ingredientId),
     movements,
     ingredientId,
     setIngredientId,
