@@ -238,6 +238,81 @@ describe('ReceiveTransferDialog', () => {
     expect(received).toHaveLength(2);
   });
 
+  it('asks before counting in more than was sent; "Periksa Lagi" keeps the counts, "Ya, Terima" sends them', async () => {
+    const user = showScreen();
+    const dialog = within(await openDialog(user));
+    const milk = await dialog.findByRole('spinbutton', { name: 'Diterima Susu UHT' });
+    const sugar = dialog.getByRole('spinbutton', { name: 'Diterima Gula Aren' });
+    await user.clear(milk);
+    await user.type(milk, '13');
+    await user.clear(sugar);
+    await user.type(sugar, '30');
+    await user.type(dialog.getByRole('textbox', { name: 'Catatan (opsional)' }), 'Dihitung ulang');
+
+    await user.click(dialog.getByRole('button', { name: 'Konfirmasi Terima' }));
+    const question = within(
+      dialog.getByRole('group', { name: 'Jumlah diterima lebih besar dari yang dikirim:' }),
+    );
+    expect(question.getAllByRole('listitem').map((line) => line.textContent)).toEqual([
+      'Susu UHT: dikirim 12.50 ml, diterima 13 ml',
+      'Gula Aren: dikirim 3 kg, diterima 30 kg',
+    ]);
+    expect(question.getByText('Yakin terima sebanyak ini?')).toBeInTheDocument();
+    expect(received).toEqual([]);
+
+    await user.click(question.getByRole('button', { name: 'Periksa Lagi' }));
+    expect(dialog.queryByRole('group')).toBeNull();
+    expect(dialog.getByRole('spinbutton', { name: 'Diterima Susu UHT' })).toHaveValue(13);
+    expect(dialog.getByRole('spinbutton', { name: 'Diterima Gula Aren' })).toHaveValue(30);
+    expect(dialog.getByRole('textbox', { name: 'Catatan (opsional)' })).toHaveValue('Dihitung ulang');
+    expect(received).toEqual([]);
+
+    // Lowered to what was sent, the milk is no longer asked about.
+    await user.clear(dialog.getByRole('spinbutton', { name: 'Diterima Susu UHT' }));
+    await user.type(dialog.getByRole('spinbutton', { name: 'Diterima Susu UHT' }), '12.5');
+    await user.click(dialog.getByRole('button', { name: 'Konfirmasi Terima' }));
+    expect(
+      within(dialog.getByRole('group'))
+        .getAllByRole('listitem')
+        .map((line) => line.textContent),
+    ).toEqual(['Gula Aren: dikirim 3 kg, diterima 30 kg']);
+    await user.click(dialog.getByRole('button', { name: 'Ya, Terima' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(received).toEqual([
+      {
+        id: 't-new',
+        body: {
+          items: [
+            { transferItemId: 'line-1', quantityReceived: '12.5000' },
+            { transferItemId: 'line-2', quantityReceived: '30.0000' },
+          ],
+          notes: 'Dihitung ulang',
+        },
+      },
+    ]);
+  });
+
+  it('keeps the question up with the refusal when an over-receipt is refused, so it can be sent again', async () => {
+    const held = heldAnswer(serviceDown);
+    receiveAnswer = held.answer;
+    const user = showScreen();
+    const dialog = within(await openDialog(user));
+    const sugar = await dialog.findByRole('spinbutton', { name: 'Diterima Gula Aren' });
+    await user.type(sugar, '0');
+    await user.click(dialog.getByRole('button', { name: 'Konfirmasi Terima' }));
+    await user.click(dialog.getByRole('button', { name: 'Ya, Terima' }));
+    expect(dialog.getByRole('button', { name: 'Memproses…' })).toBeDisabled();
+    expect(dialog.getByRole('button', { name: 'Periksa Lagi' })).toBeDisabled();
+    held.release();
+
+    expect(await dialog.findByRole('alert')).toHaveTextContent('Server sibuk');
+    expect(dialog.getByRole('group', { name: /^Jumlah diterima lebih besar/ })).toBeInTheDocument();
+    receiveAnswer = null;
+    await user.click(dialog.getByRole('button', { name: 'Ya, Terima' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(received.map((call) => call.body.items[1]?.quantityReceived)).toEqual(['30.0000', '30.0000']);
+  });
+
   it.each([
     ['the service message', serviceDown, 'Server sibuk'],
     ['its own text for a lost connection', () => HttpResponse.error(), 'Gagal memuat detail transfer'],

@@ -10,7 +10,8 @@ import { NoteField } from '../ui/NoteField';
 import { fetchTransfer, receiveTransfer } from './stockApi';
 import { transferNumberText, transferTexts } from './stockTexts';
 import { ReceivedLinesTable } from './ReceivedLinesTable';
-import { receiveBody, startingReceived } from './transferRules';
+import { OverReceiptQuestion } from './OverReceiptQuestion';
+import { type OverReceivedLine, overReceivedLines, receiveBody, startingReceived } from './transferRules';
 import { CloseButton } from '../ui/CloseButton';
 
 export interface ReceiveTransferDialogProps {
@@ -24,7 +25,7 @@ const noteMaxLength = 500;
 
 /**
  * Counting what arrived: each line starts at what was sent, staff lower what fell short, and the
- * quantities go to the service as typed. It checks nothing itself.
+ * quantities go to the service as typed. A count above what was sent is asked about once before it goes.
  */
 export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTransferDialogProps) {
   const titleId = useId();
@@ -36,6 +37,8 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
   const [note, setNote] = useState('');
   const [busy, setBusy] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  /** The lines over what was sent while the question stands; null on the form. */
+  const [asking, setAsking] = useState<OverReceivedLine[] | null>(null);
 
   // "✕" works while a confirm runs; its answer then has no dialog to land in.
   const gone = useRef(false);
@@ -48,7 +51,16 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
 
   const ready = transfer !== undefined && typed !== null;
 
-  async function confirm() {
+  function confirm() {
+    if (!transfer || typed === null) return;
+    const over = overReceivedLines(transfer.items, typed);
+    if (over.length > 0) {
+      setError(null);
+      setAsking(over);
+    } else void send();
+  }
+
+  async function send() {
     if (!transfer || typed === null) return;
     setBusy(true);
     setError(null);
@@ -85,7 +97,14 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
           <CloseButton onClick={onClose} />
         </div>
         {shownError && <ErrorBox>{shownError}</ErrorBox>}
-        {transfer && typed !== null ? (
+        {transfer && typed !== null && asking !== null ? (
+          <OverReceiptQuestion
+            lines={asking}
+            busy={busy}
+            onBack={() => setAsking(null)}
+            onConfirm={() => void send()}
+          />
+        ) : transfer && typed !== null ? (
           <>
             <p className="text-sm text-stone-700">{transferTexts.hint}</p>
             <ReceivedLinesTable
@@ -106,18 +125,20 @@ export function ReceiveTransferDialog({ transferId, onDone, onClose }: ReceiveTr
         ) : (
           <LoadingText />
         )}
-        <div className="flex items-center gap-2">
-          <DialogCancelButton onClick={onClose} disabled={busy} />
-          <div className="flex-1">
-            <PrimaryButton
-              busy={busy || !ready}
-              busyText={busy ? transferTexts.confirming : undefined}
-              onClick={() => void confirm()}
-            >
-              {transferTexts.confirm}
-            </PrimaryButton>
+        {asking === null && (
+          <div className="flex items-center gap-2">
+            <DialogCancelButton onClick={onClose} disabled={busy} />
+            <div className="flex-1">
+              <PrimaryButton
+                busy={busy || !ready}
+                busyText={busy ? transferTexts.confirming : undefined}
+                onClick={confirm}
+              >
+                {transferTexts.confirm}
+              </PrimaryButton>
+            </div>
           </div>
-        </div>
+        )}
       </div>
     </DimmedDialog>
   );

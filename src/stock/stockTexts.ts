@@ -22,6 +22,10 @@ export const transferTexts = {
   confirm: 'Konfirmasi Terima',
   confirming: 'Memproses…',
   receiveFailed: 'Gagal mengonfirmasi penerimaan',
+  overReceived: 'Jumlah diterima lebih besar dari yang dikirim:',
+  overReceivedQuestion: 'Yakin terima sebanyak ini?',
+  checkAgain: 'Periksa Lagi',
+  overReceivedConfirm: 'Ya, Terima',
 };
 
 export const transferStatusTexts: Record<StockTransferStatus, string> = {
@@ -58,6 +62,10 @@ export const transferNoteText = (notes: string) => `"${notes}"`;
 /** What a quantity field of a line is read out as: "Diterima Susu UHT". */
 export const receivedFieldLabel = (ingredientName: string) =>
   `${transferTexts.receivedColumn} ${ingredientName}`;
+
+/** A line of the over-receipt question: "Susu UHT: dikirim 3 kg, diterima 30 kg". */
+export const overReceivedLineText = (name: string, sent: string, received: string, unit: string) =>
+  `${name}: dikirim ${sent} ${unit}, diterima ${received} ${unit}`;
 
 export const usageTexts = {
   title: 'Pakai Stok',

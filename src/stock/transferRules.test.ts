@@ -4,6 +4,7 @@ import {
   formatTransferDate,
   formatTransferQuantity,
   newestFirst,
+  overReceivedLines,
   receiveBody,
   startingReceived,
   transferStatusLook,
@@ -86,5 +87,22 @@ describe('receiving', () => {
       notes: null,
     });
     expect(receiveBody([], [], '  2 botol pecah \n').notes).toBe('2 botol pecah');
+  });
+
+  it.each([
+    ['above what was sent', '12.5000', '3.0000', '13', ['12.50', '13']],
+    ['above what was asked for, nothing recorded as sent', null, '3.0000', '30', ['3', '30']],
+    ['equal to what was sent', '12.5000', '20.0000', '12.50', null],
+    ['below what was sent, though above what was asked for', '3.0000', '2.0000', '2.5', null],
+    ['above only past the fourth decimal', '12.5000', '12.5000', '12.50004', null],
+    ['left empty', '1.0000', '1.0000', '', null],
+  ])('a count %s', (_case, quantitySent, quantityRequested, typed, over) => {
+    const item = transferItemOf('a', { quantitySent, quantityRequested, ingredientName: 'Gula Aren' });
+    const lines = overReceivedLines([transferItemOf('b'), item], ['1000', typed]);
+    expect(lines).toEqual(
+      over === null
+        ? []
+        : [{ id: 'a', ingredientName: 'Gula Aren', ingredientUnit: 'ml', sent: over[0], received: over[1] }],
+    );
   });
 });

@@ -90,3 +90,36 @@ export function receiveBody(
     notes: textOrNull(note),
   };
 }
+
+/** A line counted in above what was sent, as the question before sending names it. */
+export interface OverReceivedLine {
+  id: string;
+  ingredientName: string;
+  ingredientUnit: string;
+  sent: string;
+  received: string;
+}
+
+/**
+ * The lines whose typed count is above what was sent (what was asked for, while nothing was recorded as
+ * sent), compared as they go out: four decimals.
+ */
+export function overReceivedLines(
+  items: readonly StockTransferItem[],
+  typed: readonly string[],
+): OverReceivedLine[] {
+  return items.flatMap((item, at) => {
+    const sent = item.quantitySent ?? item.quantityRequested;
+    const received = receivedToWire(typed[at] ?? '');
+    if (Number(received) <= Number(sent)) return [];
+    return [
+      {
+        id: item.id,
+        ingredientName: item.ingredientName,
+        ingredientUnit: item.ingredientUnit,
+        sent: formatTransferQuantity(sent),
+        received: formatTransferQuantity(received),
+      },
+    ];
+  });
+}
