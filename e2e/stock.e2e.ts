@@ -86,6 +86,33 @@ test.describe("the branch's stock", () => {
     );
   });
 
+  test("a count above what was sent is asked about before it is booked, and the figures stay the branch's own", async ({
+    page,
+  }) => {
+    await managerOnStockTab(page);
+    // The manager works at Senopati too, whose store holds more matcha: Kemang's screen shows Kemang's.
+    expect(await stockLeft(page, 'Bubuk Matcha')).toBe(150);
+    const before = await stockLeft(page, 'Kentang Beku');
+
+    await workspaceTab(page, 'Transfer').click();
+    await transferCard(page, '#0007').getByRole('button', { name: 'Terima' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Transfer #0007' });
+    const potatoes = dialog.getByRole('spinbutton', { name: 'Diterima Kentang Beku' });
+    await expect(potatoes).toHaveValue('3');
+    await potatoes.fill('30');
+    await dialog.getByRole('button', { name: 'Konfirmasi Terima' }).click();
+    const question = dialog.getByRole('group', { name: /^Jumlah diterima lebih besar dari yang dikirim/ });
+    await expect(question.getByRole('listitem')).toHaveText(['Kentang Beku: dikirim 3 kg, diterima 30 kg']);
+    await question.getByRole('button', { name: 'Periksa Lagi' }).click();
+    await expect(potatoes).toHaveValue('30');
+    await dialog.getByRole('button', { name: 'Konfirmasi Terima' }).click();
+    await question.getByRole('button', { name: 'Ya, Terima' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await workspaceTab(page, 'Stok').click();
+    expect(await stockLeft(page, 'Kentang Beku')).toBe(before + 30);
+  });
+
   test('usage picked by part of its name is recorded, listed under today, and lowers the stock', async ({
     page,
   }) => {
