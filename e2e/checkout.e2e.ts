@@ -90,7 +90,7 @@ test.describe('from the tap to the paper', () => {
     const lines = ticket.lines.map((line) =>
       line.text.replace(/^Tgl: \d{2}\/\d{2}\/\d{4}, \d{2}\.\d{2}$/, 'Tgl: {date}'),
     );
-    // The paper carries no tax line: the subtotal and the total the service worked out.
+    // The tax added on top stands between the subtotal and the total, so the paper adds up.
     expect(lines).toEqual([
       '',
       'Kedaimo',
@@ -107,6 +107,7 @@ test.describe('from the tap to the paper', () => {
       ticketRow('  1x 18.000', '18.000'),
       separator,
       ticketRow('Subtotal', '54.000'),
+      ticketRow('Pajak (10%)', '5.400'),
       ticketRow('TOTAL', '59.400'),
       separator,
       ticketRow('Diterima', '70.000'),
@@ -157,11 +158,12 @@ test.describe('from the tap to the paper', () => {
     expect(ticket.resets).toBe(1);
     expect(lines).toContain('No: #001');
     const items = lines.indexOf('Es Teh Manis');
-    expect(lines.slice(items, items + 5)).toEqual([
+    expect(lines.slice(items, items + 6)).toEqual([
       'Es Teh Manis',
       ticketRow('  1x 10.000', '10.000'),
       separator,
       ticketRow('Subtotal', '10.000'),
+      ticketRow('Pajak (10%)', '1.000'),
       ticketRow('TOTAL', '11.000'),
     ]);
     // A transfer hands over no cash, so there is nothing received and no change.

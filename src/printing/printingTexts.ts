@@ -24,6 +24,8 @@ export const receiptThanks = 'Terima kasih!';
 export const ticketTexts = {
   subtotal: 'Subtotal',
   discount: 'Diskon',
+  tax: (rate: number) => `Pajak (${rate}%)`,
+  taxIncluded: (rate: number) => `Termasuk pajak (${rate}%)`,
   total: 'TOTAL',
   received: 'Diterima',
   change: 'Kembali',

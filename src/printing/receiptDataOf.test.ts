@@ -24,6 +24,7 @@ const order = orderOf('o-1', {
   subtotal: '133000.00',
   discountTotal: '13300.00',
   taxMode: 'exclusive',
+  taxRate: '11.00',
   taxAmount: '13167.00',
   total: '132867.00',
   createdAt: '2025-03-05T07:07:00.000Z',
@@ -86,6 +87,7 @@ describe('receiptDataOf', () => {
       ],
       subtotal: 133000,
       discount: 13300,
+      tax: { mode: 'exclusive', rate: 11, amount: 13167 },
       total: 132867,
       payment: { method: 'cash', amount: 132867, received: 150000, change: 17133 },
       footer: 'Follow @kedaimo',
@@ -144,5 +146,25 @@ describe('receiptDataOf', () => {
     const payment = paymentOf('pay-1', overrides);
     const receipt = receiptDataOf(detailOf(order, [], [payment]), null, 'Pusat', null);
     expect(receipt.payment).toStrictEqual({ method: payment.method, amount: 50000, received, change });
+  });
+
+  it.each([
+    [
+      'tax on top',
+      { taxMode: 'exclusive', taxRate: '10.00', taxAmount: '8370.00' },
+      { mode: 'exclusive', rate: 10, amount: 8370 },
+    ],
+    [
+      'tax in the prices',
+      { taxMode: 'inclusive', taxRate: '2.50', taxAmount: '1220.00' },
+      { mode: 'inclusive', rate: 2.5, amount: 1220 },
+    ],
+    ['a tax of 0', { taxMode: 'exclusive', taxRate: '10.00', taxAmount: '0.00' }, undefined],
+    ['no tax mode', { taxMode: 'none', taxRate: '10.00', taxAmount: '8370.00' }, undefined],
+    ['a missing tax mode', { taxMode: null, taxRate: '10.00', taxAmount: '8370.00' }, undefined],
+  ])('takes the tax line of %s', (_case, overrides, tax) => {
+    const receipt = receiptDataOf(detailOf(orderOf('o-2', overrides), items), null, 'Pusat', null);
+    if (tax === undefined) expect(receipt).not.toHaveProperty('tax');
+    else expect(receipt.tax).toStrictEqual(tax);
   });
 });

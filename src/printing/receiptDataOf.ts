@@ -2,7 +2,7 @@ import type { OrderDetail, OrderItem, Payment } from '../../contract/records';
 import { formatOrderNumber, mergeOrderItems } from '../../contract/orderRules';
 import type { ReceiptSettings } from '../core/identity/tenantSettings';
 import { receiptTenantName } from './printingTexts';
-import type { LogoRaster, ReceiptData, ReceiptItem, ReceiptPayment } from './ticketTypes';
+import type { LogoRaster, ReceiptData, ReceiptItem, ReceiptPayment, ReceiptTax } from './ticketTypes';
 
 /** Money arrives as numeric text; an empty or missing amount is no amount. */
 function amountOrNull(value: string | null | undefined): number | null {
@@ -33,6 +33,13 @@ function receiptPaymentOf(payment: Payment): ReceiptPayment {
   };
 }
 
+/** The order's tax as the paper shows it; none for an order without tax or with none to show. */
+function receiptTaxOf({ taxMode, taxRate, taxAmount }: OrderDetail['order']): ReceiptTax | null {
+  const amount = Number(taxAmount);
+  if ((taxMode !== 'exclusive' && taxMode !== 'inclusive') || !(amount > 0)) return null;
+  return { mode: taxMode, rate: Number(taxRate), amount };
+}
+
 /**
  * The customer receipt of an order as the service has it now. Without settings (their request failed)
  * the receipt has no logo or header extra, shows the customer, and ends with the default thanks.
@@ -55,6 +62,8 @@ export function receiptDataOf(
     discount: Number(order.discountTotal),
     total: Number(order.total),
   };
+  const tax = receiptTaxOf(order);
+  if (tax) receipt.tax = tax;
   if (logo) receipt.logo = logo;
   const headerExtra = settings?.receiptHeaderExtra;
   if (headerExtra !== undefined && headerExtra !== null) receipt.headerExtra = headerExtra;

@@ -58,6 +58,34 @@ export const goldenReceipt: ReceiptData = {
   payment: { method: 'cash', amount: 66600, received: 100000, change: 33400 },
 };
 
+const taxedReceipt = {
+  tenantName: 'Kedaimo',
+  branchName: 'Cabang Kemang',
+  orderNumber: '014',
+  occurredAt: new Date(2025, 2, 5, 14, 7),
+} satisfies Partial<ReceiptData>;
+
+/** Tax added on top: its line stands between the discount and the total, so the lines add up. */
+export const goldenExclusiveTaxReceipt: ReceiptData = {
+  ...taxedReceipt,
+  items: [{ name: 'Kopi Susu', quantity: 3, unitPrice: 31000, subtotal: 93000, modifiers: [] }],
+  subtotal: 93000,
+  discount: 9300,
+  tax: { mode: 'exclusive', rate: 10, amount: 8370 },
+  total: 92070,
+  payment: { method: 'cash', amount: 92070, received: 100000, change: 7930 },
+};
+
+/** Tax contained in the prices: a plain note under the total. */
+export const goldenInclusiveTaxReceipt: ReceiptData = {
+  ...taxedReceipt,
+  items: [{ name: 'Nasi Goreng', quantity: 2, unitPrice: 27500, subtotal: 55000, modifiers: [] }],
+  subtotal: 55000,
+  tax: { mode: 'inclusive', rate: 11, amount: 5450 },
+  total: 55000,
+  payment: { method: 'transfer-bca', amount: 55000, received: null, change: null },
+};
+
 export const goldenKitchenTicket: KitchenTicketData = {
   branchName: 'Cabang Dago',
   orderNumber: '012',
@@ -81,7 +109,7 @@ export const goldenTestPage: TestPageData = {
   printerName: 'RPP02N',
 };
 
-/** Customer receipt of `goldenReceipt`. */
+/** Customer receipt of `goldenReceipt`, an order without tax. */
 export const goldenReceiptBytes = hex`
   1B 40 1C 2E 1B 4D 00                             // reset: ESC @ (initialise), FS . (no Kanji), ESC M 0 (font A)
   1B 61 01                                         // ESC a 1: centre
@@ -174,6 +202,133 @@ export const goldenReceiptBytes = hex`
   0A 0D                                            // line end
   4B 65 6D 62 61 6C 69 20 20 20 20 20 20 20 20 20  // "Kembali                   33.400"
   20 20 20 20 20 20 20 20 20 20 33 33 2E 34 30 30  //   (cont.)
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+  1B 4D 01                                         // ESC M 1: font B
+  1B 61 01                                         // ESC a 1: centre
+  54 65 72 69 6D 61 20 6B 61 73 69 68 21           // "Terima kasih!"
+  0A 0D                                            // line end
+  1B 4D 00                                         // ESC M 0: font A
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+`;
+
+/** Customer receipt of `goldenExclusiveTaxReceipt`. */
+export const goldenExclusiveTaxReceiptBytes = hex`
+  1B 40 1C 2E 1B 4D 00                             // reset: ESC @ (initialise), FS . (no Kanji), ESC M 0 (font A)
+  1B 61 01                                         // ESC a 1: centre
+  1D 21 01                                         // GS ! 01: size 1x2
+  1B 45 01                                         // ESC E 1: bold on
+  4B 65 64 61 69 6D 6F                             // "Kedaimo"
+  0A 0D                                            // line end
+  1B 45 00                                         // ESC E 0: bold off
+  1D 21 00                                         // GS ! 00: size 1x1
+  1B 61 01                                         // ESC a 1: centre
+  43 61 62 61 6E 67 20 4B 65 6D 61 6E 67           // "Cabang Kemang"
+  0A 0D                                            // line end
+  1B 61 01                                         // ESC a 1: centre
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  1B 61 00                                         // ESC a 0: left
+  4E 6F 3A 20 23 30 31 34                          // "No: #014"
+  0A 0D                                            // line end
+  54 67 6C 3A 20 30 35 2F 30 33 2F 32 30 32 35 2C  // "Tgl: 05/03/2025, 14.07"
+  20 31 34 2E 30 37                                //   (cont.)
+  0A 0D                                            // line end
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  4B 6F 70 69 20 53 75 73 75                       // "Kopi Susu"
+  0A 0D                                            // line end
+  20 20 33 78 20 33 31 2E 30 30 30 20 20 20 20 20  // "  3x 31.000               93.000"
+  20 20 20 20 20 20 20 20 20 20 39 33 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  53 75 62 74 6F 74 61 6C 20 20 20 20 20 20 20 20  // "Subtotal                  93.000"
+  20 20 20 20 20 20 20 20 20 20 39 33 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  44 69 73 6B 6F 6E 20 20 20 20 20 20 20 20 20 20  // "Diskon                    -9.300"
+  20 20 20 20 20 20 20 20 20 20 2D 39 2E 33 30 30  //   (cont.)
+  0A 0D                                            // line end
+  50 61 6A 61 6B 20 28 31 30 25 29 20 20 20 20 20  // "Pajak (10%)                8.370"
+  20 20 20 20 20 20 20 20 20 20 20 38 2E 33 37 30  //   (cont.)
+  0A 0D                                            // line end
+  1B 45 01                                         // ESC E 1: bold on
+  54 4F 54 41 4C 20 20 20 20 20 20 20 20 20 20 20  // "TOTAL                     92.070"
+  20 20 20 20 20 20 20 20 20 20 39 32 2E 30 37 30  //   (cont.)
+  0A 0D                                            // line end
+  1B 45 00                                         // ESC E 0: bold off
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  44 69 74 65 72 69 6D 61 20 20 20 20 20 20 20 20  // "Diterima                 100.000"
+  20 20 20 20 20 20 20 20 20 31 30 30 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  4B 65 6D 62 61 6C 69 20 20 20 20 20 20 20 20 20  // "Kembali                    7.930"
+  20 20 20 20 20 20 20 20 20 20 20 37 2E 39 33 30  //   (cont.)
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+  1B 4D 01                                         // ESC M 1: font B
+  1B 61 01                                         // ESC a 1: centre
+  54 65 72 69 6D 61 20 6B 61 73 69 68 21           // "Terima kasih!"
+  0A 0D                                            // line end
+  1B 4D 00                                         // ESC M 0: font A
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+  0A 0D                                            // line end
+`;
+
+/** Customer receipt of `goldenInclusiveTaxReceipt`. */
+export const goldenInclusiveTaxReceiptBytes = hex`
+  1B 40 1C 2E 1B 4D 00                             // reset: ESC @ (initialise), FS . (no Kanji), ESC M 0 (font A)
+  1B 61 01                                         // ESC a 1: centre
+  1D 21 01                                         // GS ! 01: size 1x2
+  1B 45 01                                         // ESC E 1: bold on
+  4B 65 64 61 69 6D 6F                             // "Kedaimo"
+  0A 0D                                            // line end
+  1B 45 00                                         // ESC E 0: bold off
+  1D 21 00                                         // GS ! 00: size 1x1
+  1B 61 01                                         // ESC a 1: centre
+  43 61 62 61 6E 67 20 4B 65 6D 61 6E 67           // "Cabang Kemang"
+  0A 0D                                            // line end
+  1B 61 01                                         // ESC a 1: centre
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  1B 61 00                                         // ESC a 0: left
+  4E 6F 3A 20 23 30 31 34                          // "No: #014"
+  0A 0D                                            // line end
+  54 67 6C 3A 20 30 35 2F 30 33 2F 32 30 32 35 2C  // "Tgl: 05/03/2025, 14.07"
+  20 31 34 2E 30 37                                //   (cont.)
+  0A 0D                                            // line end
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  4E 61 73 69 20 47 6F 72 65 6E 67                 // "Nasi Goreng"
+  0A 0D                                            // line end
+  20 20 32 78 20 32 37 2E 35 30 30 20 20 20 20 20  // "  2x 27.500               55.000"
+  20 20 20 20 20 20 20 20 20 20 35 35 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
+  0A 0D                                            // line end
+  53 75 62 74 6F 74 61 6C 20 20 20 20 20 20 20 20  // "Subtotal                  55.000"
+  20 20 20 20 20 20 20 20 20 20 35 35 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  1B 45 01                                         // ESC E 1: bold on
+  54 4F 54 41 4C 20 20 20 20 20 20 20 20 20 20 20  // "TOTAL                     55.000"
+  20 20 20 20 20 20 20 20 20 20 35 35 2E 30 30 30  //   (cont.)
+  0A 0D                                            // line end
+  1B 45 00                                         // ESC E 0: bold off
+  54 65 72 6D 61 73 75 6B 20 70 61 6A 61 6B 20 28  // "Termasuk pajak (11%)       5.450"
+  31 31 25 29 20 20 20 20 20 20 20 35 2E 34 35 30  //   (cont.)
+  0A 0D                                            // line end
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  // separator: 32 "-"
+  2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D 2D  //   (cont.)
   0A 0D                                            // line end
   0A 0D                                            // line end
   1B 4D 01                                         // ESC M 1: font B

@@ -2,6 +2,10 @@ import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { decodeEscPos, ticketSummary, ticketTexts } from '../test/escposDecoder';
 import {
+  goldenExclusiveTaxReceipt,
+  goldenExclusiveTaxReceiptBytes,
+  goldenInclusiveTaxReceipt,
+  goldenInclusiveTaxReceiptBytes,
   goldenKitchenTicket,
   goldenKitchenTicketBytes,
   goldenReceipt,
@@ -22,6 +26,8 @@ const hexOf = (bytes: Uint8Array): string[] =>
   Array.from(bytes, (b) => b.toString(16).toUpperCase().padStart(2, '0'));
 const ascii = (text: string): number[] => Array.from(text, (c) => c.charCodeAt(0));
 const separator = '-'.repeat(32);
+const row = (label: string, amount: string): string =>
+  label + ' '.repeat(32 - label.length - amount.length) + amount;
 
 const item = (overrides: Partial<ReceiptItem> = {}): ReceiptItem => ({
   name: 'Kopi Hitam',
@@ -57,6 +63,17 @@ const receiptTexts = (data: ReceiptData): string[] => ticketTexts(buildCustomerR
 describe('golden tickets', () => {
   it('customer receipt with logo, header extra, customer, items with modifiers and notes, discount and cash', () => {
     expect(hexOf(buildCustomerReceipt(goldenReceipt))).toEqual(hexOf(goldenReceiptBytes));
+  });
+
+  it.each([
+    [
+      'added on top, between the discount and the total',
+      goldenExclusiveTaxReceipt,
+      goldenExclusiveTaxReceiptBytes,
+    ],
+    ['contained in the prices, under the total', goldenInclusiveTaxReceipt, goldenInclusiveTaxReceiptBytes],
+  ])('customer receipt with tax %s', (_case, data, bytes) => {
+    expect(hexOf(buildCustomerReceipt(data))).toEqual(hexOf(bytes));
   });
 
   it('kitchen ticket', () => {
@@ -193,6 +210,40 @@ describe('buildCustomerReceipt', () => {
     const line = receiptTexts(receipt({ discount: 5000 })).find((t) => t.startsWith('Diskon'));
     expect(line).toBe(`Diskon${' '.repeat(20)}-5.000`);
     expect(line).toHaveLength(32);
+  });
+
+  it.each<[string, Partial<ReceiptData>, string[]]>([
+    [
+      'on top without a discount follows the subtotal',
+      { subtotal: 20000, tax: { mode: 'exclusive', rate: 2.5, amount: 500 }, total: 20500 },
+      [row('Subtotal', '20.000'), row('Pajak (2.5%)', '500'), row('TOTAL', '20.500')],
+    ],
+    [
+      'in the prices follows the total',
+      { subtotal: 20000, discount: 5000, tax: { mode: 'inclusive', rate: 10, amount: 1364 }, total: 15000 },
+      [
+        row('Subtotal', '20.000'),
+        row('Diskon', '-5.000'),
+        row('TOTAL', '15.000'),
+        row('Termasuk pajak (10%)', '1.364'),
+      ],
+    ],
+    [
+      'of 0 prints nothing',
+      { subtotal: 20000, tax: { mode: 'exclusive', rate: 10, amount: 0 }, total: 20000 },
+      [row('Subtotal', '20.000'), row('TOTAL', '20.000')],
+    ],
+  ])('a tax %s', (_case, overrides, lines) => {
+    const texts = receiptTexts(receipt(overrides));
+    const at = texts.indexOf(lines[0]);
+    expect(texts.slice(at, at + lines.length + 1)).toEqual([...lines, '']);
+  });
+
+  it('prints the tax in the prices in plain type', () => {
+    const decoded = decodeEscPos(
+      buildCustomerReceipt(receipt({ tax: { mode: 'inclusive', rate: 10, amount: 1364 } })),
+    );
+    expect(decoded.lines.find((line) => line.text.startsWith('Termasuk pajak'))?.bold).toBe(false);
   });
 
   it('prints the totals right-aligned, TOTAL in bold', () => {

@@ -73,10 +73,17 @@ export function buildCustomerReceipt(receipt: ReceiptData): Uint8Array {
   if (receipt.discount != null && receipt.discount > 0) {
     encoder.line(totalLine(texts.discount, `-${formatTicketAmount(receipt.discount)}`));
   }
+  const tax = receipt.tax != null && receipt.tax.amount > 0 ? receipt.tax : null;
+  if (tax?.mode === 'exclusive') {
+    encoder.line(totalLine(texts.tax(tax.rate), formatTicketAmount(tax.amount)));
+  }
   encoder
     .bold(true)
     .line(totalLine(texts.total, formatTicketAmount(receipt.total)))
     .bold(false);
+  if (tax?.mode === 'inclusive') {
+    encoder.line(totalLine(texts.taxIncluded(tax.rate), formatTicketAmount(tax.amount)));
+  }
 
   const payment = receipt.payment;
   if (payment) {

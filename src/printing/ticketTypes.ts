@@ -35,6 +35,14 @@ export interface ReceiptPayment {
   change: number | null;
 }
 
+/** Tax added on top prints before the total; tax contained in the prices prints as a note under it. */
+export interface ReceiptTax {
+  mode: 'exclusive' | 'inclusive';
+  /** In percent, as the order carries it: 10, 2.5. */
+  rate: number;
+  amount: number;
+}
+
 export interface ReceiptData {
   tenantName: string;
   branchName: string;
@@ -50,6 +58,7 @@ export interface ReceiptData {
   items: ReceiptItem[];
   subtotal: number;
   discount?: number | null;
+  tax?: ReceiptTax | null;
   total: number;
   payment?: ReceiptPayment | null;
   /** Absent (or null) prints "Terima kasih!"; an empty text prints no footer at all. */
