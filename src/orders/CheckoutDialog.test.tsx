@@ -238,9 +238,13 @@ describe('CheckoutDialog: a cash sale', () => {
   });
 
   it.each`
-    case                        | order                                                                                                                  | lines
-    ${'no discount'}            | ${created}                                                                                                             | ${['Total dibayarRp 58.000']}
-    ${'a promo and a customer'} | ${orderOf('o-1', { subtotal: '58000.00', discountTotal: '5800.00', total: '52200.00', customerName: 'Budi Santoso' })} | ${['SubtotalRp 58.000', 'Diskon promo\u2212Rp 5.800', 'Pelanggan: Budi Santoso', 'Total dibayarRp 52.200']}
+    case                        | order                                                                                                                                                  | lines
+    ${'no discount'}            | ${created}                                                                                                                                             | ${['Total dibayarRp 58.000']}
+    ${'a promo and a customer'} | ${orderOf('o-1', { subtotal: '58000.00', discountTotal: '5800.00', total: '52200.00', customerName: 'Budi Santoso' })}                                 | ${['SubtotalRp 58.000', 'Diskon promo\u2212Rp 5.800', 'Pelanggan: Budi Santoso', 'Total dibayarRp 52.200']}
+    ${'a promo and tax on top'} | ${orderOf('o-1', { subtotal: '86000.00', discountTotal: '8600.00', taxMode: 'exclusive', taxRate: '10.00', taxAmount: '7740.00', total: '85140.00' })} | ${['SubtotalRp 86.000', 'Diskon promo\u2212Rp 8.600', 'Pajak (10%)Rp 7.740', 'Total dibayarRp 85.140']}
+    ${'tax on top alone'}       | ${orderOf('o-1', { subtotal: '58000.00', taxMode: 'exclusive', taxRate: '2.50', taxAmount: '1450.00', total: '59450.00' })}                            | ${['SubtotalRp 58.000', 'Pajak (2.5%)Rp 1.450', 'Total dibayarRp 59.450']}
+    ${'tax in the prices'}      | ${orderOf('o-1', { subtotal: '55000.00', taxMode: 'inclusive', taxRate: '11.00', taxAmount: '5450.00', total: '55000.00' })}                           | ${['Total dibayarRp 55.000', 'Pajak (11%)Rp 5.450']}
+    ${'a tax of 0'}             | ${orderOf('o-1', { subtotal: '58000.00', taxMode: 'exclusive', taxRate: '10.00', taxAmount: '0.00', total: '58000.00' })}                              | ${['Total dibayarRp 58.000']}
   `("sums up the created order's own figures: $case", async ({ order, lines }) => {
     const user = userEvent.setup();
     checkoutService({ create: () => HttpResponse.json({ order, merged: false }) });

@@ -5,6 +5,7 @@ import type { Customer, Order } from '../../contract/records';
 import { paymentMethodTable, statementBankOf } from '../../contract/paymentMethods';
 import { type PaymentMethod, paymentMethods } from '../../contract/statuses';
 import { bankStatusTexts } from './checkoutTexts';
+import { taxLabel } from './receiptTexts';
 
 /** What the cashier has entered in the checkout; all of it survives a failed request. */
 export interface CheckoutEntries {
@@ -53,6 +54,20 @@ export interface CheckoutAmounts {
 export function checkoutAmounts(order: Order | null, cartTotal: number): CheckoutAmounts {
   if (!order) return { toPay: cartTotal, discount: 0 };
   return { toPay: Number(order.total), discount: Number(order.discountTotal) };
+}
+
+export interface CheckoutTax {
+  label: string;
+  amount: number;
+  /** Contained in the prices, so it is not added to reach the total. */
+  inPrices: boolean;
+}
+
+/** The created order's tax, labelled as its receipt labels it; none when the order carries no tax. */
+export function checkoutTax({ taxMode, taxRate, taxAmount }: Order): CheckoutTax | null {
+  const amount = Number(taxAmount);
+  if ((taxMode !== 'exclusive' && taxMode !== 'inclusive') || !(amount > 0)) return null;
+  return { label: taxLabel(Number(taxRate)), amount, inPrices: taxMode === 'inclusive' };
 }
 
 /** Negative while the cash falls short; 0 when there is nothing to give back yet. */
