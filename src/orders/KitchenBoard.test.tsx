@@ -196,6 +196,103 @@ describe('KitchenBoard: the queue', () => {
   });
 });
 
+describe('KitchenBoard: where an order goes and how long it has waited', () => {
+  let tables: { id: string; code: string; isActive: boolean }[];
+  const tableLoads = () => asked.filter((request) => request === 'tables').length;
+
+  beforeEach(() => {
+    tables = [{ id: 't1', code: 'A3', isActive: true }];
+    server.use(
+      http.get(apiUrl('/api/tables'), () => {
+        asked.push('tables');
+        return HttpResponse.json({ tables });
+      }),
+    );
+  });
+
+  it('names the table large beside the number, "Kasir" without one, and asks for tables only for one it does not know', async () => {
+    orders[0] = { ...orders[0], tableId: 't1' };
+    showBoard();
+    await loaded();
+    const table = await card('Order #007').findByText('A3');
+    expect(table).toHaveClass('text-2xl');
+    expect(table.previousElementSibling).toHaveTextContent('#007');
+    expect(card('Order #012').getByText('Kasir')).toHaveClass('text-2xl');
+    expect(tableLoads()).toBe(1);
+
+    // A table set up after the board opened is asked for once; an event with known tables asks nothing.
+    tables.push({ id: 't2', code: 'B1', isActive: true });
+    orders.push(orderOf('o4', { orderNumber: 16, tableId: 't2', createdAt: '2025-01-05T03:30:00.000Z' }));
+    emitChannelEvent({ type: 'order.created', orderId: 'o4' });
+    const added = await screen.findByRole('listitem', { name: 'Order #016' });
+    expect(await within(added).findByText('B1')).toBeInTheDocument();
+    emitChannelEvent({ type: 'order.updated', orderId: 'o4' });
+    await waitFor(() => expect(listLoads()).toBe(3));
+    await waitFor(() => expect(asked.filter((request) => request === 'detail o4')).toHaveLength(2));
+    expect(tableLoads()).toBe(2);
+  });
+
+  it('prints the table on the kitchen ticket', async () => {
+    storePrinter();
+    orders[0] = { ...orders[0], tableId: 't1' };
+    const { user } = showBoard();
+    await loaded();
+    await card('Order #007').findByText('A3');
+    await user.click(card('Order #007').getByRole('button', { name: 'Cetak' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('✓ Tiket dicetak');
+    expect(printedTickets()[0].slice(3, 5)).toEqual(['Order #007', 'Meja: A3']);
+  });
+
+  it('keeps the cards working without table codes when the tables do not load', async () => {
+    orders[0] = { ...orders[0], tableId: 't1' };
+    server.use(http.get(apiUrl('/api/tables'), () => HttpResponse.json({ error: 'Gagal' }, { status: 500 })));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    showBoard();
+    await loaded();
+    await waitFor(() => expect(warn).toHaveBeenCalled());
+    expect(card('Order #007').getByRole('heading', { name: '#007' })).toBeInTheDocument();
+    expect(card('Order #007').queryByText('A3')).toBeNull();
+    expect(card('Order #012').getByText('Kasir')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    warn.mockRestore();
+  });
+
+  it('turns a card amber past 10 minutes and red past 20, by itself', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    // #012 came at 03:10: it has waited 9 minutes 59 seconds.
+    vi.setSystemTime(new Date('2025-01-05T03:19:59.000Z'));
+    showBoard();
+    await loaded();
+    const late = () => screen.getByRole('listitem', { name: 'Order #012' });
+    expect(late()).toHaveClass('bg-white');
+    expect(card('Order #012').getByText('9m lalu')).toHaveClass('bg-stone-100');
+
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(late()).toHaveClass('border-amber-500', 'bg-amber-50');
+    expect(card('Order #012').getByText('10m lalu')).toHaveClass('bg-amber-200');
+    expect(screen.getByRole('listitem', { name: 'Order #007' })).toHaveClass('bg-white');
+
+    await act(() => vi.advanceTimersByTimeAsync(10 * 60_000));
+    expect(await card('Order #012').findByText('20m lalu')).toHaveClass('bg-red-700', 'text-white');
+    expect(late()).toHaveClass('border-red-600', 'bg-red-50');
+    expect(screen.getByRole('listitem', { name: 'Order #007' })).toHaveClass('border-amber-500');
+    expect(listLoads()).toBe(1);
+  });
+
+  it('moves the ages on within 30 s of a clock that jumped, as after the tablet slept', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    vi.setSystemTime(new Date('2025-01-05T03:15:10.000Z'));
+    showBoard();
+    await loaded();
+    expect(card('Order #007').getByText('baru')).toBeInTheDocument();
+
+    vi.setSystemTime(new Date('2025-01-05T03:20:10.000Z'));
+    await act(() => vi.advanceTimersByTimeAsync(30_000));
+    expect(card('Order #007').getByText('5m lalu')).toBeInTheDocument();
+    expect(card('Order #012').getByText('10m lalu')).toBeInTheDocument();
+  });
+});
+
 describe('KitchenBoard: branch events', () => {
   it.each`
     type                 | alerts

@@ -1,7 +1,7 @@
 import { useScreenWakeLock } from '../core/platform/useScreenWakeLock';
 import { PrinterPickerDialog } from '../printing/PrinterPickerDialog';
 import { ErrorBox } from '../ui/ErrorBox';
-import { ageText } from './kitchenRules';
+import { ageText, kitchenTableText, waitLevel } from './kitchenRules';
 import { kitchenTexts } from './kitchenTexts';
 import { KitchenOrderCard } from './KitchenOrderCard';
 import { StatusMessage } from './StatusMessage';
@@ -48,9 +48,11 @@ export function KitchenBoard({ branchId, branchName }: KitchenBoardProps) {
               key={order.id}
               order={order}
               detail={board.details.get(order.id)}
+              table={kitchenTableText(order.tableId, board.codes)}
               age={ageText(order.createdAt, now)}
+              wait={waitLevel(order.createdAt, now)}
               printing={printer.isPrinting(order.id)}
-              onPrint={printer.print}
+              onPrint={(detail) => printer.print(detail, board.codes)}
               onDone={() => board.markDone(order.id)}
             />
           ))}

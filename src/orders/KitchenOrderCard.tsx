@@ -1,7 +1,7 @@
 import type { Order, OrderDetail, OrderItem } from '../../contract/records';
 import { orderLabel } from '../../contract/orderRules';
 import { loadingText } from '../ui/commonTexts';
-import { hasAddedLines, isPrepared } from './kitchenRules';
+import { hasAddedLines, isPrepared, type WaitLevel } from './kitchenRules';
 import {
   kitchenLineText,
   kitchenModifiersText,
@@ -15,30 +15,58 @@ interface KitchenOrderCardProps {
   order: Order;
   /** Absent until it has come, and while its request fails: the card then cannot print. */
   detail: OrderDetail | undefined;
+  /** The table's code, "Kasir" for an order without a table; null while the code is not known. */
+  table: string | null;
   /** "baru" or "{minutes}m lalu". */
   age: string;
+  wait: WaitLevel;
   printing: boolean;
   onPrint: (detail: OrderDetail) => void;
   onDone: () => void;
 }
 
-/** One order of the kitchen queue: its lines, how long it has waited, print and done. */
-export function KitchenOrderCard({ order, detail, age, printing, onPrint, onDone }: KitchenOrderCardProps) {
+// A card that has waited long stands out from across the kitchen: amber, then red.
+const cardClass: Record<WaitLevel, string> = {
+  fresh: 'border-stone-200 bg-white',
+  late: 'border-amber-500 bg-amber-50',
+  overdue: 'border-red-600 bg-red-50',
+};
+const ageClass: Record<WaitLevel, string> = {
+  fresh: 'bg-stone-100 text-stone-700',
+  late: 'bg-amber-200 text-amber-950',
+  overdue: 'bg-red-700 text-white',
+};
+
+/** One order of the kitchen queue: where it goes, its lines, how long it has waited, print and done. */
+export function KitchenOrderCard({
+  order,
+  detail,
+  table,
+  age,
+  wait,
+  printing,
+  onPrint,
+  onDone,
+}: KitchenOrderCardProps) {
   return (
     <li
       aria-label={orderLabel(order.orderNumber)}
-      className="flex flex-col rounded-xl border border-stone-200 bg-white p-4 shadow-sm"
+      data-wait={wait}
+      className={`flex flex-col rounded-xl border-2 p-4 shadow-sm ${cardClass[wait]}`}
     >
       <div className="mb-3 flex items-center justify-between gap-2">
-        <div className="flex items-center gap-2">
+        <div className="flex flex-wrap items-center gap-x-3 gap-y-1">
           <h3 className="text-xl font-bold text-stone-900">{kitchenOrderHeading(order.orderNumber)}</h3>
+          {table !== null && <span className="text-2xl font-extrabold text-stone-900">{table}</span>}
           {detail && hasAddedLines(detail) && (
             <span className="rounded-full bg-amber-100 px-2 py-0.5 text-sm font-semibold text-amber-900">
               {kitchenTexts.added}
             </span>
           )}
         </div>
-        <span className="text-sm text-stone-600">{age}</span>
+        <span className={`shrink-0 rounded-full px-3 py-1 text-base font-semibold ${ageClass[wait]}`}>
+          {age}
+        </span>
       </div>
 
       {detail ? (

@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { detailOf, orderItemOf, orderOf } from '../test/orderFixtures';
-import { ageText, hasAddedLines, kitchenTicketOf, nextAgeChange, oldestFirst } from './kitchenRules';
+import {
+  ageText,
+  hasAddedLines,
+  kitchenTableText,
+  kitchenTicketOf,
+  nextAgeChange,
+  oldestFirst,
+  waitLevel,
+} from './kitchenRules';
 
 const at = (iso: string) => Date.parse(iso);
 const came = '2025-01-05T03:15:00.000Z';
@@ -45,6 +53,37 @@ describe('ageText', () => {
   });
 });
 
+describe('waitLevel', () => {
+  it.each`
+    elapsed                      | level
+    ${0}                         | ${'fresh'}
+    ${10 * minute - 1}           | ${'fresh'}
+    ${10 * minute}               | ${'late'}
+    ${19 * minute + 59 * second} | ${'late'}
+    ${20 * minute}               | ${'overdue'}
+    ${180 * minute}              | ${'overdue'}
+    ${-30 * second}              | ${'fresh'}
+  `('$elapsed ms after the order came: $level', ({ elapsed, level }) => {
+    expect(waitLevel(came, at(came) + elapsed)).toBe(level);
+  });
+
+  it('leaves an order whose time cannot be read uncoloured', () => {
+    expect(waitLevel('kemarin', at(came))).toBe('fresh');
+  });
+});
+
+describe('kitchenTableText', () => {
+  const codes = new Map([['t3', 'A3']]);
+  it.each`
+    case                         | tableId | text
+    ${'a known table'}           | ${'t3'} | ${'A3'}
+    ${'an order at the counter'} | ${null} | ${'Kasir'}
+    ${'a table not yet known'}   | ${'t9'} | ${null}
+  `('$case: $text', ({ tableId, text }) => {
+    expect(kitchenTableText(tableId, codes)).toBe(text);
+  });
+});
+
 describe('nextAgeChange', () => {
   it('is the next whole minute of whichever order turns first', () => {
     const orders = [
@@ -86,7 +125,14 @@ describe('an order back in the kitchen with added lines', () => {
     expect(hasAddedLines({ ...detail, items: [added] })).toBe(false);
   });
 
-  it('prints every line in the order of the detail, served ones too, without a table', () => {
+  it("prints the table's code when it is known, and no table for a counter order", () => {
+    const codes = new Map([['t3', 'A3']]);
+    expect(kitchenTicketOf(detail, 'Cabang Dago', codes).tableLabel).toBe('A3');
+    const counter = { ...detail, order: { ...detail.order, tableId: null } };
+    expect(kitchenTicketOf(counter, 'Cabang Dago', codes)).not.toHaveProperty('tableLabel');
+  });
+
+  it('prints every line in the order of the detail, served ones too, without a table it has no code of', () => {
     expect(kitchenTicketOf(detail, 'Cabang Dago')).toEqual({
       branchName: 'Cabang Dago',
       orderNumber: '012',

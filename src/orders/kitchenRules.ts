@@ -38,6 +38,21 @@ export function ageText(createdAt: string, now: number): string {
   return minutes === 0 ? kitchenTexts.ageNew : ageMinutesText(minutes);
 }
 
+/** How long an order has waited, as the board colours it: over 10 minutes late, over 20 overdue. */
+export type WaitLevel = 'fresh' | 'late' | 'overdue';
+
+const lateAfter = 10 * minute;
+const overdueAfter = 20 * minute;
+
+export function waitLevel(createdAt: string, now: number): WaitLevel {
+  const elapsed = now - timeOf(createdAt);
+  if (Number.isNaN(elapsed) || elapsed < lateAfter) return 'fresh';
+  return elapsed < overdueAfter ? 'late' : 'overdue';
+}
+
+/** However far off the next age change is, the clock moves at least this often. */
+export const ageBeatMs = 30_000;
+
 /**
  * The first moment after `shownAt` at which the age text of one of the orders changes; null when no
  * order has a readable time. Between `shownAt` and that moment every age stays as it was shown.
@@ -58,6 +73,22 @@ export function soundsKitchenAlert(type: string): boolean {
   return (kitchenAlertEvents as readonly string[]).includes(type);
 }
 
+/** Table id → its code, as the branch's tables list names them. */
+export type TableCodes = ReadonlyMap<string, string>;
+
+/**
+ * Where the order goes, as the cook reads it: the table's code, or "Kasir" for an order taken at the
+ * counter without a table; null while the table's code is not known.
+ */
+export function kitchenTableText(tableId: string | null, codes: TableCodes): string | null {
+  if (tableId === null) return kitchenTexts.counter;
+  return codes.get(tableId) ?? null;
+}
+
+/** Some order names a table whose code the board has not heard of yet. */
+export const lacksTableCode = (orders: readonly Pick<Order, 'tableId'>[], codes: TableCodes) =>
+  orders.some(({ tableId }) => tableId !== null && !codes.has(tableId));
+
 /** A line the kitchen has already served: the order came back with more lines after it. */
 export const isPrepared = (item: Pick<OrderItem, 'preparedAt'>) => item.preparedAt !== null;
 
@@ -66,12 +97,18 @@ export const hasAddedLines = (detail: OrderDetail) => detail.items.some(isPrepar
 
 /**
  * The kitchen ticket of an order: every line as the detail lists it, not merged, served ones included,
- * so the ticket shows the whole order. No table is printed.
+ * so the ticket shows the whole order. The table prints when its code is known; a counter order has none.
  */
-export function kitchenTicketOf(detail: OrderDetail, branchName: string): KitchenTicketData {
+export function kitchenTicketOf(
+  detail: OrderDetail,
+  branchName: string,
+  codes: TableCodes = new Map(),
+): KitchenTicketData {
+  const tableCode = detail.order.tableId === null ? undefined : codes.get(detail.order.tableId);
   return {
     branchName,
     orderNumber: formatOrderNumber(detail.order.orderNumber),
+    ...(tableCode === undefined ? {} : { tableLabel: tableCode }),
     occurredAt: new Date(detail.order.createdAt),
     items: detail.items.map((item) => ({
       name: item.productName,

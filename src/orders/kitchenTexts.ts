@@ -15,6 +15,8 @@ export const kitchenTexts = {
   loadFailed: 'Gagal memuat',
   markReadyFailed: 'Gagal',
   ageNew: 'baru',
+  /** In place of a table for an order taken at the counter. */
+  counter: 'Kasir',
 };
 
 /** A card's heading: "#007". */

@@ -6,8 +6,9 @@ import { alertNewOrder } from '../core/realtime/alerts';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { failureMessage } from '../ui/failureMessage';
 import { kitchenTexts } from './kitchenTexts';
-import { oldestFirst, soundsKitchenAlert } from './kitchenRules';
+import { lacksTableCode, oldestFirst, soundsKitchenAlert, type TableCodes } from './kitchenRules';
 import { fetchOrderDetails, fetchOrders, markReady, type OrderDetails } from '../core/orders/ordersApi';
+import { fetchTables } from '../core/orders/tablesApi';
 
 /** Order id → its detail; an order whose detail failed has no entry. */
 export type KitchenDetails = OrderDetails;
@@ -18,6 +19,8 @@ interface KitchenQueue {
   /** Oldest first. */
   orders: Order[];
   details: KitchenDetails;
+  /** The branch's table codes, asked again only when an order names a table not among them. */
+  codes: TableCodes;
   error: string | null;
 }
 
@@ -25,6 +28,7 @@ const emptyQueue = (branchId: string): KitchenQueue => ({
   branchId,
   orders: [],
   details: new Map(),
+  codes: new Map(),
   error: null,
 });
 
@@ -39,6 +43,11 @@ const ofBranch = (queue: KitchenQueue, branchId: string) =>
 export function useKitchenBoard(branchId: string) {
   const [stored, setQueue] = useState(() => emptyQueue(branchId));
   const queue = ofBranch(stored, branchId);
+  // The codes the last load knew, so the next one asks for tables only when it must.
+  const knownCodes = useRef(queue.codes);
+  useEffect(() => {
+    knownCodes.current = queue.codes;
+  }, [queue.codes]);
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -46,6 +55,19 @@ export function useKitchenBoard(branchId: string) {
       shown.current = false;
     };
   }, []);
+
+  // Table codes only name where an order goes: without them the cards still work.
+  async function loadTableCodes(signal: AbortSignal) {
+    try {
+      const tables = await fetchTables(branchId, signal);
+      if (signal.aborted) return;
+      const codes: TableCodes = new Map(tables.map((table) => [table.id, table.code]));
+      knownCodes.current = codes;
+      setQueue((current) => ({ ...ofBranch(current, branchId), codes }));
+    } catch (failure) {
+      if (!signal.aborted) console.warn('[kitchen] kode meja tidak termuat', failure);
+    }
+  }
 
   const reload = useCoalescedReload(`kitchen:${branchId}`, async (signal) => {
     let orders: Order[];
@@ -59,6 +81,7 @@ export function useKitchenBoard(branchId: string) {
     }
     if (signal.aborted) return;
     setQueue((current) => ({ ...ofBranch(current, branchId), orders }));
+    const codes = lacksTableCode(orders, knownCodes.current) ? loadTableCodes(signal) : null;
     const details = await fetchOrderDetails(
       orders.map((order) => order.id),
       signal,
@@ -66,6 +89,7 @@ export function useKitchenBoard(branchId: string) {
     if (signal.aborted) return;
     // Details of orders that left the list go with the old map.
     setQueue((current) => ({ ...ofBranch(current, branchId), details, error: null }));
+    await codes;
   });
 
   useBranchEvents(branchId, (event) => {
@@ -87,6 +111,7 @@ export function useKitchenBoard(branchId: string) {
   return {
     orders: queue.orders,
     details: queue.details,
+    codes: queue.codes,
     error: queue.error,
     markDone: (orderId: string) => void markDone(orderId),
   };

@@ -3,7 +3,7 @@ import type { OrderDetail } from '../../contract/records';
 import { messageOf } from '../printing/messageOf';
 import { printKitchenTicket } from '../printing/printerConnection';
 import { PrinterNotConfiguredError } from '../printing/printerErrors';
-import { kitchenTicketOf } from './kitchenRules';
+import { kitchenTicketOf, type TableCodes } from './kitchenRules';
 import { kitchenTexts, printFailedLine } from './kitchenTexts';
 
 /**
@@ -14,7 +14,9 @@ export function useKitchenPrint(branchName: string) {
   const [printingIds, setPrintingIds] = useState<ReadonlySet<string>>(() => new Set());
   const [message, setMessage] = useState<string | null>(null);
   const [pickerOpen, setPickerOpen] = useState(false);
-  const [awaitingPrinter, setAwaitingPrinter] = useState<OrderDetail | null>(null);
+  const [awaitingPrinter, setAwaitingPrinter] = useState<{ detail: OrderDetail; codes: TableCodes } | null>(
+    null,
+  );
   const shown = useRef(true);
   useEffect(() => {
     shown.current = true;
@@ -31,17 +33,17 @@ export function useKitchenPrint(branchName: string) {
       return next;
     });
 
-  async function print(detail: OrderDetail) {
+  async function print(detail: OrderDetail, codes: TableCodes) {
     const orderId = detail.order.id;
     setPrinting(orderId, true);
     setMessage(null);
     try {
-      await printKitchenTicket(kitchenTicketOf(detail, branchName));
+      await printKitchenTicket(kitchenTicketOf(detail, branchName, codes));
       if (shown.current) setMessage(kitchenTexts.printed);
     } catch (error) {
       if (!shown.current) return;
       if (error instanceof PrinterNotConfiguredError) {
-        setAwaitingPrinter(detail);
+        setAwaitingPrinter({ detail, codes });
         setPickerOpen(true);
       } else {
         setMessage(printFailedLine(messageOf(error) ?? kitchenTexts.printFailed));
@@ -55,12 +57,12 @@ export function useKitchenPrint(branchName: string) {
     isPrinting: (orderId: string) => printingIds.has(orderId),
     message,
     pickerOpen,
-    print: (detail: OrderDetail) => void print(detail),
+    print: (detail: OrderDetail, codes: TableCodes) => void print(detail, codes),
     /** The picker stored a printer: the waiting ticket goes to it without another tap. */
     onPrinterPicked: () => {
       if (awaitingPrinter === null) return;
       setAwaitingPrinter(null);
-      void print(awaitingPrinter);
+      void print(awaitingPrinter.detail, awaitingPrinter.codes);
     },
     /** Also after a pick; closed without one, nothing prints. */
     onPickerClosed: () => {
