@@ -407,6 +407,48 @@ describe('KitchenBoard: marking ready', () => {
   });
 
   it.each`
+    when
+    ${'before its answer'}
+    ${'after its answer'}
+  `(
+    "stays quiet for the event of its own mark when it comes $when, and sounds for the order's next one",
+    async ({ when }) => {
+      const held = heldAnswer(() => HttpResponse.json({ order: orderOf('o2', { status: 'ready' }) }));
+      readyAnswer = held.answer;
+      const { user } = showBoard();
+      await loaded();
+      await user.click(card('Order #012').getByRole('button', { name: '✓ Selesai' }));
+      await waitFor(() => expect(asked).toContain('ready o2'));
+      if (when === 'after its answer') {
+        held.release();
+        await waitFor(() => expect(listLoads()).toBe(2));
+      }
+      orders = orders.filter((order) => order.id !== 'o2');
+      emitChannelEvent({ type: 'order.updated', orderId: 'o2' });
+      held.release();
+      await waitFor(() => expect(screen.queryByRole('listitem', { name: 'Order #012' })).toBeNull());
+      expect(vi.mocked(alertNewOrder)).not.toHaveBeenCalled();
+
+      // Another order's event, and a later change of the same order (a waiter added to it), sound as ever.
+      emitChannelEvent({ type: 'order.paid', orderId: 'o1' });
+      expect(vi.mocked(alertNewOrder)).toHaveBeenCalledOnce();
+      emitChannelEvent({ type: 'order.updated', orderId: 'o2' });
+      expect(vi.mocked(alertNewOrder)).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('sounds again for a marked order once its own event has had time to come', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const { user } = showBoard();
+    await loaded();
+    await user.click(card('Order #012').getByRole('button', { name: '✓ Selesai' }));
+    await waitFor(() => expect(listLoads()).toBe(2));
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    emitChannelEvent({ type: 'order.updated', orderId: 'o2' });
+    expect(vi.mocked(alertNewOrder)).toHaveBeenCalledOnce();
+  });
+
+  it.each`
     case                        | failure                                                                    | message
     ${"the service's message"}  | ${() => HttpResponse.json({ error: 'Order sudah siap' }, { status: 409 })} | ${'Order sudah siap'}
     ${'its own text otherwise'} | ${() => HttpResponse.error()}                                              | ${'Gagal'}

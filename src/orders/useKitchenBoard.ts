@@ -9,6 +9,7 @@ import { kitchenTexts } from './kitchenTexts';
 import { lacksTableCode, oldestFirst, soundsKitchenAlert, type TableCodes } from './kitchenRules';
 import { fetchOrderDetails, fetchOrders, markReady, type OrderDetails } from '../core/orders/ordersApi';
 import { fetchTables } from '../core/orders/tablesApi';
+import { useOwnMarks } from './useOwnMarks';
 
 /** Order id → its detail; an order whose detail failed has no entry. */
 export type KitchenDetails = OrderDetails;
@@ -92,18 +93,23 @@ export function useKitchenBoard(branchId: string) {
     await codes;
   });
 
+  const ownMarks = useOwnMarks();
+
   useBranchEvents(branchId, (event) => {
-    if (soundsKitchenAlert(event.type)) alertNewOrder();
+    if (soundsKitchenAlert(event.type) && !ownMarks.isEcho(event.orderId)) alertNewOrder();
     reload();
   });
 
   // The button stays live while this runs: a second tap gets the service's own refusal in the alert.
   async function markDone(orderId: string) {
+    ownMarks.marking(orderId);
     try {
       await markReady(orderId);
     } catch (failure) {
       if (shown.current) alertDialog(failureMessage(failure, kitchenTexts.markReadyFailed));
       return;
+    } finally {
+      ownMarks.answered(orderId);
     }
     reload();
   }
