@@ -110,6 +110,7 @@ describe('TablesBoard: the cards', () => {
     expect(tileTexts()).toEqual(['A1 2 orders', 'A2 1 order', 'A3 kosong', 'A4 kosong']);
     expect(asked).toEqual([
       'tables?branchId=b1',
+      'orders?branchId=b1&status=pending',
       'orders?branchId=b1&status=open',
       'orders?branchId=b1&status=ready',
     ]);
@@ -241,8 +242,8 @@ describe('TablesBoard: moving an order', () => {
     expect(moveChoices()).toHaveLength(0);
 
     await user.click(block('Order #007').getByRole('button', { name: 'Pindah Meja' }));
-    // A3's only order is a guest's pending one, so it counts as free here.
-    const targets = ['A3', 'A4'];
+    // A3's only order is a guest's pending one: the service takes no move there, so it is not offered.
+    const targets = ['A4'];
     expect(
       within(side)
         .getAllByRole('button')
@@ -285,7 +286,6 @@ describe('TablesBoard: moving an order', () => {
       expect(await screen.findByRole('alert')).toHaveTextContent(message);
       expect(panel()).toHaveAccessibleName('Meja A2');
       expect(screen.getByRole('button', { name: 'A4' })).toBeEnabled();
-      expect(screen.getByRole('button', { name: 'A3' })).toBeEnabled();
     },
   );
 

@@ -67,7 +67,7 @@ export function TablesBoard({ branchId, onPayOrder, canPay }: TablesBoardProps) 
                   onPay={() => onPayOrder(order.id)}
                   unfolded={board.unfoldedOrderId === order.id}
                   onUnfold={(unfolded) => board.unfold(unfolded ? order.id : null)}
-                  targets={moveTargets(board.tables, board.orders, selected.id)}
+                  targets={moveTargets(board.tables, board.holding, selected.id)}
                   moving={board.moving}
                   onMove={(table) => board.move(order.id, table.id)}
                 />

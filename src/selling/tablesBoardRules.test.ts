@@ -20,7 +20,7 @@ describe('tableLook', () => {
 describe('moveTargets', () => {
   const tables = ['a1', 'a2', 'a3', 'a4'].map(tableOf);
 
-  it('offers the other tables without an order on the board, in the list order', () => {
+  it('offers the other tables no order holds, in the list order', () => {
     const orders = [on('a1'), on('a3', 'ready'), on(null)];
     expect(moveTargets(tables, orders, 'a1').map((table) => table.id)).toEqual(['a2', 'a4']);
   });

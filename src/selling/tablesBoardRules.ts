@@ -26,12 +26,16 @@ export function tableLook(orders: readonly BoardOrder[]): TableLook {
   return orders.length > 0 ? 'busy' : 'free';
 }
 
-/** Where an order of `fromTableId` may move: every other table with no order on the board. */
+/**
+ * Where an order of `fromTableId` may move: every other table that no order holds. `holding` are the
+ * branch's pending, open and ready orders, as the service counts them when it takes the move: a table
+ * where a guest's order waits for a waiter is not free.
+ */
 export function moveTargets(
   tables: readonly Table[],
-  orders: readonly BoardOrder[],
+  holding: readonly BoardOrder[],
   fromTableId: string,
 ): Table[] {
-  const taken = new Set(orders.map((order) => order.tableId));
+  const taken = new Set(holding.map((order) => order.tableId));
   return tables.filter((table) => table.id !== fromTableId && !taken.has(table.id));
 }

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 import type { Order, Table } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
-import { fetchOrderDetails, fetchOrders, moveTable, type OrderDetails } from '../core/orders/ordersApi';
+import { fetchOrderDetails, moveTable, type OrderDetails } from '../core/orders/ordersApi';
 import { failureMessage } from '../ui/failureMessage';
 import { tablesBoardTexts } from './sellingTexts';
-import { fetchTables } from '../core/orders/tablesApi';
+import { fetchActiveOrders, fetchTables } from '../core/orders/tablesApi';
 import { activeTables } from './tableRules';
 import { panelOrders } from './tablesBoardRules';
 
@@ -14,21 +14,23 @@ export interface BoardLists {
   tables: Table[];
   /** Open orders, then ready ones. */
   orders: Order[];
+  /** Every order that holds a table, a guest's pending one too: no order moves onto those tables. */
+  holding: Order[];
 }
 
 /** Order id → its detail; an order whose detail failed has no entry. */
 export type { OrderDetails };
 
-const noLists: BoardLists = { tables: [], orders: [] };
+const noLists: BoardLists = { tables: [], orders: [], holding: [] };
 const noDetails: OrderDetails = new Map();
 
 async function loadBoard(branchId: string, signal: AbortSignal): Promise<BoardLists> {
-  const [tables, open, ready] = await Promise.all([
+  const [tables, holding] = await Promise.all([
     fetchTables(branchId, signal),
-    fetchOrders({ branchId, status: 'open' }, signal),
-    fetchOrders({ branchId, status: 'ready' }, signal),
+    fetchActiveOrders(branchId, signal),
   ]);
-  return { tables: activeTables(tables), orders: [...open, ...ready] };
+  const orders = holding.filter((order) => order.status !== 'pending');
+  return { tables: activeTables(tables), orders, holding };
 }
 
 /**
@@ -102,6 +104,7 @@ export function useTablesBoard(branchId: string) {
     loading: shown?.key !== key && load.loading,
     tables: lists.tables,
     orders: lists.orders,
+    holding: lists.holding,
     error,
     selected: selected && (lists.tables.find((table) => table.id === selected.id) ?? selected),
     selectedOrders: selectedId === null ? [] : panelOrders(lists.tables, lists.orders, selectedId),
