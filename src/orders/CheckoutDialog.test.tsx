@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -65,6 +65,7 @@ interface CheckoutService {
   pay?: Reply;
   verify?: Reply;
   void?: Reply;
+  health?: Reply;
 }
 
 interface Sent {
@@ -91,6 +92,8 @@ function checkoutService(service: CheckoutService = {}) {
   };
   server.use(
     http.get(apiUrl('/api/customers'), () => replyOf(service.customers ?? { customers: [] })),
+    // Asked now and then while requests go unanswered, to learn when the service is back.
+    http.get(apiUrl('/api/health'), () => replyOf(service.health ?? { ok: true })),
     http.get(apiUrl('/api/bank-scraper-status/scraper-status'), () =>
       replyOf(service.status ?? { bca: notConfigured, mandiri: notConfigured }),
     ),
@@ -372,6 +375,38 @@ describe('CheckoutDialog: failures', () => {
       expect(screen.queryByRole('alert')).toBeNull();
       expect(sent).toHaveLength(2);
       expect(sent[1]).toEqual(sent[0]);
+    },
+  );
+
+  it.each`
+    case                          | failure                                                                            | shown                              | clears
+    ${'no answer at all'}         | ${() => HttpResponse.error()}                                                      | ${'Gagal membuat order'}           | ${true}
+    ${'the time limit'}           | ${() => delay('infinite').then(() => HttpResponse.json({}))}                       | ${'Permintaan timeout, coba lagi'} | ${true}
+    ${'a refusal with a message'} | ${() => HttpResponse.json({ error: 'Kode promo tidak berlaku' }, { status: 400 })} | ${'Kode promo tidak berlaku'}      | ${false}
+  `(
+    'a failed create from $case is cleared once the service answers again: $clears',
+    async ({ failure, shown, clears }) => {
+      vi.useFakeTimers({ shouldAdvanceTime: true });
+      const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+      let healthy = false;
+      checkoutService({
+        create: failure,
+        health: () => (healthy ? HttpResponse.json({ ok: true }) : HttpResponse.error()),
+      });
+      showCheckout();
+      await user.click(button('Lanjut Bayar'));
+      await act(() => vi.advanceTimersByTimeAsync(10_000));
+      expect(await screen.findByRole('alert')).toHaveTextContent(shown);
+
+      // Still no answer: the failure stays up.
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      expect(screen.getByRole('alert')).toHaveTextContent(shown);
+
+      healthy = true;
+      await act(() => vi.advanceTimersByTimeAsync(5_000));
+      if (clears) await waitFor(() => expect(screen.queryByRole('alert')).toBeNull());
+      else expect(screen.getByRole('alert')).toHaveTextContent(shown);
+      expect(button('Lanjut Bayar')).toBeEnabled();
     },
   );
 

@@ -4,6 +4,7 @@ import type { BankCode, BankScraperStatus, BankScraperStatusAnswer } from '../..
 import type { Customer, Order } from '../../contract/records';
 import { paymentMethodTable, statementBankOf } from '../../contract/paymentMethods';
 import { type PaymentMethod, paymentMethods } from '../../contract/statuses';
+import { ApiError } from '../core/api/ApiError';
 import { bankStatusTexts } from './checkoutTexts';
 import { taxLabel } from './receiptTexts';
 
@@ -186,4 +187,12 @@ export function bankWarning(bca: BankScraperStatus, mandiri: BankScraperStatus):
   }
   if (parts.length === 0) return null;
   return parts.join(bankStatusTexts.partSeparator) + bankStatusTexts.warningTail;
+}
+
+/**
+ * The request got no answer at all: it could not be sent, or the time limit ran out. Any answer, a
+ * refusal included, came from the service and still holds once the connection is back.
+ */
+export function wentUnanswered(failure: unknown): boolean {
+  return failure instanceof ApiError ? failure.status === 0 : failure instanceof TypeError;
 }

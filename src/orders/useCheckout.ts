@@ -2,9 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import type { Customer, Order, PaymentResult } from '../../contract/records';
 import type { PaymentMethod } from '../../contract/statuses';
 import { type CartLine, toOrderLine } from '../core/cart/cartRules';
+import { useConnectionLost } from '../core/realtime/useConnectionLost';
 import { failureMessage } from '../ui/failureMessage';
 import { afterPayment } from './afterPayment';
-import { promoCodeToSend, receivedNumber } from './checkoutRules';
+import { promoCodeToSend, receivedNumber, wentUnanswered } from './checkoutRules';
 import { checkoutTexts } from './checkoutTexts';
 import { createOrder, payOrder, voidOrder } from '../core/orders/ordersApi';
 
@@ -22,6 +23,20 @@ export interface OrderEntries {
   promoText: string;
 }
 
+interface CheckoutFailure {
+  text: string;
+  /** The request got no answer: the failure is gone once the connection has come back. */
+  unanswered: boolean;
+  /** The connection was seen lost since the failure. */
+  lostSeen: boolean;
+}
+
+const failureOf = (failure: unknown, fallback: string): CheckoutFailure => ({
+  text: failureMessage(failure, fallback),
+  unanswered: wentUnanswered(failure),
+  lostSeen: false,
+});
+
 export interface PaymentEntries {
   method: PaymentMethod;
   receivedText: string;
@@ -36,7 +51,7 @@ export interface PaymentEntries {
 export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) {
   const [phase, setPhase] = useState<CheckoutPhase>('preorder');
   const [order, setOrder] = useState<Order | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const [error, setError] = useState<CheckoutFailure | null>(null);
   const [cancelling, setCancelling] = useState(false);
   // One key per step for the dialog's life: a retry after a lost answer is then the same request to the
   // service, which answers it with the first result instead of a second order or payment.
@@ -49,6 +64,14 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
     return () => controller.abort();
   }, []);
   const gone = () => life.current?.signal.aborted ?? false;
+
+  // A request that went unanswered failed for the connection, not for the sale: once the connection is
+  // back the step offers its button afresh, without the old failure over it.
+  const connectionLost = useConnectionLost();
+  if (error?.unanswered) {
+    if (connectionLost && !error.lostSeen) setError({ ...error, lostSeen: true });
+    else if (!connectionLost && error.lostSeen) setError(null);
+  }
 
   async function create({ customer, promoText }: OrderEntries) {
     setPhase('creating');
@@ -69,7 +92,7 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
       setPhase('pay');
     } catch (failure) {
       if (gone()) return;
-      setError(failureMessage(failure, checkoutTexts.createFailed));
+      setError(failureOf(failure, checkoutTexts.createFailed));
       setPhase('preorder');
     }
   }
@@ -92,7 +115,7 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
       );
     } catch (failure) {
       if (gone()) return;
-      setError(failureMessage(failure, checkoutTexts.payFailed));
+      setError(failureOf(failure, checkoutTexts.payFailed));
       setPhase('pay');
       return;
     }
@@ -119,5 +142,5 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
     if (!gone()) onClose();
   }
 
-  return { phase, order, error, cancelling, create, pay, cancel };
+  return { phase, order, error: error?.text ?? null, cancelling, create, pay, cancel };
 }
