@@ -68,15 +68,18 @@ test.describe('from the till to the kitchen to the table', () => {
     await expect(cardLines(first)).toHaveText(['2× Es Teh Manis', '1× Puding Gula Merah']);
     await expect(cardLines(second)).toHaveText(['1× Espresso']);
     await expect(first).toContainText('baru');
+    await expect(first.getByText('A3', { exact: true })).toBeVisible();
+    await expect(second.getByText('B1', { exact: true })).toBeVisible();
     await expect(first).not.toContainText('+ tambahan');
     await expect.poll(() => alertCalls(kitchen)).toEqual([...audioReady, ...newOrderAlert, ...newOrderAlert]);
 
-    // The fake printer is picked in the browser's chooser, and the ticket carries no table.
+    // The fake printer is picked in the browser's chooser, and the ticket names the table.
     expect(await printFromCard(kitchen, first)).toEqual([
       'DAPUR',
       branch,
       separator,
       'Order #001',
+      'Meja: A3',
       '{date}',
       separator,
       '2x Es Teh Manis',
@@ -111,6 +114,8 @@ test.describe('from the till to the kitchen to the table', () => {
     await expect(cardLines(readySecond)).toHaveText(['1× EspressoRp 18.000']);
     await expect(ready).toHaveAccessibleName('🛎 Siap Diantar 2');
     await expect.poll(() => alertCalls(waiter)).toEqual([...audioReady, ...orderReadyAlert]);
+    // The kitchen's own "✓ Selesai" is no news to the kitchen.
+    expect(await alertCalls(kitchen)).toEqual([...audioReady, ...newOrderAlert, ...newOrderAlert]);
 
     await readyFirst.getByRole('button', { name: 'Sudah Diantar' }).click();
     await expect(readyFirst).toHaveCount(0);
@@ -148,6 +153,7 @@ test.describe('from the till to the kitchen to the table', () => {
     const ticket = await printFromCard(page, card);
     expect(ticket.slice(3)).toEqual([
       'Order #001',
+      'Meja: A2',
       '{date}',
       separator,
       '1x Espresso',
