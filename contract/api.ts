@@ -60,6 +60,11 @@ export interface ShiftHandoverAnswer {
   shift: Shift;
 }
 
+/** The branch's closed shifts whose register cash waits for a manager, the oldest close first. */
+export interface AwaitingHandoverAnswer {
+  shifts: Shift[];
+}
+
 export interface AttendanceAnswer {
   records: AttendanceRecord[];
 }

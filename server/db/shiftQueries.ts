@@ -104,7 +104,12 @@ export async function readShift(
       ? await (shared ? sharedShiftById : shiftById)(db, where)
       : await (shared ? sharedOpenShiftOf : openShiftOf)(db, where);
   const row = rows[0];
-  if (!row) return null;
+  return row ? toShift(row) : null;
+}
+
+type ShiftRow = Selectable<ShiftTable> & { openedByName: string };
+
+function toShift(row: ShiftRow): Shift {
   return {
     id: row.id,
     branchId: row.branchId,
@@ -120,6 +125,17 @@ export async function readShift(
     closingNotes: row.closingNotes,
     handedOverAt: row.handedOverAt,
   };
+}
+
+/** The branch's closed shifts whose register cash no manager has taken yet, the oldest close first. */
+export async function shiftsAwaitingHandover(db: Kysely<Database>, branchId: string): Promise<Shift[]> {
+  const rows = await shiftWithOpener(db)
+    .where('shift.branchId', '=', branchId)
+    .where('shift.status', '=', 'pending_handover')
+    .orderBy('shift.closedAt')
+    .orderBy('shift.id')
+    .execute();
+  return rows.map(toShift);
 }
 
 /** The stored shift of the tenant; another tenant's shift is not found. */

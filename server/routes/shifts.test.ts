@@ -448,6 +448,50 @@ describe('shifts', () => {
       expect((await auditOf(shiftId)).map((entry) => entry.details.differenceSen)).toEqual([-100000]);
     });
 
+    it('lists to the branch’s managers the shifts whose cash waits for them, oldest close first', async () => {
+      const awaiting = (who: string, branch: string) =>
+        as[who]!.request(
+          `/api/shifts/awaiting-handover?branchId=${encodeURIComponent(ids[branch] ?? branch)}`,
+        );
+      const first = await openAt('kasir', 'Cabang Kemang', 'Laci Depan', '10000');
+      await close('kasir', first, { closingCash: '9200' });
+      const taken = await openAt('kasir2', 'Cabang Kemang', 'Laci Bar');
+      await close('kasir2', taken, { closingCash: '0' });
+      expect((await handover('manager', taken)).status).toBe(200);
+      const second = await openAt('kasir2', 'Cabang Kemang', 'Laci Bar', '5000');
+      await close('kasir2', second, { closingCash: '5000' });
+      // Still open, or closed without a register: nothing to take.
+      await openAt('kasir', 'Cabang Kemang', 'Laci Depan');
+      await close('kasir2', await openAt('kasir2', 'Cabang Senopati', null), { closingCash: '0' });
+
+      for (const who of ['manager', 'manager Kemang', 'admin']) {
+        const answer = await awaiting(who, 'Cabang Kemang');
+        expect(answer.status).toBe(200);
+        expect(answer.body.shifts.map((shift: { id: string }) => shift.id)).toEqual([first, second]);
+      }
+      expect((await awaiting('manager', 'Cabang Kemang')).body.shifts[0]).toMatchObject({
+        status: 'pending_handover',
+        cashAccountId: ids['Laci Depan'],
+        openedBy: { name: 'Citra Kasir' },
+        expectedCash: '10000.00',
+        closingCash: '9200.00',
+        cashDifference: '-800.00',
+      });
+      expect((await awaiting('manager', 'Cabang Senopati')).body).toEqual({ shifts: [] });
+
+      for (const [who, branch, status] of [
+        ['kasir', 'Cabang Kemang', 403],
+        ['waiter', 'Cabang Kemang', 403],
+        ['manager Senopati', 'Cabang Kemang', 403],
+        ['lain', 'Cabang Kemang', 404],
+        ['manager', '', 400],
+      ] as const) {
+        const refused = await awaiting(who, branch);
+        expect([who, refused.status]).toEqual([who, status]);
+        expect(refused.body.error).toEqual(expect.any(String));
+      }
+    });
+
     it('tells the branch’s tills when a shift closes and when its cash is handed over', async () => {
       const sockets = socketPool(t.url);
       try {

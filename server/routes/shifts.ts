@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
 import type {
+  AwaitingHandoverAnswer,
   CloseShiftAnswer,
   CurrentShiftAnswer,
   OpenShiftAnswer,
@@ -27,6 +28,7 @@ import {
   managerCashAccountId,
   readShift,
   recordPosOpening,
+  shiftsAwaitingHandover,
 } from '../db/shiftQueries';
 import {
   chooseRegister,
@@ -146,6 +148,14 @@ export function shiftRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     const { branchId } = parseInput(currentQuery, request.query);
     await requireBranchAccess(db, member, branchId);
     return { shift: await readShift(db, { openAtBranch: branchId }) } satisfies CurrentShiftAnswer;
+  });
+
+  // What a manager of the branch still has to take in; the same people the handover itself accepts.
+  app.get('/api/shifts/awaiting-handover', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { branchId } = parseInput(currentQuery, request.query);
+    await requireBranchAccess(db, member, branchId, ['manager'], shiftRefusals.notAllowedToTakeOver);
+    return { shifts: await shiftsAwaitingHandover(db, branchId) } satisfies AwaitingHandoverAnswer;
   });
 
   // Who opened the working screen and when; the till does not read the answer.
