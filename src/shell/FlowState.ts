@@ -17,5 +17,6 @@ export type FlowState =
   | { kind: 'no-branch-role' }
   | { kind: 'must-change-password' }
   | { kind: 'select-branch'; allowedBranchIds: AllowedBranchIds }
-  | { kind: 'shift'; branchId: string; allowedBranchIds: AllowedBranchIds }
+  /** `closedElsewhere`: the till's shift was just closed on another device, which the screen says. */
+  | { kind: 'shift'; branchId: string; allowedBranchIds: AllowedBranchIds; closedElsewhere?: boolean }
   | { kind: 'kasir'; branchId: string; shift: Shift | null; allowedBranchIds: AllowedBranchIds };

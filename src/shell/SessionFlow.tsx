@@ -125,11 +125,12 @@ export function SessionFlow({ loadWorkspace }: SessionFlowProps) {
       );
     }
     case 'shift': {
-      const { branchId, allowedBranchIds } = flow;
+      const { branchId, allowedBranchIds, closedElsewhere } = flow;
       return (
         <ShiftOpeningScreen
           key={branchId}
           branchId={branchId}
+          closedElsewhere={closedElsewhere ?? false}
           canChangeBranch={allowedBranchIds === null || allowedBranchIds.length > 1}
           onShiftReady={(shift) => controller.shiftReady(shift, allowedBranchIds)}
           onChangeBranch={() => controller.changeBranch(allowedBranchIds)}
@@ -146,7 +147,7 @@ export function SessionFlow({ loadWorkspace }: SessionFlowProps) {
             branchId={branchId}
             shift={shift}
             onLogout={logout}
-            onShiftClosed={() => controller.shiftClosed(allowedBranchIds)}
+            onShiftClosed={(where) => controller.shiftClosed(allowedBranchIds, where === 'elsewhere')}
           />
         </Suspense>
       );

@@ -218,11 +218,11 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
       goTo({ kind: 'select-branch', allowedBranchIds });
     },
 
-    shiftClosed(allowedBranchIds: AllowedBranchIds): void {
+    shiftClosed(allowedBranchIds: AllowedBranchIds, closedElsewhere = false): void {
       const stored = deps.getSelectedBranchId();
       goTo(
         stored !== null
-          ? { kind: 'shift', branchId: stored, allowedBranchIds }
+          ? { kind: 'shift', branchId: stored, allowedBranchIds, closedElsewhere }
           : { kind: 'select-branch', allowedBranchIds },
       );
     },

@@ -6,7 +6,8 @@ import type { CloseShiftBody, CurrentShiftAnswer } from '../../contract/api';
 import type { Shift } from '../../contract/records';
 import { resetProfileCache } from '../core/identity/profile';
 import { StaffFlow } from '../StaffFlow';
-import { catalogHandlers } from '../test/catalogFixtures';
+import { cartLineOf, catalogHandlers } from '../test/catalogFixtures';
+import { emitChannelEvent } from '../test/fakeEventChannel';
 import { resetFakeAuth, sessionValue, setFakeSession } from '../test/fakeAuth';
 import { server } from '../test/msw';
 import { apiUrl, branchOf, profileOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
@@ -60,6 +61,54 @@ describe('closing the shift, from the sign-in road', () => {
     expect(await screen.findByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
     expect(screen.queryByRole('tablist')).toBeNull();
+    // Closed here: nothing to tell.
+    expect(screen.queryByText(/ditutup di perangkat lain/)).toBeNull();
     expect(closes).toEqual([{ closingCash: '100000', notes: null }]);
+  });
+
+  it('goes back to shift opening with a notice when another device closes the shift, the cart kept for the next one', async () => {
+    const user = userEvent.setup();
+    const cartLine = cartLineOf('t1', { productName: 'Es Teh Manis', quantity: 2, unitPrice: 8000 });
+    localStorage.setItem('kedaimo-cart-b1', JSON.stringify([cartLine]));
+    let openShift: Shift | null = shiftOf('b1');
+    server.use(
+      ...serviceHandlers({
+        profile: profileOf({ branchRoles: [{ branchId: 'b1', role: 'kasir' }] }),
+        branches: [branchOf('b1', { name: 'Kedai Melati' })],
+      }),
+      ...catalogHandlers({}),
+    );
+    server.use(
+      http.get(apiUrl('/api/shifts/current'), () =>
+        HttpResponse.json({ shift: openShift } satisfies CurrentShiftAnswer),
+      ),
+      http.post(apiUrl('/api/shifts/open'), () => {
+        openShift = shiftOf('b1', { id: 'shift-next' });
+        return HttpResponse.json({ shift: openShift }, { status: 201 });
+      }),
+    );
+    render(<StaffFlow />);
+    setFakeSession(sessionValue('session-1'));
+    await user.click(await screen.findByRole('button', { name: 'Lanjut ke Kasir' }));
+    await screen.findByRole('tablist', {}, { timeout: 5000 });
+
+    openShift = null;
+    emitChannelEvent({
+      type: 'shift.updated',
+      shiftId: 'shift-b1',
+      branchId: 'b1',
+      cashAccountId: null,
+      status: 'closed',
+      change: 'closed',
+    });
+
+    expect(await screen.findByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeInTheDocument();
+    expect(screen.getByRole('status')).toHaveTextContent(
+      'Shift ini sudah ditutup di perangkat lain. Keranjang tetap tersimpan untuk shift berikutnya.',
+    );
+    await user.type(screen.getByRole('textbox', { name: /Kas tambahan/ }), '0');
+    await user.click(screen.getByRole('button', { name: 'Buka Shift' }));
+    const cart = within(await screen.findByRole('complementary'));
+    expect(cart.getByRole('listitem', { name: 'Es Teh Manis' })).toHaveTextContent('Rp 16.000');
   });
 });

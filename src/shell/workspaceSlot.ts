@@ -8,8 +8,8 @@ export interface WorkspaceProps {
   /** The shift the session flow settled on; null for kitchen and waiter staff. */
   shift: Shift | null;
   onLogout: () => void;
-  /** The shift was closed there; the session flow takes over. */
-  onShiftClosed: () => void;
+  /** The shift was closed, there or on another device; the session flow takes over. */
+  onShiftClosed: (where: 'here' | 'elsewhere') => void;
 }
 
 export type LoadWorkspace = () => Promise<ComponentType<WorkspaceProps>>;

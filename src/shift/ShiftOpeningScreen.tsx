@@ -15,6 +15,8 @@ import { shiftStatusLine, shiftTexts } from './shiftTexts';
 
 interface ShiftOpeningScreenProps {
   branchId: string;
+  /** The till's shift was just closed on another device. */
+  closedElsewhere?: boolean;
   canChangeBranch: boolean;
   onShiftReady: (shift: Shift) => void;
   onChangeBranch: () => void;
@@ -46,6 +48,7 @@ async function loadOpening(branchId: string, signal: AbortSignal): Promise<Openi
 /** Continues the branch's open shift, or opens one on a register with the cash put into the drawer. */
 export function ShiftOpeningScreen({
   branchId,
+  closedElsewhere = false,
   canChangeBranch,
   onShiftReady,
   onChangeBranch,
@@ -74,7 +77,12 @@ export function ShiftOpeningScreen({
           { label: logoutText, onClick: onLogout },
         ]}
       />
-      <main className="mx-auto w-full max-w-md flex-1 px-4 py-6">
+      <main className="mx-auto w-full max-w-md flex-1 space-y-4 px-4 py-6">
+        {closedElsewhere && (
+          <p role="status" className="rounded-xl bg-amber-50 p-4 text-amber-900 ring-1 ring-amber-200">
+            {shiftTexts.closedElsewhere}
+          </p>
+        )}
         {opening.error !== undefined ? (
           <ErrorBox>{failureMessage(opening.error, shiftTexts.loadFailed)}</ErrorBox>
         ) : current === null ? (

@@ -27,6 +27,8 @@ export const shiftTexts = {
   // The service's refusal of an amount it cannot read, and what a cashier is told to do about it.
   amountRefused: 'Kas awal harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal',
   amountFormatHint: 'tulis tanpa titik ribuan, mis. 150000',
+  closedElsewhere:
+    'Shift ini sudah ditutup di perangkat lain. Keranjang tetap tersimpan untuk shift berikutnya.',
 };
 
 /** The header line under the branch name. */

@@ -391,8 +391,68 @@ describe('PosWorkspace: closing the day', () => {
 
     await user.type(await dialog.findByRole('textbox', { name: /Hitung kas/ }), '150000');
     await user.click(dialog.getByRole('button', { name: 'Tutup Shift' }));
-    await vi.waitFor(() => expect(onShiftClosed).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(onShiftClosed).toHaveBeenCalledWith('here'));
+    expect(onShiftClosed).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  describe('a shift closed on another device', () => {
+    const closedEvent = (shiftId: string, status: 'pending_handover' | 'closed' = 'pending_handover') =>
+      emitChannelEvent({
+        type: 'shift.updated',
+        shiftId,
+        branchId: 'b1',
+        cashAccountId: null,
+        status,
+        change: 'closed',
+      });
+
+    it('sends the till on that shift back to shift opening once, its cart kept', async () => {
+      const cartLine = cartLineOf('t1', { quantity: 2, unitPrice: 8000 });
+      localStorage.setItem('kedaimo-cart-b1', JSON.stringify([cartLine]));
+      world();
+      const { onShiftClosed } = showWorkspace();
+      expect(await screen.findByRole('heading', { name: 'Kedai Melati' })).toBeInTheDocument();
+
+      closedEvent('shift-other', 'closed');
+      await settle();
+      expect(onShiftClosed).not.toHaveBeenCalled();
+
+      closedEvent(givenShift.id);
+      closedEvent(givenShift.id, 'closed');
+      await vi.waitFor(() => expect(onShiftClosed).toHaveBeenCalledWith('elsewhere'));
+      expect(onShiftClosed).toHaveBeenCalledTimes(1);
+      expect(JSON.parse(localStorage.getItem('kedaimo-cart-b1')!)).toEqual([cartLine]);
+    });
+
+    it('lets the cashier finish the receipt on screen first, and leaves on "+ Order Baru"', async () => {
+      const user = userEvent.setup();
+      world();
+      const { onShiftClosed } = showWorkspace();
+      confirmation('o2');
+      await user.click(within(banner()!).getByRole('button', { name: 'Cetak Struk' }));
+      const newOrder = await screen.findByRole('button', { name: '+ Order Baru' });
+
+      closedEvent(givenShift.id);
+      await settle();
+      expect(onShiftClosed).not.toHaveBeenCalled();
+      await user.click(newOrder);
+      await vi.waitFor(() => expect(onShiftClosed).toHaveBeenCalledWith('elsewhere'));
+    });
+
+    it('keeps a kitchen or waiter till working beside the shift, its header following the branch', async () => {
+      let branchShift: Shift | null = givenShift;
+      world(waiter, 'full');
+      server.use(http.get(apiUrl('/api/shifts/current'), () => HttpResponse.json({ shift: branchShift })));
+      const { onShiftClosed } = showWorkspace(null);
+      expect(await screen.findByText(/^Shift open/)).toBeInTheDocument();
+
+      branchShift = null;
+      closedEvent(givenShift.id);
+      expect(await screen.findByText('Belum ada shift kasir aktif')).toBeInTheDocument();
+      expect(onShiftClosed).not.toHaveBeenCalled();
+      expect(tabNames()).toEqual(['Waiter', 'POS', 'Meja']);
+    });
   });
 
   it('has a clock in the header and one in the menu, each reading for itself; the menu closes before it asks', async () => {

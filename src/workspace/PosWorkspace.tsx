@@ -4,6 +4,7 @@ import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
 import { setupModeCache } from '../core/identity/tenantSettings';
 import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
+import { isEventOf } from '../core/realtime/ChannelEvent';
 import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { useConnectionLost } from '../core/realtime/useConnectionLost';
 // The workspace hosts the staff's own dialogs, the change of password among them.
@@ -53,8 +54,8 @@ interface PosWorkspaceProps {
   /** The shift the session flow settled on; null for kitchen and waiter staff. */
   shift: Shift | null;
   onLogout: () => void;
-  /** The shift was closed here; the session flow takes over. */
-  onShiftClosed: () => void;
+  /** The shift was closed, here or on another device; the session flow takes over. */
+  onShiftClosed: (where: 'here' | 'elsewhere') => void;
 }
 
 /**
@@ -63,7 +64,7 @@ interface PosWorkspaceProps {
  */
 export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWorkspaceProps) {
   const cart = useStoredCart(branchId);
-  const workspace = useWorkspaceState(cart, onShiftClosed);
+  const workspace = useWorkspaceState(cart, onShiftClosed, shift?.id ?? null);
   const { state } = workspace;
   const tabIds = useId();
 
@@ -100,6 +101,8 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   const badges = useBadgeCounts(branchId, tabs, !role.loading);
   useBranchEvents(branchId, (event) => {
     badges.refresh();
+    // A till beside the cashier's shift keeps working; its header follows the shift.
+    if (!shift && isEventOf(event, 'shift.updated')) branchShift.reload();
     workspace.hear(event);
   });
 

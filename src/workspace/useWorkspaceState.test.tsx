@@ -13,7 +13,7 @@ function workspaceWithCart() {
   const onShiftClosed = vi.fn();
   const hook = renderHook(() => {
     const cart = useStoredCart('b1');
-    return { cart, workspace: useWorkspaceState(cart, onShiftClosed) };
+    return { cart, workspace: useWorkspaceState(cart, onShiftClosed, null) };
   });
   return { ...hook, onShiftClosed };
 }

@@ -1,4 +1,4 @@
-import { useReducer } from 'react';
+import { useEffect, useEffectEvent, useReducer, useRef } from 'react';
 import type { PaymentResult } from '../../contract/records';
 import { alertDialog } from '../core/platform/dialogs';
 import { type ChannelEvent, isEventOf } from '../core/realtime/ChannelEvent';
@@ -6,14 +6,36 @@ import { fetchOrder } from '../core/orders/ordersApi';
 import { payOrderTexts } from '../orders/payOrderTexts';
 import { failureMessage } from '../ui/failureMessage';
 import type { StoredCart } from '../selling/useStoredCart';
-import { initialWorkspaceState, type WorkspaceDialog, workspaceReducer } from './workspaceState';
+import {
+  initialWorkspaceState,
+  leavesForShiftOpening,
+  type WorkspaceDialog,
+  workspaceReducer,
+} from './workspaceState';
 
 /**
  * The workspace's dialogs, receipt view and transfer banner, with the moves its hosted screens call.
- * The cart is the workspace's too: a payment empties it, whichever order was paid.
+ * The cart is the workspace's too: a payment empties it, whichever order was paid; a shift closed
+ * elsewhere leaves it as it is, for the next shift.
  */
-export function useWorkspaceState(cart: StoredCart, onShiftClosed: () => void) {
+export function useWorkspaceState(
+  cart: StoredCart,
+  onShiftClosed: (where: 'here' | 'elsewhere') => void,
+  shiftId: string | null,
+) {
   const [state, dispatch] = useReducer(workspaceReducer, initialWorkspaceState);
+  // The session flow is told once, whichever close it hears of first.
+  const left = useRef(false);
+  const leave = (where: 'here' | 'elsewhere') => {
+    if (left.current) return;
+    left.current = true;
+    onShiftClosed(where);
+  };
+  const leaveNow = leavesForShiftOpening(state);
+  const leaveClosedShift = useEffectEvent(() => leave('elsewhere'));
+  useEffect(() => {
+    if (leaveNow) leaveClosedShift();
+  }, [leaveNow]);
 
   return {
     state,
@@ -35,10 +57,17 @@ export function useWorkspaceState(cart: StoredCart, onShiftClosed: () => void) {
     },
     onShiftClosed: () => {
       dispatch({ type: 'close' });
-      onShiftClosed();
+      leave('here');
     },
-    /** A branch event: only a transfer matched to an order concerns the workspace itself. */
+    /** A branch event: a transfer matched to an order, or the end of this till's shift. */
     hear: (event: ChannelEvent) => {
+      if (isEventOf(event, 'shift.updated')) {
+        // An event for another shift (one handed over long ago, say) leaves this till alone.
+        if (shiftId !== null && event.shiftId === shiftId && event.status !== 'open') {
+          dispatch({ type: 'shift-ended' });
+        }
+        return;
+      }
       if (!isEventOf(event, 'payment.transfer_confirmed')) return;
       // The fields are not checked on arrival: a malformed event must not throw or show nonsense.
       if (typeof event.orderId !== 'string' || event.orderId === '') return;

@@ -3,6 +3,7 @@ import type { PaymentMethod } from '../../contract/statuses';
 import { orderOf, paymentOf } from '../test/orderFixtures';
 import {
   initialWorkspaceState,
+  leavesForShiftOpening,
   type WorkspaceAction,
   type WorkspaceState,
   workspaceReducer,
@@ -72,5 +73,23 @@ describe('a confirmed transfer', () => {
     const back = run(waitingForTransfer, confirmed('o9'), { type: 'new-order' });
     expect(back).toMatchObject({ view: 'working', receiptOrderId: null, awaitingConfirmation: false });
     expect(back.banner).toEqual({ orderId: 'o9', sender: 'Transfer', amount: 0 });
+  });
+});
+
+describe('a shift closed on another device', () => {
+  const ended: WorkspaceAction = { type: 'shift-ended' };
+  it.each<[string, WorkspaceAction[], boolean]>([
+    ['not yet heard of', [], false],
+    ['over the working view', [ended], true],
+    ['over a payment in progress', [{ type: 'open', dialog: { kind: 'checkout' } }, ended], true],
+    [
+      'while this till’s own close is answered',
+      [{ type: 'open', dialog: { kind: 'shift-close' } }, ended],
+      false,
+    ],
+    ['while a receipt is on screen', [paid('o1', 'cash', false), ended], false],
+    ['once that receipt is done with', [paid('o1', 'cash', false), ended, { type: 'new-order' }], true],
+  ])('%s: leaves for shift opening %s', (_case, actions, leaves) => {
+    expect(leavesForShiftOpening(run(initialWorkspaceState, ...actions))).toBe(leaves);
   });
 });

@@ -35,6 +35,8 @@ export interface WorkspaceState {
   awaitingBank: AwaitingBank | null;
   banner: TransferBanner | null;
   dialog: WorkspaceDialog | null;
+  /** The shift this till works on was closed on another device. */
+  shiftEnded: boolean;
 }
 
 export const initialWorkspaceState: WorkspaceState = {
@@ -45,6 +47,7 @@ export const initialWorkspaceState: WorkspaceState = {
   awaitingBank: null,
   banner: null,
   dialog: null,
+  shiftEnded: false,
 };
 
 export type WorkspaceAction =
@@ -55,11 +58,19 @@ export type WorkspaceAction =
   | { type: 'transfer-confirmed'; orderId: string; sender?: string; amount?: number }
   | { type: 'print-banner' }
   | { type: 'dismiss-banner' }
-  | { type: 'new-order' };
+  | { type: 'new-order' }
+  | { type: 'shift-ended' };
 
 /** True while the receipt view holds the whole screen. */
 export const showsReceipt = (state: WorkspaceState): state is WorkspaceState & { receiptOrderId: string } =>
   state.view === 'receipt' && state.receiptOrderId !== null;
+
+/**
+ * A shift closed elsewhere sends the till back to shift opening, but not from under a receipt the cashier is
+ * still handing over (it goes on "+ Order Baru"), nor while this till's own close is being answered.
+ */
+export const leavesForShiftOpening = (state: WorkspaceState): boolean =>
+  state.shiftEnded && !showsReceipt(state) && state.dialog?.kind !== 'shift-close';
 
 export function workspaceReducer(state: WorkspaceState, action: WorkspaceAction): WorkspaceState {
   switch (action.type) {
@@ -105,5 +116,7 @@ export function workspaceReducer(state: WorkspaceState, action: WorkspaceAction)
       return { ...state, banner: null };
     case 'new-order':
       return { ...state, receiptOrderId: null, awaitingConfirmation: false, view: 'working' };
+    case 'shift-ended':
+      return { ...state, shiftEnded: true };
   }
 }
