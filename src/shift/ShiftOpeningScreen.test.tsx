@@ -1,12 +1,13 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { CurrentShiftAnswer, OpenShiftAnswer } from '../../contract/api';
 import type { Shift } from '../../contract/records';
 import { formatDateTime, formatTime } from '../core/format/format';
+import { resetProfileCache } from '../core/identity/profile';
 import { server } from '../test/msw';
-import { apiUrl, branchOf, registerOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
+import { apiUrl, branchOf, profileOf, registerOf, serviceHandlers, shiftOf } from '../test/sessionFixtures';
 import { ShiftOpeningScreen } from './ShiftOpeningScreen';
 
 const melati = branchOf('b1', { name: 'Kedai Melati' });
@@ -232,5 +233,43 @@ describe('ShiftOpeningScreen: loading', () => {
     await screen.findByText('Buka Shift (Kasir)');
     expect(asked).toEqual(['?branchId=b1']);
     expect(screen.getByRole('button', { name: 'Ganti cabang' })).toBeInTheDocument();
+  });
+});
+
+describe('ShiftOpeningScreen: a manager at the day’s end', () => {
+  beforeEach(resetProfileCache);
+  afterEach(resetProfileCache);
+
+  it('offers the handover of the closed shifts with their count, while no shift is open', async () => {
+    const user = userEvent.setup();
+    server.use(...serviceHandlers({ branches: [melati], profile: profileOf({ effectiveLevel: 'manager' }) }));
+    server.use(
+      http.get(apiUrl('/api/shifts/awaiting-handover'), () =>
+        HttpResponse.json({
+          shifts: [
+            shiftOf('b1', {
+              id: 's1',
+              status: 'pending_handover',
+              openedBy: { id: 'u1', name: 'Citra Kasir' },
+              expectedCash: '130800.00',
+              closingCash: '130000.00',
+            }),
+          ],
+        }),
+      ),
+    );
+    showScreen();
+    await screen.findByRole('heading', { name: 'Buka Shift (Kasir)' });
+    await user.click(await screen.findByRole('button', { name: 'Handover 1' }));
+    const dialog = within(screen.getByRole('dialog', { name: 'Handover Setoran' }));
+    expect(await dialog.findByRole('button', { name: 'Terima Rp 130.000' })).toBeInTheDocument();
+    expect(dialog.getByText('Selisih: kurang Rp 800')).toBeInTheDocument();
+  });
+
+  it('leaves it out for a cashier', async () => {
+    server.use(...serviceHandlers({ branches: [melati] }));
+    showScreen();
+    await screen.findByRole('heading', { name: 'Buka Shift (Kasir)' });
+    expect(screen.queryByRole('button', { name: /^Handover/ })).toBeNull();
   });
 });

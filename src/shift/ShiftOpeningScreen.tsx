@@ -1,17 +1,21 @@
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 import type { Branch, CashAccount, Shift } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
 import { clearSelectedBranchId } from '../core/identity/selectedBranch';
+import { useRoleAtBranch } from '../core/identity/useRoleAtBranch';
+import { useBranchEvents } from '../core/realtime/useBranchEvents';
 import { BranchHeader } from '../ui/BranchHeader';
 import { loadingText, logoutText } from '../ui/commonTexts';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
+import { HandoverDialog } from './HandoverDialog';
 import { OpenShiftNotice } from './OpenShiftNotice';
 import { fetchCashAccounts, fetchCurrentShift } from './shiftApi';
 import { registersOfBranch } from './shiftOpeningRules';
 import { ShiftOpeningForm } from './ShiftOpeningForm';
-import { shiftStatusLine, shiftTexts } from './shiftTexts';
+import { handoverTexts, shiftStatusLine, shiftTexts } from './shiftTexts';
+import { useAwaitingHandovers } from './useAwaitingHandovers';
 
 interface ShiftOpeningScreenProps {
   branchId: string;
@@ -67,12 +71,29 @@ export function ShiftOpeningScreen({
 
   const current = opening.data ?? null;
 
+  // A manager often comes at the day's end, when no shift is open, to take the closed shifts' cash.
+  const role = useRoleAtBranch(branchId);
+  const manager = !role.loading && role.primaryRole === 'manager';
+  const handovers = useAwaitingHandovers(branchId, manager);
+  useBranchEvents(manager ? branchId : null, handovers.hear);
+  const [handoverOpen, setHandoverOpen] = useState(false);
+  const waiting = handovers.shifts.length;
+
   return (
     <div className="flex min-h-full flex-col">
       <BranchHeader
         title={current?.branch.name ?? shiftTexts.unknownBranchName}
         statusLine={shiftStatusLine(current?.shift ?? null)}
         actions={[
+          ...(manager
+            ? [
+                {
+                  label: handoverTexts.open,
+                  badge: waiting > 0 ? String(waiting) : null,
+                  onClick: () => setHandoverOpen(true),
+                },
+              ]
+            : []),
           ...(canChangeBranch ? [{ label: shiftTexts.changeBranch, onClick: onChangeBranch }] : []),
           { label: logoutText, onClick: onLogout },
         ]}
@@ -93,6 +114,7 @@ export function ShiftOpeningScreen({
           <ShiftOpeningForm branchId={branchId} registers={current.registers} onOpened={onShiftReady} />
         )}
       </main>
+      {handoverOpen && <HandoverDialog handovers={handovers} onClose={() => setHandoverOpen(false)} />}
     </div>
   );
 }

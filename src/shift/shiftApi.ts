@@ -1,12 +1,14 @@
 import type {
   AttendanceAnswer,
   AttendanceCheckBody,
+  AwaitingHandoverAnswer,
   CashAccountsAnswer,
   CloseShiftAnswer,
   CloseShiftBody,
   CurrentShiftAnswer,
   OpenShiftAnswer,
   OpenShiftBody,
+  ShiftHandoverAnswer,
 } from '../../contract/api';
 import type { AttendanceRecord, CashAccount, Shift } from '../../contract/records';
 import { apiRequest } from '../core/api/apiRequest';
@@ -46,6 +48,24 @@ export async function closeShift(shiftId: string, body: CloseShiftBody): Promise
     method: 'POST',
     body,
   });
+  return answer.shift;
+}
+
+/** The branch's closed shifts whose register cash waits for a manager, the oldest close first. */
+export async function fetchAwaitingHandovers(branchId: string, signal?: AbortSignal): Promise<Shift[]> {
+  const answer = await apiRequest<AwaitingHandoverAnswer>(
+    `/api/shifts/awaiting-handover?branchId=${encodeURIComponent(branchId)}`,
+    { signal },
+  );
+  return answer.shifts;
+}
+
+/** A manager confirms having taken the shift's counted cash; returns the shift, now closed. */
+export async function handOverShift(shiftId: string): Promise<Shift> {
+  const answer = await apiRequest<ShiftHandoverAnswer>(
+    `/api/shifts/${encodeURIComponent(shiftId)}/handover`,
+    { method: 'POST', body: {} },
+  );
   return answer.shift;
 }
 

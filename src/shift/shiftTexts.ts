@@ -146,3 +146,22 @@ export const voidedReasonLine = (reason: string) => `Alasan: ${reason}`;
 
 /** A failed reprint: "✗ Kertas habis". */
 export const printFailedLine = (message: string) => `✗ ${message}`;
+
+export const handoverTexts = {
+  open: 'Handover',
+  title: 'Handover Setoran',
+  intro: 'Shift yang sudah ditutup kasir. Hitung uangnya, lalu terima setoran ke kas manager.',
+  empty: 'Tidak ada shift yang menunggu handover.',
+  loadFailed: 'Gagal memuat daftar handover',
+  expected: 'Kas seharusnya',
+  counted: 'Kas dihitung',
+  taking: 'Memproses…',
+  failed: 'Gagal menerima setoran',
+};
+
+/** Who closed the drawer and when: "Citra Kasir · ditutup 05/01/2025 17:30". */
+export const handoverShiftLine = (shift: Shift) =>
+  `${shift.openedBy?.name ?? shiftTexts.unknownBranchName} · ditutup ${formatDateTime(shift.closedAt)}`;
+
+/** The confirm button names the cash that moves: "Terima Rp 130.000". */
+export const handoverConfirmText = (counted: string | null | undefined) => `Terima ${formatMoney(counted)}`;

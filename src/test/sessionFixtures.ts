@@ -3,6 +3,7 @@ import type {
   ActiveSession,
   ActiveSessionsAnswer,
   AttendanceAnswer,
+  AwaitingHandoverAnswer,
   BranchesAnswer,
   CashAccountsAnswer,
   CurrentShiftAnswer,
@@ -116,6 +117,10 @@ export function serviceHandlers(world: {
     // The header's attendance clock: nobody has clocked in today.
     http.get(apiUrl('/api/attendance/me'), () =>
       HttpResponse.json({ records: [] } satisfies AttendanceAnswer),
+    ),
+    // A manager's header: no closed shift waits for its cash.
+    http.get(apiUrl('/api/shifts/awaiting-handover'), () =>
+      HttpResponse.json({ shifts: [] } satisfies AwaitingHandoverAnswer),
     ),
   ];
 }

@@ -455,6 +455,103 @@ describe('PosWorkspace: closing the day', () => {
     });
   });
 
+  describe('the handover of closed shifts', () => {
+    const waitingShift = (id: string, name: string, expected: string, counted: string, difference: string) =>
+      shiftOf('b1', {
+        id,
+        status: 'pending_handover',
+        cashAccountId: 'laci-1',
+        openedBy: { id: `u-${id}`, name },
+        closedAt: '2025-01-05T10:30:00.000Z',
+        expectedCash: expected,
+        closingCash: counted,
+        cashDifference: difference,
+      });
+
+    it('lists to a manager the shifts waiting, with their count in a badge, and takes one on its button', async () => {
+      const user = userEvent.setup();
+      let waiting = [
+        waitingShift('s1', 'Citra Kasir', '130800.00', '130000.00', '-800.00'),
+        waitingShift('s2', 'Dedi Kasir', '50000.00', '50000.00', '0.00'),
+      ];
+      const taken: string[] = [];
+      world(manager);
+      server.use(
+        http.get(apiUrl('/api/shifts/awaiting-handover'), ({ request }) => {
+          expect(new URL(request.url).searchParams.get('branchId')).toBe('b1');
+          return HttpResponse.json({ shifts: waiting });
+        }),
+        http.post(apiUrl('/api/shifts/:shiftId/handover'), ({ params }) => {
+          taken.push(String(params.shiftId));
+          const shift = waiting.find((candidate) => candidate.id === params.shiftId)!;
+          waiting = waiting.filter((candidate) => candidate !== shift);
+          return HttpResponse.json({ shift: { ...shift, status: 'closed' } });
+        }),
+      );
+      showWorkspace();
+      const headerButton = await headerRow().findByRole('button', { name: 'Handover 2' });
+      await user.click(headerButton);
+
+      const dialog = within(screen.getByRole('dialog', { name: 'Handover Setoran' }));
+      const cards = await dialog.findAllByRole('listitem');
+      expect(cards.map((card) => card.textContent)).toEqual([
+        expect.stringMatching(
+          /^Citra Kasir · ditutup .*Kas seharusnyaRp 130\.800Kas dihitungRp 130\.000Selisih: kurang Rp 800Terima Rp 130\.000$/,
+        ),
+        expect.stringMatching(/^Dedi Kasir · ditutup .*Selisih: pas Rp 0Terima Rp 50\.000$/),
+      ]);
+      await user.click(within(cards[0]!).getByRole('button', { name: 'Terima Rp 130.000' }));
+      await vi.waitFor(() => expect(dialog.getAllByRole('listitem')).toHaveLength(1));
+      expect(taken).toEqual(['s1']);
+      expect(headerRow().getByRole('button', { name: 'Handover 1' })).toBeInTheDocument();
+
+      // Another manager took the last one: the branch's event brings the list up to date.
+      waiting = [];
+      emitChannelEvent({
+        type: 'shift.updated',
+        shiftId: 's2',
+        branchId: 'b1',
+        cashAccountId: 'laci-1',
+        status: 'closed',
+        change: 'handed_over',
+      });
+      expect(await dialog.findByText('Tidak ada shift yang menunggu handover.')).toBeInTheDocument();
+      expect(headerRow().getByRole('button', { name: 'Handover' })).toBeInTheDocument();
+    });
+
+    it('shows the service’s refusal on the shift it concerns', async () => {
+      const user = userEvent.setup();
+      world(manager);
+      server.use(
+        http.get(apiUrl('/api/shifts/awaiting-handover'), () =>
+          HttpResponse.json({ shifts: [waitingShift('s1', 'Citra Kasir', '1000.00', '1000.00', '0.00')] }),
+        ),
+        http.post(apiUrl('/api/shifts/:shiftId/handover'), () =>
+          HttpResponse.json({ error: 'Setoran shift ini sudah diterima' }, { status: 409 }),
+        ),
+      );
+      showWorkspace();
+      await user.click(await headerRow().findByRole('button', { name: 'Handover 1' }));
+      const dialog = within(screen.getByRole('dialog', { name: 'Handover Setoran' }));
+      await user.click(await dialog.findByRole('button', { name: 'Terima Rp 1.000' }));
+      expect(await dialog.findByRole('alert')).toHaveTextContent('Setoran shift ini sudah diterima');
+      expect(dialog.getByRole('button', { name: 'Terima Rp 1.000' })).toBeEnabled();
+      await user.click(dialog.getByRole('button', { name: 'Tutup' }));
+      expect(screen.queryByRole('dialog')).toBeNull();
+    });
+
+    it('is not offered to a cashier, who does not ask for the list', async () => {
+      world();
+      const asking = vi.fn(() => HttpResponse.json({ shifts: [] }));
+      server.use(http.get(apiUrl('/api/shifts/awaiting-handover'), asking));
+      showWorkspace();
+      expect(await headerRow().findByRole('button', { name: 'Tutup Shift' })).toBeInTheDocument();
+      await settle();
+      expect(headerRow().queryByRole('button', { name: /^Handover/ })).toBeNull();
+      expect(asking).not.toHaveBeenCalled();
+    });
+  });
+
   it('has a clock in the header and one in the menu, each reading for itself; the menu closes before it asks', async () => {
     const user = userEvent.setup();
     world();

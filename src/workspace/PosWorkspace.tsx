@@ -19,9 +19,11 @@ import { TestPrintDialog } from '../printing/TestPrintDialog';
 import { testPrintTexts } from '../printing/printingTexts';
 import { AttendanceClock } from '../shift/AttendanceClock';
 import { fetchCurrentShift, reportPosOpened } from '../shift/shiftApi';
+import { HandoverDialog } from '../shift/HandoverDialog';
 import { ShiftCloseDialog } from '../shift/ShiftCloseDialog';
 import { ShiftHistoryScreen } from '../shift/ShiftHistoryScreen';
-import { closeTexts, historyTexts, shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { closeTexts, handoverTexts, historyTexts, shiftStatusLine, shiftTexts } from '../shift/shiftTexts';
+import { useAwaitingHandovers } from '../shift/useAwaitingHandovers';
 import { IncomingTransfersScreen } from '../stock/IncomingTransfersScreen';
 import { StockUsageScreen } from '../stock/StockUsageScreen';
 import { BranchHeader, type HeaderItem } from '../ui/BranchHeader';
@@ -77,6 +79,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   const { defaultTab, tabs } = tabsFor(role.primaryRole, setupMode);
   const cashier = isCashierRole(role.primaryRole);
   const waiter = isWaiterRole(role.primaryRole);
+  const manager = !role.loading && role.primaryRole === 'manager';
 
   // The role's default tab is applied once, when the role is first known; nothing moves the tab after.
   const [tab, setTab] = useState<{ active: TabId; defaultApplied: boolean }>({
@@ -99,8 +102,10 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   const connectionLost = useConnectionLost();
 
   const badges = useBadgeCounts(branchId, tabs, !role.loading);
+  const handovers = useAwaitingHandovers(branchId, manager);
   useBranchEvents(branchId, (event) => {
     badges.refresh();
+    handovers.hear(event);
     // A till beside the cashier's shift keeps working; its header follows the shift.
     if (!shift && isEventOf(event, 'shift.updated')) branchShift.reload();
     workspace.hear(event);
@@ -139,6 +144,11 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
     },
     'test-print': { label: testPrintTexts.title, onClick: () => workspace.open({ kind: 'test-print' }) },
     history: { label: historyTexts.open, onClick: () => workspace.open({ kind: 'history' }) },
+    handover: {
+      label: handoverTexts.open,
+      badge: badgeText(handovers.shifts.length),
+      onClick: () => workspace.open({ kind: 'handover' }),
+    },
     'close-shift': { label: closeTexts.title, onClick: () => workspace.open({ kind: 'shift-close' }) },
     'change-password': {
       label: passwordTexts.title,
@@ -146,7 +156,9 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
     },
     logout: { label: logoutText, onClick: onLogout },
   };
-  const actions = headerItemsFor({ hasShift: currentShift !== null, cashier }).map((id) => headerActions[id]);
+  const actions = headerItemsFor({ hasShift: currentShift !== null, cashier, manager }).map(
+    (id) => headerActions[id],
+  );
 
   const pay = () => {
     if (waiter) workspace.open({ kind: 'send-to-table' });
@@ -245,6 +257,9 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
           onClose={workspace.close}
           renderAddItems={(target) => <AddItemsScreen {...target} />}
         />
+      )}
+      {state.dialog?.kind === 'handover' && (
+        <HandoverDialog handovers={handovers} onClose={workspace.close} />
       )}
       {state.dialog?.kind === 'test-print' && (
         <TestPrintDialog branchName={branchName} onClose={workspace.close} />

@@ -46,5 +46,13 @@ describe('headerItemsFor', () => {
       ['attendance', 'test-print', 'history', 'change-password', 'logout'],
     ],
     [{ hasShift: false, cashier: true }, ['attendance', 'test-print', 'change-password', 'logout']],
+    [
+      { hasShift: true, cashier: true, manager: true },
+      ['attendance', 'test-print', 'history', 'handover', 'close-shift', 'change-password', 'logout'],
+    ],
+    [
+      { hasShift: false, cashier: true, manager: true },
+      ['attendance', 'test-print', 'handover', 'change-password', 'logout'],
+    ],
   ])('%j shows %j', (who, items) => expect(headerItemsFor(who)).toEqual(items));
 });

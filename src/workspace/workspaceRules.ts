@@ -56,19 +56,26 @@ export function badgeText(count: number | undefined): string | null {
 }
 
 export type HeaderItemId =
-  'attendance' | 'test-print' | 'history' | 'close-shift' | 'change-password' | 'logout';
+  'attendance' | 'test-print' | 'history' | 'handover' | 'close-shift' | 'change-password' | 'logout';
+
+/** Who the header is for; `manager`: takes the branch's register cash after a close. */
+export interface HeaderViewer {
+  hasShift: boolean;
+  cashier: boolean;
+  manager?: boolean;
+}
 
 /** The header's items in the order they show, each with the condition it shows under. */
-const headerItems: { id: HeaderItemId; shows: (who: { hasShift: boolean; cashier: boolean }) => boolean }[] =
-  [
-    { id: 'attendance', shows: () => true },
-    { id: 'test-print', shows: () => true },
-    { id: 'history', shows: ({ hasShift }) => hasShift },
-    { id: 'close-shift', shows: ({ hasShift, cashier }) => hasShift && cashier },
-    { id: 'change-password', shows: () => true },
-    { id: 'logout', shows: () => true },
-  ];
+const headerItems: { id: HeaderItemId; shows: (who: HeaderViewer) => boolean }[] = [
+  { id: 'attendance', shows: () => true },
+  { id: 'test-print', shows: () => true },
+  { id: 'history', shows: ({ hasShift }) => hasShift },
+  { id: 'handover', shows: ({ manager = false }) => manager },
+  { id: 'close-shift', shows: ({ hasShift, cashier }) => hasShift && cashier },
+  { id: 'change-password', shows: () => true },
+  { id: 'logout', shows: () => true },
+];
 
-export function headerItemsFor(who: { hasShift: boolean; cashier: boolean }): HeaderItemId[] {
+export function headerItemsFor(who: HeaderViewer): HeaderItemId[] {
   return headerItems.filter((item) => item.shows(who)).map((item) => item.id);
 }

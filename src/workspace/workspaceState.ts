@@ -22,6 +22,7 @@ export type WorkspaceDialog =
   | { kind: 'send-to-table' }
   | { kind: 'shift-close' }
   | { kind: 'history' }
+  | { kind: 'handover' }
   | { kind: 'test-print' }
   | { kind: 'change-password' };
 
