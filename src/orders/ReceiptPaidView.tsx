@@ -49,24 +49,36 @@ export function ReceiptPaidView({
   };
 
   return (
-    <main className="mx-auto flex min-h-dvh max-w-md flex-col gap-4 p-6">
+    // Room at the foot for the bar of actions, which stays in view over a long receipt.
+    <main className="mx-auto flex min-h-dvh max-w-md flex-col gap-4 p-6 pb-44 sm:pb-28">
       <p className="rounded-lg bg-green-50 px-3 py-2 text-center font-semibold text-green-800">
         {receiptTexts.paid}
       </p>
-      <ReceiptView layout={layout} branchName={branchName} />
-      <div className="flex flex-col gap-3">
-        <PrimaryButton
-          busy={printer.printing}
-          busyText={receiptTexts.printing}
-          onClick={() => void printer.print()}
+      {layout.cashChange !== null && (
+        <section
+          aria-label={receiptTexts.changeDue}
+          className="rounded-lg bg-stone-900 px-4 py-3 text-center text-white"
         >
-          {receiptTexts.printBluetooth}
-        </PrimaryButton>
-        <LargeButton onClick={() => window.print()}>{receiptTexts.printBrowser}</LargeButton>
-        <LargeButton tone="whatsapp" onClick={onWhatsApp}>
-          {receiptTexts.sendWhatsApp}
-        </LargeButton>
-        <LargeButton onClick={onNewOrder}>{receiptTexts.newOrder}</LargeButton>
+          <p className="text-sm">{receiptTexts.changeDue}</p>
+          <p className="text-4xl font-bold">{layout.cashChange}</p>
+        </section>
+      )}
+      <ReceiptView layout={layout} branchName={branchName} />
+      <div className="fixed inset-x-0 bottom-0 z-10 border-t border-stone-200 bg-white px-4 pt-3 pb-[max(0.75rem,env(safe-area-inset-bottom))] shadow-[0_-2px_8px_rgba(0,0,0,0.06)]">
+        <div className="mx-auto grid max-w-md grid-cols-2 gap-2 sm:max-w-3xl sm:grid-cols-4">
+          <PrimaryButton
+            busy={printer.printing}
+            busyText={receiptTexts.printing}
+            onClick={() => void printer.print()}
+          >
+            {receiptTexts.printBluetooth}
+          </PrimaryButton>
+          <LargeButton onClick={() => window.print()}>{receiptTexts.printBrowser}</LargeButton>
+          <LargeButton tone="whatsapp" onClick={onWhatsApp}>
+            {receiptTexts.sendWhatsApp}
+          </LargeButton>
+          <LargeButton onClick={onNewOrder}>{receiptTexts.newOrder}</LargeButton>
+        </div>
       </div>
       {phoneApp ? (
         <LinkButton onClick={() => printer.setPickerOpen(true)}>

@@ -131,6 +131,24 @@ describe('ReceiptScreen: loading', () => {
     expect(asked).toEqual(['order o1', 'settings']);
   });
 
+  it.each([
+    ['a cash payment shows its change large, above the receipt', paidOrder, 'Rp 50.000'],
+    ['a transfer has no change to show', transferOrder, null],
+  ])('%s', async (_case, detail, change) => {
+    world({ detail });
+    showReceipt();
+    await paidBanner();
+    const shown = screen.queryByRole('region', { name: 'Kembalian' });
+    if (change === null) {
+      expect(shown).toBeNull();
+      return;
+    }
+    expect(shown).toHaveTextContent(`Kembalian${change}`);
+    expect(shown!.compareDocumentPosition(screen.getByRole('region', { name: 'Kedaimo' }))).toBe(
+      Node.DOCUMENT_POSITION_FOLLOWING,
+    );
+  });
+
   it('reads the settings until one read succeeds, and then never again; without them the receipt uses its defaults', async () => {
     let settingsFail = true;
     world({

@@ -48,6 +48,8 @@ export interface ReceiptLayout {
   discount: ReceiptRow | null;
   total: ReceiptRow;
   payment: ReceiptPaymentBlock | null;
+  /** The change of a cash payment, which the screen shows large above the receipt; null for other ways. */
+  cashChange: string | null;
   footer: string;
 }
 
@@ -66,15 +68,21 @@ function taxRows({ taxMode, taxRate, taxAmount, total, subtotal }: OrderDetail['
   return [];
 }
 
+function cashChange(detail: OrderDetail): string | null {
+  const payment = detail.payments.at(-1);
+  return payment?.method === 'cash' && present(payment.changeAmount)
+    ? formatMoney(payment.changeAmount)
+    : null;
+}
+
 function paymentBlock(detail: OrderDetail): ReceiptPaymentBlock | null {
   const payment = detail.payments.at(-1);
   if (!payment) return null;
   const paid = present(payment.receivedAmount) ? payment.receivedAmount : payment.amount;
   const rows = [{ label: paymentLabel(payment.method), value: formatMoney(paid) }];
   // A change of "0.00" is still change given: the line shows.
-  if (payment.method === 'cash' && present(payment.changeAmount)) {
-    rows.push({ label: receiptTexts.change, value: formatMoney(payment.changeAmount) });
-  }
+  const change = cashChange(detail);
+  if (change !== null) rows.push({ label: receiptTexts.change, value: change });
   return { rows, reference: present(payment.referenceCode) ? referenceLine(payment.referenceCode) : null };
 }
 
@@ -104,6 +112,7 @@ export function receiptLayout(detail: OrderDetail, settings: ReceiptSettings | n
       discount > 0 ? { label: receiptTexts.discount, value: discountAmount(formatMoney(discount)) } : null,
     total: { label: receiptTexts.total, value: formatMoney(order.total) },
     payment: paymentBlock(detail),
+    cashChange: cashChange(detail),
     // An empty footer set by the branch stays empty, as on the printed receipt.
     footer: settings?.receiptFooter ?? receiptThanks,
   };

@@ -25,6 +25,7 @@ export const receiptTexts = {
   discount: 'Diskon',
   total: 'TOTAL',
   change: 'Kembali',
+  changeDue: 'Kembalian',
 
   printBluetooth: '🖨 Cetak Bluetooth',
   printing: 'Mencetak…',
