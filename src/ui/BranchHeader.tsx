@@ -42,7 +42,7 @@ function ActionText({ action }: { action: HeaderAction }) {
  * while it is put aside, so the answer never depends on itself. Without a layout (no ResizeObserver) the
  * row is taken to fit.
  */
-function useRowFits(enabled: boolean) {
+function useRowFits(enabled: boolean, title: string) {
   const headerRef = useRef<HTMLElement>(null);
   const titleRef = useRef<HTMLSpanElement>(null);
   const rowRef = useRef<HTMLDivElement>(null);
@@ -64,7 +64,8 @@ function useRowFits(enabled: boolean) {
     const observer = new ResizeObserver(measure);
     for (const element of [header, title, row]) observer.observe(element);
     return () => observer.disconnect();
-  }, [enabled]);
+    // The title's text is an inline box, which the observer does not follow: a new one is measured here.
+  }, [enabled, title]);
 
   return { headerRef, titleRef, rowRef, fits: !enabled || fits };
 }
@@ -87,7 +88,7 @@ export function BranchHeader({
 }) {
   const [menuOpen, setMenuOpen] = useState(false);
   const menuRef = useRef<HTMLDivElement>(null);
-  const { headerRef, titleRef, rowRef, fits } = useRowFits(menuOnNarrow);
+  const { headerRef, titleRef, rowRef, fits } = useRowFits(menuOnNarrow, title);
   // Only a row that does not fit gives way to the menu.
   const showsMenu = menuOnNarrow && !fits;
 
