@@ -18,6 +18,7 @@ import { profileRoutes } from './profile';
 import { publicOrderRoutes } from './publicOrders';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
+import { staffRoutes } from './staff';
 import { stockRoutes } from './stock';
 import { stockTransferManagementRoutes } from './stockTransferManagement';
 import { stockTransferRoutes } from './stockTransfers';
@@ -44,6 +45,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   orderRoutes(app, context);
   orderActionRoutes(app, context);
   tableRoutes(app, context);
+  staffRoutes(app, context);
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);
