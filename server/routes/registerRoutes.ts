@@ -41,7 +41,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   menuRoutes(app, context);
   menuOptionRoutes(app, context);
   await menuImageRoutes(app, context);
-  tenantRoutes(app, context);
+  await tenantRoutes(app, context);
   orderRoutes(app, context);
   orderActionRoutes(app, context);
   tableRoutes(app, context);
