@@ -135,7 +135,7 @@ export function branchRoutes(app: FastifyInstance, { auth, database, hub }: Serv
         return { before: toAdminBranch(before), after };
       }),
     );
-    hub.emitToBranch(branchId, { type: 'branches.updated', branchId });
+    await hub.announceToBranch(branchId, { type: 'branches.updated', branchId });
     // A switched-off branch is heard by nobody any more.
     if (changed.before.isActive && !changed.after.isActive) await hub.recheckBranch(branchId);
     return { branch: changed.after } satisfies AdminBranchAnswer;
