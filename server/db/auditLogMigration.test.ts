@@ -14,7 +14,7 @@ describe('upgrading a database whose audit entries all name a branch', () => {
     const settings = testSettings(database, { SEED_DEMO: '0' });
     const ids = { org: randomUUID(), branch: randomUUID(), entry: randomUUID() };
     const now = new Date().toISOString();
-    let userId = '';
+    let userId: string;
     try {
       const old = openDatabase({ url: settings.databaseUrl, file: settings.databaseFile });
       try {
