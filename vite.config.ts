@@ -14,6 +14,15 @@ const isChunk = (output: Rollup.OutputAsset | Rollup.OutputChunk): output is Rol
 const entryOf = (chunks: Rollup.OutputChunk[], module: string) =>
   chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(module));
 
+const adminSource = /\/src\/admin\//;
+
+/** A chunk made only of the web admin's modules goes under assets/admin/. */
+function chunkFileName(chunk: Rollup.PreRenderedChunk): string {
+  const ids = chunk.moduleIds.length > 0 ? chunk.moduleIds : [chunk.facadeModuleId ?? ''];
+  const adminOnly = ids.every((id) => adminSource.test(id) || id.endsWith('/admin.html'));
+  return adminOnly ? 'assets/admin/[name]-[hash].js' : 'assets/[name]-[hash].js';
+}
+
 /** The staff entry's chunk, the staff flow's and the guest entry's. */
 function startChunks(chunks: Rollup.OutputChunk[]) {
   const flow = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/StaffFlow.tsx'));
@@ -65,8 +74,8 @@ function preloadStaffFlow(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, path }) {
-        // The guest page's own HTML has no staff flow to ask for.
-        if (path === '/guest.html') return [];
+        // The guest page's and the web admin's own HTML have no staff flow to ask for.
+        if (path === '/guest.html' || path === '/admin.html') return [];
         const chunks = Object.values(bundle ?? {}).filter(isChunk);
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const { flow, entry } = startChunks(chunks);
@@ -131,8 +140,11 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Live data and the event channel never come from the cache.
         // A table link's page comes from the service, with the table's menu in it.
-        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/order\//],
+        // The web admin is a page of its own, never the till's offline copy.
+        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/order\//, /^\/admin(\/|$)/],
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // A till keeps none of the web admin's files for offline use.
+        globIgnores: ['admin.html', 'assets/admin/**'],
         cleanupOutdatedCaches: true,
       },
     }),
@@ -151,7 +163,12 @@ export default defineConfig({
   },
   build: {
     // The guest's table link has a page of its own, which loads none of the staff client.
-    rollupOptions: { input: { index: 'index.html', guest: 'guest.html' } },
+    // The web admin has its own page too; its chunks sit in a folder of their own, which the tills'
+    // offline copy leaves out.
+    rollupOptions: {
+      input: { index: 'index.html', guest: 'guest.html', admin: 'admin.html' },
+      output: { chunkFileNames: chunkFileName, entryFileNames: chunkFileName },
+    },
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,
