@@ -189,7 +189,7 @@ export default tseslint.config(
   },
   {
     files: ['contract/**'],
-    ignores: ['contract/**/*.test.ts'],
+    ignores: ['contract/**/*.test.ts', 'contract/adminRules.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -198,6 +198,23 @@ export default tseslint.config(
             {
               regex: '^(?!\\./)',
               message: 'contract holds types and pure constants only: it imports nothing but its own files',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The input rules both the service and the console parse with: besides its own files, zod alone.
+    files: ['contract/adminRules.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(?!\\./|zod$)',
+              message: 'the shared input rules import their own files and zod, nothing else',
             },
           ],
         },

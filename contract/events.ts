@@ -26,6 +26,14 @@ export type ChannelEvents = {
   };
   /** Sessions ended elsewhere (takeover); a device whose session is listed signs out. */
   'session.force-logout': { sessionIds: string[] };
+  /** The branch's tables were added, renamed, switched off or on, or given a new link. */
+  'tables.updated': { branchId: string; tableId: string };
+  /** A register or cash account of the branch was added, renamed, switched off or on. */
+  'registers.updated': { branchId: string; cashAccountId: string };
+  /** Someone's roles at the branch changed; their till reloads what they may do there. */
+  'roles.updated': { branchId: string; userId: string };
+  /** The branch itself was added or changed (name, code, head office, active). */
+  'branches.updated': { branchId: string };
 };
 
 export type ChannelEventType = keyof ChannelEvents;
