@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -13,15 +13,6 @@ const isChunk = (output: Rollup.OutputAsset | Rollup.OutputChunk): output is Rol
 
 const entryOf = (chunks: Rollup.OutputChunk[], module: string) =>
   chunks.find((chunk) => chunk.isEntry && chunk.facadeModuleId?.endsWith(module));
-
-const adminSource = /\/src\/admin\//;
-
-/** A chunk made only of the web admin's modules goes under assets/admin/. */
-function chunkFileName(chunk: Rollup.PreRenderedChunk): string {
-  const ids = chunk.moduleIds.length > 0 ? chunk.moduleIds : [chunk.facadeModuleId ?? ''];
-  const adminOnly = ids.every((id) => adminSource.test(id) || id.endsWith('/admin.html'));
-  return adminOnly ? 'assets/admin/[name]-[hash].js' : 'assets/[name]-[hash].js';
-}
 
 /** The staff entry's chunk, the staff flow's and the guest entry's. */
 function startChunks(chunks: Rollup.OutputChunk[]) {
@@ -74,8 +65,8 @@ function preloadStaffFlow(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler(_html, { bundle, path }) {
-        // The guest page's and the web admin's own HTML have no staff flow to ask for.
-        if (path === '/guest.html' || path === '/admin.html') return [];
+        // The guest page's own HTML has no staff flow to ask for.
+        if (path === '/guest.html') return [];
         const chunks = Object.values(bundle ?? {}).filter(isChunk);
         const byFile = new Map(chunks.map((chunk) => [chunk.fileName, chunk]));
         const { flow, entry } = startChunks(chunks);
@@ -124,6 +115,42 @@ function inlineGuestStyles(): Plugin {
   };
 }
 
+/**
+ * The web admin is built on its own, after the tills' pages, into the same folder (under assets/admin/):
+ * sharing no chunk with them, it leaves the staff and guest bundles as they were.
+ */
+function buildAdminPage(): Plugin {
+  return {
+    name: 'kedaimo-build-admin-page',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      // After the service worker is written, before the folder is precompressed.
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await build({ configFile: 'vite.admin.config.ts', logLevel: 'warn' });
+      },
+    },
+  };
+}
+
+/** In the dev server, every /admin address is the web admin's page, as the service answers it. */
+function serveAdminPageInDev(): Plugin {
+  return {
+    name: 'kedaimo-serve-admin-page-in-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        if (path === '/admin' || (path.startsWith('/admin/') && !path.includes('.')))
+          request.url = '/admin.html';
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -151,6 +178,8 @@ export default defineConfig({
     preloadStaffFlow(),
     inlineGuestStyles(),
     compileStartChunksEarly(),
+    buildAdminPage(),
+    serveAdminPageInDev(),
     precompress(),
   ],
   server: {
@@ -163,12 +192,7 @@ export default defineConfig({
   },
   build: {
     // The guest's table link has a page of its own, which loads none of the staff client.
-    // The web admin has its own page too; its chunks sit in a folder of their own, which the tills'
-    // offline copy leaves out.
-    rollupOptions: {
-      input: { index: 'index.html', guest: 'guest.html', admin: 'admin.html' },
-      output: { chunkFileNames: chunkFileName, entryFileNames: chunkFileName },
-    },
+    rollupOptions: { input: { index: 'index.html', guest: 'guest.html' } },
     outDir: 'dist',
     sourcemap: false,
     reportCompressedSize: true,
