@@ -34,6 +34,10 @@ test('a new owner signs up on an empty service, lands in the frame and sets the 
   await expect(paper.getByText('Sampai jumpa di Senja')).toBeVisible();
   await expect(paper.getByText('IG @kopisenja')).toBeVisible();
   await expect(paper.getByText('Terima kasih!')).toHaveCount(0);
+  // The logo goes to the service and comes back as the printer's dots.
+  await expect(paper.getByRole('img', { name: 'Logo' })).toHaveCount(0);
+  await page.getByLabel('Logo struk').setInputFiles('public/icon-192.png');
+  await expect(paper.getByRole('img', { name: 'Logo' })).toBeVisible();
   await page.getByLabel('Nama usaha').fill('Kopi Senja Kemang');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('✓ Tersimpan')).toBeVisible();
@@ -57,4 +61,7 @@ test('on a phone the pages are behind the menu button', async ({ page }) => {
   await navigation.getByRole('link', { name: 'Pengaturan' }).click();
   await expect(navigation).toBeHidden();
   await expect(page.getByRole('figure', { name: 'Pratinjau struk' })).toBeVisible();
+  // The page fits the phone; only the paper itself may scroll sideways.
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
 });
