@@ -47,6 +47,7 @@ test('a new owner signs up on an empty service, lands in the frame and sets the 
   // The address is the page's own: a reload comes back to it, with what was saved.
   await page.reload();
   await expect(page.getByLabel('Teks penutup struk')).toHaveValue('Sampai jumpa di Senja');
+  await expect(page.getByText('Kopi Senja Kemang', { exact: true })).toBeVisible();
   await expect(paper.getByText('Sampai jumpa di Senja')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/admin\/?$/);
