@@ -1,0 +1,26 @@
+import type { ComponentType } from 'react';
+import type { PageAudience } from './adminAccess';
+import type { AdminPageProps } from './adminPageProps';
+import { pageNames } from './adminTexts';
+
+// Pages take their props from adminPageProps.ts, which imports no page.
+export type { AdminPageProps };
+
+export interface AdminPage {
+  /** Under /admin. */
+  path: string;
+  name: string;
+  audience: PageAudience;
+  /** The page's own chunk, loaded when it is first opened. */
+  load: () => Promise<ComponentType<AdminPageProps>>;
+}
+
+// The web admin's pages, in the order of the navigation. A page is one line here and a folder of its own.
+export const adminPages: AdminPage[] = [
+  {
+    path: '/pengaturan',
+    name: pageNames.settings,
+    audience: 'tenant',
+    load: () => import('./settings/SettingsPage').then((module) => module.SettingsPage),
+  },
+];
