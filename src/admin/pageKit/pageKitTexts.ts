@@ -1,0 +1,16 @@
+// Texts every setup page shows in the same words.
+export const pageKitTexts = {
+  saved: '✓ Tersimpan',
+  saving: 'Menyimpan…',
+  save: 'Simpan',
+  leaveUnsaved: 'Perubahan belum disimpan. Tinggalkan halaman ini?',
+  loadFailed: 'Data tidak bisa dimuat. Coba lagi.',
+  saveFailed: 'Gagal menyimpan. Coba lagi.',
+  retry: 'Coba lagi',
+  previous: 'Sebelumnya',
+  next: 'Berikutnya',
+  active: 'Aktif',
+  inactive: 'Nonaktif',
+  yes: 'Ya',
+  no: 'Tidak',
+};
