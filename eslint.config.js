@@ -6,6 +6,8 @@ import globals from 'globals';
 // The client's areas, below the two composition roots (the sign-in shell and the POS workspace).
 const areaFolders = ['account', 'shift', 'selling', 'orders', 'printing', 'stock', 'selforder'];
 const compositionRoots = ['**/shell/**', '**/workspace/**'];
+// The web admin is a page of its own: neither the staff client nor the guest page imports any of it.
+const adminPage = '**/admin/**';
 const everyArea = [...compositionRoots, ...areaFolders.map((area) => `**/${area}/**`)];
 // Staff-only code the guest page never loads: sign-in, live events, printing.
 // The service renders the guest page's first view, and of the client it takes that one entry; whatever
@@ -66,7 +68,7 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: everyArea, message: 'core and ui know no area' }] },
+        { patterns: [{ group: [...everyArea, adminPage], message: 'core and ui know no area' }] },
       ],
     },
   },
@@ -77,7 +79,10 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: compositionRoots, message: 'areas never import the sign-in shell or the POS workspace' },
+            {
+              group: [...compositionRoots, adminPage],
+              message: 'areas never import the sign-in shell, the POS workspace or the web admin',
+            },
           ],
         },
       ],
@@ -92,6 +97,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/workspace/**'], message: 'the shell is handed the workspace by the start-up' },
+            { group: [adminPage], message: 'the staff client imports nothing of the web admin' },
           ],
         },
       ],
@@ -105,6 +111,7 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['**/shell/**'], message: 'the workspace is hosted by the shell, never the other way' },
+            { group: [adminPage], message: 'the staff client imports nothing of the web admin' },
           ],
         },
       ],
@@ -118,7 +125,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: [...compositionRoots, ...guestPageBans],
+              group: [...compositionRoots, adminPage, ...guestPageBans],
               message: 'the guest page ships none of these',
             },
           ],
@@ -141,11 +148,39 @@ export default tseslint.config(
                 '**/App',
                 '**/StaffFlow',
                 '**/workspace/**',
+                adminPage,
                 ...guestPageBans,
                 '**/core/platform/**',
                 '@capacitor/*',
               ],
               message: 'the guest page ships none of the staff client',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/App.tsx', 'src/StaffFlow.tsx', 'src/main.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [adminPage], message: 'the staff client imports nothing of the web admin' }] },
+      ],
+    },
+  },
+  {
+    // The web admin's own start-up and pages: of the till it takes core, ui and the areas' pure parts,
+    // never its composition roots or the guest page.
+    files: ['src/admin/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [...compositionRoots, '**/selforder/**', '**/App', '**/StaffFlow', 'socket.io-client'],
+              message: 'the web admin hosts none of the staff client',
             },
           ],
         },

@@ -1,4 +1,4 @@
-import { defineConfig, type Plugin, type Rollup } from 'vite';
+import { build, defineConfig, type Plugin, type Rollup } from 'vite';
 import react from '@vitejs/plugin-react';
 import tailwindcss from '@tailwindcss/vite';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -115,6 +115,42 @@ function inlineGuestStyles(): Plugin {
   };
 }
 
+/**
+ * The web admin is built on its own, after the tills' pages, into the same folder (under assets/admin/):
+ * sharing no chunk with them, it leaves the staff and guest bundles as they were.
+ */
+function buildAdminPage(): Plugin {
+  return {
+    name: 'kedaimo-build-admin-page',
+    apply: 'build',
+    enforce: 'post',
+    closeBundle: {
+      // After the service worker is written, before the folder is precompressed.
+      order: 'post',
+      sequential: true,
+      async handler() {
+        await build({ configFile: 'vite.admin.config.ts', logLevel: 'warn' });
+      },
+    },
+  };
+}
+
+/** In the dev server, every /admin address is the web admin's page, as the service answers it. */
+function serveAdminPageInDev(): Plugin {
+  return {
+    name: 'kedaimo-serve-admin-page-in-dev',
+    apply: 'serve',
+    configureServer(server) {
+      server.middlewares.use((request, _response, next) => {
+        const path = request.url?.split('?')[0] ?? '';
+        if (path === '/admin' || (path.startsWith('/admin/') && !path.includes('.')))
+          request.url = '/admin.html';
+        next();
+      });
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
@@ -131,14 +167,19 @@ export default defineConfig({
         navigateFallback: '/index.html',
         // Live data and the event channel never come from the cache.
         // A table link's page comes from the service, with the table's menu in it.
-        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/order\//],
+        // The web admin is a page of its own, never the till's offline copy.
+        navigateFallbackDenylist: [/^\/api/, /^\/socket\.io/, /^\/order\//, /^\/admin(\/|$)/],
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
+        // A till keeps none of the web admin's files for offline use.
+        globIgnores: ['admin.html', 'assets/admin/**'],
         cleanupOutdatedCaches: true,
       },
     }),
     preloadStaffFlow(),
     inlineGuestStyles(),
     compileStartChunksEarly(),
+    buildAdminPage(),
+    serveAdminPageInDev(),
     precompress(),
   ],
   server: {

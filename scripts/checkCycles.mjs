@@ -64,6 +64,8 @@ const layers = [
   })),
   { name: 'workspace', holds: ['src/workspace/'], root: true },
   { name: 'shell', holds: ['src/shell/'], root: true },
+  // The web admin: its own start-up and pages, beside the till's composition roots.
+  { name: 'admin', holds: ['src/admin/'], root: true },
   { name: 'start-up', holds: ['src/App.tsx', 'src/StaffFlow.tsx', 'src/main.tsx', 'src/guest.tsx'] },
 ];
 // Tests and their fakes may reach anywhere; the layers are about what ships.

@@ -102,6 +102,7 @@ describe('service answers', () => {
     clientDir = mkdtempSync(join(tmpdir(), 'kedaimo-client-'));
     mkdirSync(join(clientDir, 'assets'));
     writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kedaimo Kasir</title>');
+    writeFileSync(join(clientDir, 'admin.html'), '<!doctype html><title>Web Admin</title>');
     writeFileSync(join(clientDir, 'assets', 'app.js'), 'console.log(1)');
     writeFileSync(join(clientDir, 'assets', 'big.js'), bigScript);
     writeFileSync(join(clientDir, 'sw.js'), bigScript);
@@ -186,6 +187,17 @@ describe('service answers', () => {
       expect(await answer.text()).toContain('<title>Kedaimo Kasir</title>');
     },
   );
+
+  it.each([
+    { path: '/admin', page: 'Web Admin' },
+    { path: '/admin/pengaturan', page: 'Web Admin' },
+    { path: '/admin/cabang/x?tab=1', page: 'Web Admin' },
+    { path: '/administrasi', page: 'Kedaimo Kasir' },
+  ])('serves the page of $page for $path', async ({ path, page }) => {
+    const answer = await fetch(t.url + path);
+    expect(answer.status).toBe(200);
+    expect(await answer.text()).toContain(`<title>${page}</title>`);
+  });
 
   it('serves built files as they are', async () => {
     const answer = await fetch(`${t.url}/assets/app.js`);

@@ -172,8 +172,10 @@ export async function buildService(settings: Settings): Promise<Service> {
       return reply.status(404).send({ error: messages.notFound });
     }
     if (settings.clientDir && (request.method === 'GET' || request.method === 'HEAD')) {
-      // Every other path is a route of the single-page client (/order/{token} included).
-      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+      // The web admin's addresses are its own page's; every other path is a route of the staff client
+      // (/order/{token} included).
+      const page = path === '/admin' || path.startsWith('/admin/') ? 'admin.html' : 'index.html';
+      return reply.header('Cache-Control', 'no-cache').sendFile(page);
     }
     return reply.status(404).send({ error: messages.notFound });
   });
