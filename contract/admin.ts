@@ -21,6 +21,8 @@ export const adminRoutes = {
   removeLogo: { method: 'DELETE', path: '/api/tenant-settings/logo' },
 
   branches: { method: 'GET', path: '/api/branches' },
+  /** One branch with its phone, as the console edits it. */
+  branch: { method: 'GET', path: '/api/branches/:branchId' },
   createBranch: { method: 'POST', path: '/api/branches' },
   /** Also deactivates (`isActive: false`); a branch is never deleted. */
   updateBranch: { method: 'PATCH', path: '/api/branches/:branchId' },

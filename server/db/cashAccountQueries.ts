@@ -75,3 +75,29 @@ export async function cashEntriesOfShift(
   // PostgreSQL sums 64-bit integers into a numeric, which arrives as text.
   return Number(row.sen);
 }
+
+/** The tenant's cash account; undefined for another tenant's. */
+export async function findCashAccount(db: Kysely<Database>, organizationId: string, accountId: string) {
+  return db
+    .selectFrom('cashAccount')
+    .select(['id', 'name', 'type', 'branchId', 'isActive', 'balanceSen'])
+    .where('organizationId', '=', organizationId)
+    .where('id', '=', accountId)
+    .executeTakeFirst();
+}
+
+export async function insertCashAccount(
+  db: Kysely<Database>,
+  row: Omit<CashAccountTable, 'createdAt'>,
+): Promise<void> {
+  await db.insertInto('cashAccount').values(row).execute();
+}
+
+/** Renames or switches the account; its balance is never written here. */
+export async function updateCashAccount(
+  db: Kysely<Database>,
+  accountId: string,
+  change: { name?: string; isActive?: number },
+): Promise<void> {
+  await db.updateTable('cashAccount').set(change).where('id', '=', accountId).execute();
+}

@@ -70,6 +70,7 @@ export interface BranchTable {
   name: string;
   code: string;
   address: string | null;
+  phone: Generated<string | null>;
   isHeadquarters: number;
   isActive: number;
   createdAt: Generated<string>;
@@ -134,7 +135,8 @@ export interface AttendanceTable {
 export interface AuditLogTable {
   id: string;
   organizationId: string;
-  branchId: string;
+  /** Null for what concerns the whole tenant, such as its settings. */
+  branchId: string | null;
   /** "order.void", … */
   action: string;
   /** The record acted on, e.g. the order id. */
@@ -146,6 +148,11 @@ export interface AuditLogTable {
   createdAt: string;
   /** JSON of what the entry moved beyond its reason, e.g. the two shifts of a late void. */
   details: string | null;
+  /** The actor's name when they acted. */
+  actorName: Generated<string | null>;
+  /** Small JSON of the record before and after the change; null where there was none. */
+  before: Generated<string | null>;
+  after: Generated<string | null>;
 }
 
 /** Cash moved in an account without a sale; booked to a shift, it counts in that shift's expected cash. */
