@@ -5,11 +5,11 @@ import type { NewCashAccountBody } from '../../../contract/admin';
 import { type CashAccountType, newCashAccountRule } from '../../../contract/adminRules';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SelectField } from '../../ui/SelectField';
-import { FieldError } from '../pageKit/FieldError';
-import { FormTextField } from '../pageKit/FormTextField';
+import { FieldMessage } from '../forms/FieldMessage';
+import { FormTextField } from '../forms/FormTextField';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import type { AccountScope } from './accountRules';
 import { accountsTexts } from './accountsTexts';
@@ -35,7 +35,7 @@ export function NewAccountForm({ scope, types, onSave }: NewAccountFormProps) {
   });
   const { errors, isDirty, isSubmitting } = form.formState;
   const save = useSaveForm(form.setError, fields, matchers);
-  useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
 
   const submit = form.handleSubmit(async (body) => {
     if (await save.run(() => onSave(body))) form.reset({ name: '', type: body.type, branchId: scope });
@@ -58,7 +58,7 @@ export function NewAccountForm({ scope, types, onSave }: NewAccountFormProps) {
               </option>
             ))}
           </SelectField>
-          <FieldError
+          <FieldMessage
             id={`${scope ?? 'tenant'}-type-error`}
             message={errors.type?.message ?? errors.branchId?.message}
           />

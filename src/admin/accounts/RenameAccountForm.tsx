@@ -5,10 +5,10 @@ import { cashAccountChangeRule } from '../../../contract/adminRules';
 import type { CashAccount } from '../../../contract/records';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
-import { FormTextField } from '../pageKit/FormTextField';
+import { FormTextField } from '../forms/FormTextField';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { mayLeavePage, useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import { accountsTexts } from './accountsTexts';
 
@@ -26,7 +26,7 @@ export function RenameAccountForm({ account, onSave, onClose }: RenameAccountFor
   });
   const { errors, isDirty, isSubmitting } = form.formState;
   const save = useSaveForm(form.setError, ['name'] as const, { name: () => true });
-  const mayLeave = useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
 
   const submit = form.handleSubmit(async (body) => {
     if (await save.run(() => onSave(body))) form.reset(form.getValues());
@@ -37,7 +37,7 @@ export function RenameAccountForm({ account, onSave, onClose }: RenameAccountFor
       <FormTextField label={accountsTexts.name} error={errors.name?.message} {...form.register('name')} />
       <SaveStatus state={save.state} />
       <div className="flex gap-2">
-        <SecondaryButton onClick={() => mayLeave() && onClose()}>{accountsTexts.close}</SecondaryButton>
+        <SecondaryButton onClick={() => mayLeavePage() && onClose()}>{accountsTexts.close}</SecondaryButton>
         <PrimaryButton wide={false} busy={isSubmitting} busyText={pageKitTexts.saving}>
           {pageKitTexts.save}
         </PrimaryButton>

@@ -6,10 +6,10 @@ import { newBranchRule } from '../../../contract/adminRules';
 import { CheckboxField } from '../../ui/CheckboxField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
-import { FormTextField } from '../pageKit/FormTextField';
+import { FormTextField } from '../forms/FormTextField';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { mayLeavePage, useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import { branchesTexts } from './branchesTexts';
 
@@ -43,7 +43,7 @@ export function BranchForm({ branch, onSave, onClose }: BranchFormProps) {
   });
   const { errors, isDirty, isSubmitting } = form.formState;
   const save = useSaveForm(form.setError, fields, matchers);
-  const mayLeave = useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
   const headquarters = useWatch({ control: form.control, name: 'isHeadquarters' });
 
   const submit = form.handleSubmit(async (body) => {
@@ -80,7 +80,7 @@ export function BranchForm({ branch, onSave, onClose }: BranchFormProps) {
       />
       <SaveStatus state={save.state} />
       <div className="flex gap-3">
-        <SecondaryButton onClick={() => mayLeave() && onClose()}>{branchesTexts.close}</SecondaryButton>
+        <SecondaryButton onClick={() => mayLeavePage() && onClose()}>{branchesTexts.close}</SecondaryButton>
         <PrimaryButton busy={isSubmitting} busyText={pageKitTexts.saving}>
           {pageKitTexts.save}
         </PrimaryButton>

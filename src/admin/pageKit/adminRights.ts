@@ -1,30 +1,31 @@
 import { type MemberLevel, memberLevels } from '../../../contract/adminRules';
 import { type StaffRole, staffRoles } from '../../../contract/statuses';
-import type { Profile } from '../../core/identity/profile';
+import { type AdminHolder, adminReachOf } from '../adminAccess';
 
-/** Who is looking at a page: the profile the service gave at sign-in. */
-export type Viewer = Pick<Profile, 'orgRole' | 'effectiveLevel' | 'branchRoles'>;
+/** Who is looking at a page, as the frame hands them over. */
+export type Viewer = AdminHolder;
 
-export const isOwner = (viewer: Viewer) => viewer.orgRole === 'owner';
-const isAdmin = (viewer: Viewer) =>
-  isOwner(viewer) || viewer.orgRole === 'admin' || viewer.effectiveLevel === 'admin';
+const levelOf = (viewer: Viewer) => {
+  const reach = adminReachOf(viewer);
+  return reach.kind === 'tenant' ? reach.level : null;
+};
+
+export const isOwner = (viewer: Viewer) => levelOf(viewer) === 'owner';
+const isAdmin = (viewer: Viewer) => levelOf(viewer) === 'owner' || levelOf(viewer) === 'admin';
 
 /** Owner, admin and the tenant-wide manager work at every branch. */
-export function worksTenantWide(viewer: Viewer): boolean {
-  return isAdmin(viewer) || viewer.effectiveLevel === 'manager' || viewer.orgRole === 'manager';
-}
+export const worksTenantWide = (viewer: Viewer) => levelOf(viewer) !== null;
 
 export function managesBranch(viewer: Viewer, branchId: string): boolean {
-  return (
-    worksTenantWide(viewer) ||
-    viewer.branchRoles.some((entry) => entry.branchId === branchId && entry.role === 'manager')
-  );
+  const reach = adminReachOf(viewer);
+  return reach.kind === 'tenant' || (reach.kind === 'branches' && reach.branchIds.includes(branchId));
 }
 
 /** The branches a branch manager may see; null means all of them. */
 export function managedBranchIds(viewer: Viewer): string[] | null {
-  if (worksTenantWide(viewer)) return null;
-  return viewer.branchRoles.filter((entry) => entry.role === 'manager').map((entry) => entry.branchId);
+  const reach = adminReachOf(viewer);
+  if (reach.kind === 'tenant') return null;
+  return reach.kind === 'branches' ? reach.branchIds : [];
 }
 
 /** Branches and tenant-wide accounts are the tenant's business, not a branch's. */

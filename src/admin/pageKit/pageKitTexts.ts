@@ -3,7 +3,6 @@ export const pageKitTexts = {
   saved: '✓ Tersimpan',
   saving: 'Menyimpan…',
   save: 'Simpan',
-  leaveUnsaved: 'Perubahan belum disimpan. Tinggalkan halaman ini?',
   loadFailed: 'Data tidak bisa dimuat. Coba lagi.',
   saveFailed: 'Gagal menyimpan. Coba lagi.',
   retry: 'Coba lagi',

@@ -5,10 +5,10 @@ import { branchRolesRule } from '../../../contract/adminRules';
 import type { Branch } from '../../../contract/records';
 import { type StaffRole, staffRoles } from '../../../contract/statuses';
 import { SecondaryButton } from '../../ui/SecondaryButton';
-import { FieldError } from '../pageKit/FieldError';
+import { FieldMessage } from '../forms/FieldMessage';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import { rolesOf, withRole } from './staffRules';
 import { setBranchRoles } from './staffApi';
@@ -31,7 +31,7 @@ export function BranchRolesForm({ member, branch, grantable, onSaved }: BranchRo
   const roles = useWatch({ control: form.control, name: 'roles' });
   const { errors, isDirty, isSubmitting } = form.formState;
   const save = useSaveForm(form.setError, ['roles'] as const, { roles: () => true });
-  useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
   const errorId = `roles-${member.userId}-${branch.id}`;
 
   const submit = form.handleSubmit(async (body) => {
@@ -63,7 +63,7 @@ export function BranchRolesForm({ member, branch, grantable, onSaved }: BranchRo
           ))}
         </div>
       </fieldset>
-      <FieldError id={errorId} message={errors.roles?.message} />
+      <FieldMessage id={errorId} message={errors.roles?.message} />
       <SaveStatus state={save.state} />
       {grantable.length > 0 && (
         <SecondaryButton onClick={() => void submit()} disabled={isSubmitting || !isDirty}>

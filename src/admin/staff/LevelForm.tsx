@@ -6,10 +6,10 @@ import { levelChangeRule, type MemberLevel } from '../../../contract/adminRules'
 import { fieldClass } from '../../ui/fieldClass';
 import { FieldLabel } from '../../ui/FieldLabel';
 import { PrimaryButton } from '../../ui/PrimaryButton';
-import { FieldError } from '../pageKit/FieldError';
+import { FieldMessage } from '../forms/FieldMessage';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import { changeLevel } from './staffApi';
 import { staffTexts } from './staffTexts';
@@ -31,7 +31,7 @@ export function LevelForm({ member, levels, onSaved }: LevelFormProps) {
   const { errors, isDirty, isSubmitting } = form.formState;
   // Every refusal of a level change is about the level.
   const save = useSaveForm(form.setError, ['level'] as const, { level: () => true });
-  useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
   // A level the viewer may not give stays listed, so the person's own level is shown as it is.
   const offered = levels.includes(member.level) ? levels : [member.level, ...levels];
 
@@ -62,7 +62,7 @@ export function LevelForm({ member, levels, onSaved }: LevelFormProps) {
           {staffTexts.saveLevel}
         </PrimaryButton>
       </div>
-      <FieldError id={errorId} message={errors.level?.message} />
+      <FieldMessage id={errorId} message={errors.level?.message} />
       <SaveStatus state={save.state} />
     </form>
   );

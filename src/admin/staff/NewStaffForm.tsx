@@ -7,10 +7,10 @@ import { type MemberLevel, newStaffRule } from '../../../contract/adminRules';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { SelectField } from '../../ui/SelectField';
-import { FormTextField } from '../pageKit/FormTextField';
+import { FormTextField } from '../forms/FormTextField';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { SaveStatus } from '../pageKit/SaveStatus';
-import { useLeaveGuard } from '../pageKit/useLeaveGuard';
+import { mayLeavePage, useUnsavedChanges } from '../forms/unsavedChanges';
 import { useSaveForm } from '../pageKit/useSaveForm';
 import { addStaff } from './staffApi';
 import { staffTexts } from './staffTexts';
@@ -38,7 +38,7 @@ export function NewStaffForm({ levels, onAdded, onClose }: NewStaffFormProps) {
   });
   const { errors, isDirty, isSubmitting } = form.formState;
   const save = useSaveForm(form.setError, fields, matchers);
-  const mayLeave = useLeaveGuard(isDirty);
+  useUnsavedChanges(isDirty);
   const [added, setAdded] = useState<NewStaffAnswer | null>(null);
 
   const submit = form.handleSubmit(async (body) => {
@@ -76,7 +76,7 @@ export function NewStaffForm({ levels, onAdded, onClose }: NewStaffFormProps) {
       <SaveStatus state={save.state} />
       {added && <TemporaryPasswordNote delivery={added} email={added.member.email} />}
       <div className="flex gap-3">
-        <SecondaryButton onClick={() => mayLeave() && onClose()}>{staffTexts.close}</SecondaryButton>
+        <SecondaryButton onClick={() => mayLeavePage() && onClose()}>{staffTexts.close}</SecondaryButton>
         <PrimaryButton busy={isSubmitting} busyText={pageKitTexts.saving}>
           {staffTexts.add}
         </PrimaryButton>
