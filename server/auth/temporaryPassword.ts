@@ -34,9 +34,16 @@ export async function issueTemporaryPassword(
   userId: string,
   now = new Date(),
 ): Promise<string> {
-  const password = generateTemporaryPassword();
+  const { password, row } = await temporaryPasswordFor(hasher, userId, now);
   await dropSpentTemporaryPasswords(db, now);
-  await replaceTemporaryPassword(db, {
+  await replaceTemporaryPassword(db, row);
+  return password;
+}
+
+/** A new temporary password and the row that keeps its hash, for a caller that writes it in its own transaction. */
+export async function temporaryPasswordFor(hasher: PasswordHasher, userId: string, now = new Date()) {
+  const password = generateTemporaryPassword();
+  const row = {
     id: randomUUID(),
     userId,
     passwordHash: await hasher.hash(password),
@@ -44,8 +51,8 @@ export async function issueTemporaryPassword(
     expiresAt: new Date(now.getTime() + temporaryPasswordLifetimeMs).toISOString(),
     usedAt: null,
     sessionId: null,
-  });
-  return password;
+  };
+  return { password, row };
 }
 
 /** Sweeps spent temporary passwords every `everyMs`, also when none are issued; returns the stop. */

@@ -50,14 +50,17 @@ export async function replaceTemporaryPassword(
   db: Kysely<Database>,
   row: TemporaryPasswordTable,
 ): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    await trx
-      .deleteFrom('temporaryPassword')
-      .where('userId', '=', row.userId)
-      .where('usedAt', 'is', null)
-      .execute();
-    await trx.insertInto('temporaryPassword').values(row).execute();
-  });
+  await db.transaction().execute((trx) => putTemporaryPassword(trx, row));
+}
+
+/** The same inside a transaction the caller holds. */
+export async function putTemporaryPassword(db: Kysely<Database>, row: TemporaryPasswordTable): Promise<void> {
+  await db
+    .deleteFrom('temporaryPassword')
+    .where('userId', '=', row.userId)
+    .where('usedAt', 'is', null)
+    .execute();
+  await db.insertInto('temporaryPassword').values(row).execute();
 }
 
 /** The user's live temporary password: unused and not expired. */

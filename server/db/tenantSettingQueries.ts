@@ -3,7 +3,7 @@ import type { TaxMode, TenantSettings } from '../../contract/records';
 import { senToWire } from '../domain/money';
 import type { TaxSetting } from '../domain/orderPricing';
 import { reusableQuery } from './reusableQuery';
-import type { Database } from './schema';
+import type { Database, TenantSettingTable } from './schema';
 
 /** A tenant without a settings row works with every tab and without tax. */
 const defaults = {
@@ -25,8 +25,12 @@ async function settingsRow(db: Kysely<Database>, organizationId: string) {
   return rows[0] ?? { organizationId, ...defaults };
 }
 
-/** Where the service serves the tenant's own logo; stored as a path, answered as a full address. */
-export const tenantLogoPath = (organizationId: string) => `/media/tenant-logo/${organizationId}.png`;
+/**
+ * Where the service serves the tenant's own logo; stored as a path, answered as a full address. `version`
+ * gives a replaced logo a new address, so no till keeps drawing the old one.
+ */
+export const tenantLogoPath = (organizationId: string, extension = 'png', version?: string) =>
+  `/media/tenant-logo/${organizationId}.${extension}${version ? `?v=${version}` : ''}`;
 
 /** `origin` is the service's address as the caller reached it: a stored path becomes a full address. */
 export async function tenantSettings(
@@ -76,4 +80,27 @@ export async function findTenantLogo(db: Kysely<Database>, organizationId: strin
     .select(['mimeType', 'bytes', 'updatedAt'])
     .where('organizationId', '=', organizationId)
     .executeTakeFirst();
+}
+
+/** The settings as stored, or the defaults where the tenant has no row yet. */
+export async function tenantSettingRow(db: Kysely<Database>, organizationId: string) {
+  return settingsRow(db, organizationId);
+}
+
+/** Writes the given settings, creating the tenant's row with the defaults for the rest. */
+export async function saveTenantSettings(
+  db: Kysely<Database>,
+  organizationId: string,
+  change: Partial<Omit<TenantSettingTable, 'organizationId' | 'allowNegativeStock'>>,
+): Promise<void> {
+  if (Object.keys(change).length === 0) return;
+  await db
+    .insertInto('tenantSetting')
+    .values({ ...defaults, ...change, organizationId })
+    .onConflict((conflict) => conflict.column('organizationId').doUpdateSet(change))
+    .execute();
+}
+
+export async function dropTenantLogo(db: Kysely<Database>, organizationId: string): Promise<void> {
+  await db.deleteFrom('tenantLogo').where('organizationId', '=', organizationId).execute();
 }

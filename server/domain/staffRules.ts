@@ -18,8 +18,6 @@ export const staffRefusals = {
   branchNotManaged: 'Anda bukan manager cabang ini',
 } as const;
 
-const rank: Record<MemberLevel, number> = { owner: 4, admin: 3, manager: 2, member: 1 };
-
 /** The highest level in a stored role list ("owner", "admin,manager", …); unknown words count as member. */
 export function memberLevelOf(orgRole: string): MemberLevel {
   const levels = orgRole.split(',').map((role) => role.trim());
@@ -97,5 +95,3 @@ export function mayResetPassword(actor: StaffActor, target: MemberLevel): Decisi
   if (actor.level === 'manager' && target === 'member') return allow(null);
   return refuse(staffRefusals.notAllowed);
 }
-
-export const levelOutranks = (a: MemberLevel, b: MemberLevel) => rank[a] > rank[b];

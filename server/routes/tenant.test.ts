@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createOtherTenant, userIdByEmail } from '../test/fixtures';
+import { addAdminCast, auditOf, callers } from '../test/adminFixtures';
+import { addStaff, createOtherTenant, userIdByEmail } from '../test/fixtures';
+import { samplePictures } from '../test/menuImageSamples';
 import { demoTenantId } from '../test/menuFixtures';
 import { createCaller, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
@@ -88,5 +90,143 @@ describe('tenant settings, customers and till openings', () => {
       body: method === 'POST' ? {} : undefined,
     });
     expect(answer.status).toBe(401);
+  });
+});
+
+describe('tenant settings written from the back office', () => {
+  let t: TestService;
+  let as: ReturnType<typeof callers>;
+  let organizationId: string;
+  let other: Awaited<ReturnType<typeof createOtherTenant>>;
+  beforeAll(async () => {
+    t = await startTestService();
+    await addAdminCast(t.service);
+    other = await createOtherTenant(t.service, 'lain@warung.test', 'manager');
+    organizationId = await demoTenantId(t.service);
+    as = callers(t.url);
+  });
+  afterAll(() => t.close());
+
+  const upload = (caller: Caller, bytes: Buffer) =>
+    fetch(`${t.url}/api/tenant-settings/logo`, {
+      method: 'PUT',
+      headers: { origin: t.url, cookie: caller.cookie, 'content-type': 'application/octet-stream' },
+      body: new Uint8Array(bytes),
+    });
+
+  it.each([
+    ['admin@kedaimo.demo', 200],
+    ['admin2@kedaimo.demo', 200],
+    ['manager@kedaimo.demo', 200],
+    ['kepala@kedaimo.demo', 403],
+    ['kasir@kedaimo.demo', 403],
+  ])('%s saving settings → %i', async (email, status) => {
+    const answer = await (
+      await as(email)
+    ).request('/api/tenant-settings', {
+      method: 'PATCH',
+      body: { receiptFooter: `Salam dari ${email}` },
+    });
+    expect(answer.status).toBe(status);
+  });
+
+  it('saves what every till reads, and audits only what changed', async () => {
+    const owner = await as('admin@kedaimo.demo');
+    const answer = await owner.request('/api/tenant-settings', {
+      method: 'PATCH',
+      body: {
+        name: 'Kopi Nusantara Baru',
+        setupMode: 'solo',
+        taxMode: 'inclusive',
+        taxRate: '11.5',
+        receiptHeaderExtra: '',
+      },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.body.tenant).toMatchObject({ id: organizationId, name: 'Kopi Nusantara Baru' });
+    const { body } = await (await as('kasir@kedaimo.demo')).request('/api/tenant-settings');
+    expect(body.settings).toMatchObject({
+      setupMode: 'solo',
+      taxMode: 'inclusive',
+      taxRate: '11.50',
+      receiptHeaderExtra: null,
+    });
+    const entry = (await auditOf(t.service, organizationId)).at(-1)!;
+    expect(entry).toMatchObject({
+      action: 'settings.updated',
+      branchId: null,
+      actorName: 'Ayu Pemilik',
+      before: { name: 'Kedai Kopi Nusantara', setupMode: 'full', taxMode: 'exclusive', taxRate: '10.00' },
+      after: {
+        name: 'Kopi Nusantara Baru',
+        setupMode: 'solo',
+        taxMode: 'inclusive',
+        taxRate: '11.50',
+        receiptHeaderExtra: null,
+      },
+    });
+    expect(Object.keys(entry.after)).not.toContain('receiptFooter');
+  });
+
+  it("writes a first settings row for a tenant that had none, touching no other tenant's", async () => {
+    const owner = await as('admin@kedaimo.demo');
+    const demoBefore = (await owner.request('/api/tenant-settings')).body.settings;
+    await addStaff(t.service, other.organizationId, 'pemilik@warung.test', [], 'owner');
+    const otherOwner = await as('pemilik@warung.test');
+    const answer = await otherOwner.request('/api/tenant-settings', {
+      method: 'PATCH',
+      body: { taxMode: 'exclusive', taxRate: '10' },
+    });
+    expect(answer.body.settings).toMatchObject({
+      setupMode: 'full',
+      taxMode: 'exclusive',
+      taxRate: '10.00',
+      receiptShowCustomer: true,
+    });
+    expect((await owner.request('/api/tenant-settings')).body.settings).toEqual(demoBefore);
+  });
+
+  it.each([
+    [{ taxRate: '101' }, 'Tarif pajak harus angka 0 sampai 100, paling banyak dua desimal'],
+    [{ taxRate: '10.123' }, 'Tarif pajak harus angka 0 sampai 100, paling banyak dua desimal'],
+    [{ taxMode: 'ppn' }, 'Mode pajak harus none, inclusive atau exclusive'],
+    [{ setupMode: 'besar' }, 'Mode setup harus solo, multi_lean atau full'],
+    [{ receiptFooter: 'x'.repeat(201) }, 'Teks struk paling panjang 200 karakter'],
+    [{}, 'Tidak ada yang diubah'],
+  ])('refuses %j in Indonesian', async (body, message) => {
+    const answer = await (
+      await as('admin@kedaimo.demo')
+    ).request('/api/tenant-settings', { method: 'PATCH', body });
+    expect(answer.status).toBe(400);
+    expect(answer.body.error).toContain(message);
+  });
+
+  it('takes a PNG, JPEG or WebP logo under a new address each time, and refuses anything else', async () => {
+    const owner = await as('admin@kedaimo.demo');
+    const jpeg = await upload(owner, samplePictures.jpeg);
+    expect(jpeg.status).toBe(200);
+    const first = (await jpeg.json()).settings.logoUrl as string;
+    expect(first).toMatch(new RegExp(`/media/tenant-logo/${organizationId}\\.jpg\\?v=\\w+$`));
+    const served = await fetch(first);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+    expect(Buffer.from(await served.arrayBuffer())).toEqual(samplePictures.jpeg);
+    // The old extension no longer serves the logo.
+    expect((await fetch(`${t.url}/media/tenant-logo/${organizationId}.png`)).status).toBe(404);
+
+    const webp = await (await upload(owner, samplePictures.webpLossy)).json();
+    expect(webp.settings.logoUrl).toMatch(/\.webp\?v=\w+$/);
+    const refused = await upload(owner, Buffer.from('GIF89a not a picture'));
+    expect(refused.status).toBe(400);
+    expect((await refused.json()).error).toEqual(expect.any(String));
+    const kasir = await upload(await as('kasir@kedaimo.demo'), samplePictures.png);
+    expect(kasir.status).toBe(403);
+
+    const removed = await owner.request('/api/tenant-settings/logo', { method: 'DELETE' });
+    expect(removed.body.settings.logoUrl).toBeNull();
+    expect(
+      (await auditOf(t.service, organizationId))
+        .filter((e) => e.action === 'settings.logo_updated')
+        .map((e) => e.after.mimeType ?? null),
+    ).toEqual(['image/jpeg', 'image/webp', null]);
   });
 });

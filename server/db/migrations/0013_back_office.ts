@@ -62,6 +62,8 @@ export const backOffice = (kind: EngineKind): Migration => ({
 
     await db.schema.alterTable('branch').addColumn('phone', 'text').execute();
     // A branch code names one branch of the tenant: receipts and order numbers carry it.
-    await sql`create unique index "branch_tenant_code" on "branch" ("organizationId", upper("code"))`.execute(db);
+    await sql`create unique index "branch_tenant_code" on "branch" ("organizationId", upper("code"))`.execute(
+      db,
+    );
   },
 });

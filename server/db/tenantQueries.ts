@@ -1,0 +1,52 @@
+import type { Kysely } from 'kysely';
+import type { TenantRecord } from '../../contract/admin';
+import type { Database } from './schema';
+
+export async function findTenant(
+  db: Kysely<Database>,
+  organizationId: string,
+): Promise<TenantRecord | undefined> {
+  return db
+    .selectFrom('organization')
+    .select(['id', 'name', 'slug'])
+    .where('id', '=', organizationId)
+    .executeTakeFirst();
+}
+
+export async function renameTenant(db: Kysely<Database>, organizationId: string, name: string) {
+  await db.updateTable('organization').set({ name }).where('id', '=', organizationId).execute();
+}
+
+/** Whether the database holds any tenant yet: the very first owner may always sign up. */
+export async function anyTenant(db: Kysely<Database>): Promise<boolean> {
+  return (await db.selectFrom('organization').select('id').limit(1).executeTakeFirst()) !== undefined;
+}
+
+export async function slugTaken(db: Kysely<Database>, slug: string): Promise<boolean> {
+  return (
+    (await db.selectFrom('organization').select('id').where('slug', '=', slug).executeTakeFirst()) !==
+    undefined
+  );
+}
+
+export async function insertTenant(db: Kysely<Database>, tenant: TenantRecord, now: Date) {
+  await db
+    .insertInto('organization')
+    .values({ ...tenant, logo: null, metadata: null, createdAt: now.toISOString() })
+    .execute();
+}
+
+/** Tenants the user belongs to. */
+export async function tenantCountOfUser(db: Kysely<Database>, userId: string): Promise<number> {
+  const rows = await db.selectFrom('member').select('id').where('userId', '=', userId).execute();
+  return rows.length;
+}
+
+/** Makes the tenant the session's active one. */
+export async function activateTenant(db: Kysely<Database>, sessionId: string, organizationId: string) {
+  await db
+    .updateTable('session')
+    .set({ activeOrganizationId: organizationId })
+    .where('id', '=', sessionId)
+    .execute();
+}
