@@ -9,14 +9,17 @@ const clientDir = resolve(process.env.E2E_CLIENT_DIR ?? 'dist');
 interface ServiceFixtures {
   /** The real service with a freshly seeded database of its own, serving the built client. */
   service: TestService;
+  /** Settings of the service beyond the harness's own; `{ SEED_DEMO: '0' }` starts on an empty database. */
+  serviceEnv: Record<string, string>;
 }
 
 export const test = base.extend<ServiceFixtures>({
-  service: async ({}, use) => {
+  serviceEnv: [{}, { option: true }],
+  service: async ({ serviceEnv }, use) => {
     if (!existsSync(resolve(clientDir, 'index.html'))) {
       throw new Error('dist/index.html is missing: run `npm run build` before the end-to-end tests');
     }
-    const service = await startTestService({ CLIENT_DIR: clientDir });
+    const service = await startTestService({ CLIENT_DIR: clientDir, ...serviceEnv });
     await use(service);
     await service.close();
   },
