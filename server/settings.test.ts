@@ -85,3 +85,21 @@ describe('WhatsApp settings', () => {
     expect(() => loadSettings({ ...base, ...env })).toThrow(message);
   });
 });
+
+describe('sign-up setting', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'kedaimo-settings-'));
+  const base = { DATABASE_FILE: join(dir, 'db.sqlite'), AUTH_SECRET: 'x' };
+  afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    [undefined, false],
+    ['closed', false],
+    ['open', true],
+  ])('SIGNUP=%s opens sign-up: %s', (value, open) => {
+    expect(loadSettings({ ...base, SIGNUP: value }).signupOpen).toBe(open);
+  });
+
+  it('refuses a value it does not know rather than guess', () => {
+    expect(() => loadSettings({ ...base, SIGNUP: 'yes' })).toThrow(/SIGNUP/);
+  });
+});

@@ -30,6 +30,8 @@ export interface Settings {
   whatsapp: WhatsAppBusinessSettings | null;
   /** The simulated bank's management routes (demo and tests); BANK_SIMULATOR=0 leaves them out. */
   bankSimulator: boolean;
+  /** New owners may sign up in the back office also once a tenant exists (SIGNUP=open). */
+  signupOpen: boolean;
 }
 
 export interface WhatsAppBusinessSettings {
@@ -139,5 +141,13 @@ export function loadSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     smtp: loadSmtp(env, publicUrl),
     whatsapp: loadWhatsApp(env),
     bankSimulator: env.BANK_SIMULATOR !== '0',
+    signupOpen: readSignup(env.SIGNUP),
   };
+}
+
+/** "open" or "closed" (the default): a misspelt value must not open sign-up, nor silently keep it shut. */
+function readSignup(value: string | undefined): boolean {
+  const mode = value?.trim() || 'closed';
+  if (mode !== 'open' && mode !== 'closed') throw new Error('SIGNUP must be "open" or "closed"');
+  return mode === 'open';
 }

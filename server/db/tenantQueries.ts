@@ -42,11 +42,14 @@ export async function tenantCountOfUser(db: Kysely<Database>, userId: string): P
   return rows.length;
 }
 
-/** Makes the tenant the session's active one. */
-export async function activateTenant(db: Kysely<Database>, sessionId: string, organizationId: string) {
-  await db
-    .updateTable('session')
-    .set({ activeOrganizationId: organizationId })
-    .where('id', '=', sessionId)
-    .execute();
+/** Makes the tenant the session's active one; the session named by its token or by its id. */
+export async function activateSessionTenant(
+  db: Kysely<Database>,
+  token: string | null,
+  organizationId: string,
+  sessionId?: string,
+) {
+  let query = db.updateTable('session').set({ activeOrganizationId: organizationId });
+  query = sessionId ? query.where('id', '=', sessionId) : query.where('token', '=', token ?? '');
+  await query.execute();
 }

@@ -18,6 +18,7 @@ import { profileRoutes } from './profile';
 import { publicOrderRoutes } from './publicOrders';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
+import { signupRoutes } from './signup';
 import { staffRoutes } from './staff';
 import { stockRoutes } from './stock';
 import { stockTransferManagementRoutes } from './stockTransferManagement';
@@ -46,6 +47,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   orderActionRoutes(app, context);
   tableRoutes(app, context);
   staffRoutes(app, context);
+  signupRoutes(app, context);
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);

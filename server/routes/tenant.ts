@@ -115,10 +115,9 @@ export async function tenantRoutes(app: FastifyInstance, { auth, database }: Ser
   /** Sets the receipt logo (or none) and points the settings at it, in one transaction with its entry. */
   async function replaceLogo(
     request: FastifyRequest,
+    member: MemberContext,
     upload: { bytes: Buffer; mimeType: PictureType; width: number; height: number } | null,
   ) {
-    const member = await requireMember(auth, db, request);
-    requireTenantEditor(member);
     const logoUrl = upload
       ? tenantLogoPath(member.organizationId, pictureTypes[upload.mimeType], Date.now().toString(36))
       : null;
@@ -144,12 +143,20 @@ export async function tenantRoutes(app: FastifyInstance, { auth, database }: Ser
   // The raw file as the body (any Content-Type; the bytes decide), checked as the menu pictures are.
   await app.register(async (uploads) => {
     uploads.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    const settingsEditor = async (request: FastifyRequest) => {
+      const member = await requireMember(auth, db, request);
+      requireTenantEditor(member);
+      return member;
+    };
     uploads.put('/api/tenant-settings/logo', { bodyLimit: 2 * maxPictureBytes }, async (request) => {
+      const member = await settingsEditor(request);
       const bytes = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       const picture = decided(readPicture(bytes));
-      return replaceLogo(request, { bytes, ...picture });
+      return replaceLogo(request, member, { bytes, ...picture });
     });
-    uploads.delete('/api/tenant-settings/logo', async (request) => replaceLogo(request, null));
+    uploads.delete('/api/tenant-settings/logo', async (request) =>
+      replaceLogo(request, await settingsEditor(request), null),
+    );
   });
 }
 
