@@ -1,14 +1,10 @@
 import type { ComponentType } from 'react';
-import type { AdminHolder, PageAudience } from './adminAccess';
+import type { PageAudience } from './adminAccess';
+import type { AdminPageProps } from './adminPageProps';
 import { pageNames } from './adminTexts';
 
-/** What the frame hands every page. */
-export interface AdminPageProps {
-  /** The signed-in person, as the service's profile has them. */
-  viewer: AdminHolder;
-  /** The tenant's name changed on this page: the frame shows the new one. */
-  onTenantRenamed: (name: string) => void;
-}
+// Pages take their props from adminPageProps.ts, which imports no page.
+export type { AdminPageProps };
 
 export interface AdminPage {
   /** Under /admin. */

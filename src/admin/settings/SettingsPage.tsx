@@ -4,7 +4,7 @@ import { ErrorBox } from '../../ui/ErrorBox';
 import { LoadingText } from '../../ui/LoadingText';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { fetchTenant } from '../adminApi';
-import type { AdminPageProps } from '../pageRegistry';
+import type { AdminPageProps } from '../adminPageProps';
 import { SettingsForm } from './SettingsForm';
 import { settingsTexts } from './settingsTexts';
 
