@@ -5,11 +5,6 @@ export const pageKitTexts = {
   save: 'Simpan',
   loadFailed: 'Data tidak bisa dimuat. Coba lagi.',
   saveFailed: 'Gagal menyimpan. Coba lagi.',
-  retry: 'Coba lagi',
   previous: 'Sebelumnya',
   next: 'Berikutnya',
-  active: 'Aktif',
-  inactive: 'Nonaktif',
-  yes: 'Ya',
-  no: 'Tidak',
 };
