@@ -22,6 +22,12 @@ const longestTimerMs = 2 ** 31 - 1;
 export interface EventHub {
   io: Server;
   emitToBranch(branchId: string, event: KnownChannelEvent): void;
+  /**
+   * The same, settled once this instance has handed the event to its own sockets. Across instances the
+   * local hand-over waits for the others to be told first, so a recheck that follows a plain emit could
+   * take a socket out of the room before it heard why.
+   */
+  announceToBranch(branchId: string, event: KnownChannelEvent): Promise<void>;
   emitToUser(userId: string, event: KnownChannelEvent): void;
   /** Drops the sockets of ended sessions, on every instance, so they receive nothing more. */
   disconnectSessions(sessionIds: readonly string[]): Promise<void>;
@@ -199,6 +205,15 @@ export async function createEventHub(
     io,
     emitToBranch(branchId, event) {
       io.to(branchRoom(branchId)).emit(channelMessages.event, event);
+    },
+    async announceToBranch(branchId, event) {
+      // An EVENT packet (type 2) as `emit` would build it, handed to the adapter directly to await it.
+      await io
+        .of('/')
+        .adapter.broadcast(
+          { type: 2, data: [channelMessages.event, event], nsp: '/' },
+          { rooms: new Set([branchRoom(branchId)]), except: new Set() },
+        );
     },
     emitToUser(userId, event) {
       io.to(userRoom(userId)).emit(channelMessages.event, event);

@@ -20,7 +20,7 @@ export const newGuestToken = () => randomBytes(18).toString('base64url');
 export async function findTable(db: Kysely<Database>, organizationId: string, tableId: string) {
   return db
     .selectFrom('diningTable')
-    .select(['id', 'branchId', 'code', 'isActive'])
+    .select(['id', 'branchId', 'code', 'isActive', 'sortOrder'])
     .where('id', '=', tableId)
     .where('organizationId', '=', organizationId)
     .executeTakeFirst();
@@ -105,4 +105,28 @@ export async function guestTokenOf(db: Kysely<Database>, tableId: string): Promi
     .where('id', '=', tableId)
     .executeTakeFirst();
   return row?.guestToken;
+}
+
+/** One page of the branch's tables in display order, found by code; `total` counts every match. */
+export async function tablePage(
+  db: Kysely<Database>,
+  branchId: string,
+  page: { offset: number; limit: number; q?: string },
+): Promise<{ tables: Table[]; total: number }> {
+  let query = db.selectFrom('diningTable').where('branchId', '=', branchId);
+  if (page.q) {
+    const pattern = `%${page.q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    query = query.where((eb) => eb(eb.fn('lower', ['code']), 'like', eb.val(pattern)));
+  }
+  const [rows, count] = await Promise.all([
+    query
+      .select(['id', 'code', 'isActive'])
+      .orderBy('sortOrder')
+      .orderBy('code')
+      .offset(page.offset)
+      .limit(page.limit)
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow(),
+  ]);
+  return { tables: rows.map(toTable), total: Number(count.total) };
 }

@@ -53,3 +53,15 @@ export async function activateSessionTenant(
   query = sessionId ? query.where('id', '=', sessionId) : query.where('token', '=', token ?? '');
   await query.execute();
 }
+
+/**
+ * Holds the tenant's row until the transaction ends, through a write that changes nothing: two writes that
+ * check something tenant-wide first (a free branch code) then run one after the other on PostgreSQL too.
+ */
+export async function holdTenant(db: Kysely<Database>, organizationId: string): Promise<void> {
+  await db
+    .updateTable('organization')
+    .set((eb) => ({ name: eb.ref('name') }))
+    .where('id', '=', organizationId)
+    .execute();
+}

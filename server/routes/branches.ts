@@ -18,7 +18,7 @@ import {
   toBranch,
   updateBranch,
 } from '../db/branchQueries';
-import { isUniqueViolation } from '../db/engine';
+import { holdTenant } from '../db/tenantQueries';
 import { conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
 import { parseInput } from '../http/validate';
@@ -31,16 +31,6 @@ export const branchTexts = {
 const branchParams = z.object({
   branchId: z.string().trim().min(1, 'branchId tidak valid').max(100, 'branchId tidak valid'),
 });
-
-/** Two admins naming branches at the same moment: the database's unique index settles it. */
-async function withUniqueCode<T>(code: string, work: () => Promise<T>): Promise<T> {
-  try {
-    return await work();
-  } catch (error) {
-    if (isUniqueViolation(error)) throw conflict(branchTexts.codeTaken(code));
-    throw error;
-  }
-}
 
 export function branchRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
   const { db } = database;
@@ -81,22 +71,21 @@ export function branchRoutes(app: FastifyInstance, { auth, database, hub }: Serv
       isActive: 1,
     };
     const branch: AdminBranch = toAdminBranch(row);
-    await withUniqueCode(input.code, () =>
-      db.transaction().execute(async (trx) => {
-        if (await branchCodeTaken(trx, member.organizationId, input.code)) {
-          throw conflict(branchTexts.codeTaken(input.code));
-        }
-        await insertBranch(trx, row);
-        if (input.isHeadquarters) await clearHeadquarters(trx, member.organizationId, row.id);
-        await recordChange(trx, auditActorOf(member), {
-          kind: 'branch.created',
-          subjectId: row.id,
-          branchId: row.id,
-          before: null,
-          after: branch,
-        });
-      }),
-    );
+    await db.transaction().execute(async (trx) => {
+      await holdTenant(trx, member.organizationId);
+      if (await branchCodeTaken(trx, member.organizationId, input.code)) {
+        throw conflict(branchTexts.codeTaken(input.code));
+      }
+      await insertBranch(trx, row);
+      if (input.isHeadquarters) await clearHeadquarters(trx, member.organizationId, row.id);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'branch.created',
+        subjectId: row.id,
+        branchId: row.id,
+        before: null,
+        after: branch,
+      });
+    });
     hub.emitToBranch(row.id, { type: 'branches.updated', branchId: row.id });
     return reply.status(201).send({ branch } satisfies AdminBranchAnswer);
   });
@@ -107,35 +96,34 @@ export function branchRoutes(app: FastifyInstance, { auth, database, hub }: Serv
     requireTenantEditor(member);
     const { branchId } = parseInput(branchParams, request.params);
     const input = parseInput(branchChangeRule, request.body);
-    const changed = await withUniqueCode(input.code ?? '', () =>
-      db.transaction().execute(async (trx) => {
-        const before = await findAdminBranch(trx, member.organizationId, branchId);
-        if (!before) throw notFound(messages.branchNotFound);
-        if (input.code && (await branchCodeTaken(trx, member.organizationId, input.code, branchId))) {
-          throw conflict(branchTexts.codeTaken(input.code));
-        }
-        const change = definedOnly({
-          name: input.name,
-          code: input.code,
-          address: input.address,
-          phone: input.phone,
-          isHeadquarters: input.isHeadquarters === undefined ? undefined : flag(input.isHeadquarters),
-          isActive: input.isActive === undefined ? undefined : flag(input.isActive),
-        });
-        await updateBranch(trx, branchId, change);
-        if (input.isHeadquarters) await clearHeadquarters(trx, member.organizationId, branchId);
-        const after = toAdminBranch({ ...before, ...change });
-        await recordChange(trx, auditActorOf(member), {
-          kind: 'branch.updated',
-          subjectId: branchId,
-          branchId,
-          before: toAdminBranch(before),
-          after,
-        });
-        return { before: toAdminBranch(before), after };
-      }),
-    );
-    hub.emitToBranch(branchId, { type: 'branches.updated', branchId });
+    const changed = await db.transaction().execute(async (trx) => {
+      if (input.code) await holdTenant(trx, member.organizationId);
+      const before = await findAdminBranch(trx, member.organizationId, branchId);
+      if (!before) throw notFound(messages.branchNotFound);
+      if (input.code && (await branchCodeTaken(trx, member.organizationId, input.code, branchId))) {
+        throw conflict(branchTexts.codeTaken(input.code));
+      }
+      const change = definedOnly({
+        name: input.name,
+        code: input.code,
+        address: input.address,
+        phone: input.phone,
+        isHeadquarters: input.isHeadquarters === undefined ? undefined : flag(input.isHeadquarters),
+        isActive: input.isActive === undefined ? undefined : flag(input.isActive),
+      });
+      await updateBranch(trx, branchId, change);
+      if (input.isHeadquarters) await clearHeadquarters(trx, member.organizationId, branchId);
+      const after = toAdminBranch({ ...before, ...change });
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'branch.updated',
+        subjectId: branchId,
+        branchId,
+        before: toAdminBranch(before),
+        after,
+      });
+      return { before: toAdminBranch(before), after };
+    });
+    await hub.announceToBranch(branchId, { type: 'branches.updated', branchId });
     // A switched-off branch is heard by nobody any more.
     if (changed.before.isActive && !changed.after.isActive) await hub.recheckBranch(branchId);
     return { branch: changed.after } satisfies AdminBranchAnswer;

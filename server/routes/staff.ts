@@ -211,7 +211,7 @@ export function staffRoutes(app: FastifyInstance, { auth, database, hub, mailer,
       });
       return (await findStaffMember(trx, member.organizationId, userId))!;
     });
-    hub.emitToBranch(branchId, { type: 'roles.updated', branchId, userId });
+    await hub.announceToBranch(branchId, { type: 'roles.updated', branchId, userId });
     // A role taken away takes the person's sockets out of the branch's room now, on every instance.
     await hub.recheckAccess(userId);
     return { member: changed } satisfies StaffAnswer;
@@ -261,9 +261,11 @@ export function staffRoutes(app: FastifyInstance, { auth, database, hub, mailer,
       });
       return before;
     });
-    for (const { branchId } of removed.branches) {
-      hub.emitToBranch(branchId, { type: 'roles.updated', branchId, userId });
-    }
+    await Promise.all(
+      removed.branches.map(({ branchId }) =>
+        hub.announceToBranch(branchId, { type: 'roles.updated', branchId, userId }),
+      ),
+    );
     await hub.recheckAccess(userId);
     return { member: removed } satisfies StaffAnswer;
   });

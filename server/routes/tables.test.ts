@@ -1,5 +1,7 @@
 import QRCode from 'qrcode';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { auditOf } from '../test/adminFixtures';
+import { branchIdByName } from '../test/fixtures';
 import { addBranchManager } from '../test/menuFixtures';
 import {
   clearOrders,
@@ -9,6 +11,7 @@ import {
   otherTenantTill,
   type OrderWorld,
 } from '../test/orderFixtures';
+import { connected, record, settle, socketPool } from '../test/sockets';
 import { signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
 describe('tables', () => {
@@ -260,5 +263,64 @@ describe('tables', () => {
         expect((await as[who]!.request(`/api/tables/${tableId}/qr.svg`)).status).toBe(status);
       }
     });
+  });
+});
+
+describe('tables in the back office: pages, audit and the tills told', () => {
+  let t: TestService;
+  let owner: Caller;
+  let kemang: string;
+  let sockets: ReturnType<typeof socketPool>;
+  beforeAll(async () => {
+    t = await startTestService();
+    kemang = await branchIdByName(t.service, 'Cabang Kemang');
+    owner = await signIn(t.url, 'admin@kedaimo.demo');
+    sockets = socketPool(t.url);
+  });
+  afterEach(() => sockets.closeAll());
+  afterAll(() => t.close());
+
+  it('pages the tables on the service and finds them by code; without a page, every table as before', async () => {
+    const all = (await owner.request(`/api/tables?branchId=${kemang}`)).body.tables;
+    expect(all.length).toBeGreaterThan(3);
+    const first = await owner.request(`/api/tables?branchId=${kemang}&limit=2`);
+    expect(first.body).toEqual({ tables: all.slice(0, 2), total: all.length });
+    const rest = await owner.request(`/api/tables?branchId=${kemang}&offset=2&limit=100`);
+    expect(rest.body.tables).toEqual(all.slice(2));
+    const code = all[1].code as string;
+    const found = await owner.request(
+      `/api/tables?branchId=${kemang}&q=${encodeURIComponent(code.toLowerCase())}`,
+    );
+    expect(found.body.tables).toContainEqual(all[1]);
+    expect((await owner.request(`/api/tables?branchId=${kemang}&limit=0`)).status).toBe(400);
+  });
+
+  it('writes each change with its entry, keeps the link out of it, and tells the branch', async () => {
+    const kasir = await signIn(t.url, 'kasir@kedaimo.demo');
+    const socket = sockets.open(kasir.cookie);
+    await connected(socket);
+    const seen = record(socket);
+    socket.emit('join:branch', kemang);
+    await settle();
+
+    const created = await owner.request('/api/tables', { body: { branchId: kemang, code: 'T99' } });
+    const id = created.body.table.id;
+    await owner.request(`/api/tables/${id}`, { method: 'PATCH', body: { code: 'T98', isActive: false } });
+    const rotated = await owner.request(`/api/tables/${id}/rotate-token`, { method: 'POST' });
+    await settle();
+    const event = { type: 'tables.updated', branchId: kemang, tableId: id };
+    expect(seen).toEqual([event, event, event]);
+    const entries = await auditOf(t.service, id);
+    expect(entries.map((entry) => [entry.action, entry.before, entry.after])).toEqual([
+      ['table.created', null, { code: 'T99', sortOrder: expect.any(Number), isActive: true }],
+      [
+        'table.updated',
+        expect.objectContaining({ code: 'T99', isActive: true }),
+        expect.objectContaining({ code: 'T98', isActive: false }),
+      ],
+      ['table.link_rotated', null, null],
+    ]);
+    expect(JSON.stringify(entries)).not.toContain(rotated.body.guestToken);
+    expect(JSON.stringify(entries)).not.toContain(created.body.guestToken);
   });
 });

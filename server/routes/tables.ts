@@ -2,10 +2,14 @@ import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import QRCode from 'qrcode';
 import { z } from 'zod';
+import type { TablePageAnswer } from '../../contract/admin';
+import { pageRule } from '../../contract/adminRules';
 import type { TableAnswer, TableOrderLinkAnswer, TablesAnswer, TableTokenAnswer } from '../../contract/api';
 import { activeOrderStatuses } from '../../contract/statuses';
+import { auditActorOf } from '../auth/adminAccess';
 import { requireBranchAccess, requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
+import { recordChange } from '../db/auditQueries';
 import { isUniqueViolation } from '../db/engine';
 import { activeOrderOfTable } from '../db/orderQueries';
 import {
@@ -17,6 +21,7 @@ import {
   listTables,
   newGuestToken,
   nextTableOrder,
+  tablePage,
   toTable,
   updateTable,
 } from '../db/tableQueries';
@@ -39,7 +44,9 @@ const codeField = z
   .min(1, tableTexts.codeRequired)
   .max(10, tableTexts.codeTooLong);
 
+// Without a limit every table of the branch, as the tills read them; the back office pages.
 const listQuery = z.object({ branchId: branchIdField });
+const pageQuery = pageRule.extend({ branchId: branchIdField });
 const newTable = jsonObject({
   branchId: branchIdField,
   code: codeField,
@@ -64,7 +71,7 @@ async function withUniqueCode<T>(code: string, work: () => Promise<T>): Promise<
   }
 }
 
-export function tableRoutes(app: FastifyInstance, { auth, database, settings }: ServiceContext): void {
+export function tableRoutes(app: FastifyInstance, { auth, database, settings, hub }: ServiceContext): void {
   const { db } = database;
 
   // Tables are the branch's own: its manager runs them, as they run the branch's menu.
@@ -81,10 +88,19 @@ export function tableRoutes(app: FastifyInstance, { auth, database, settings }: 
   // Retired tables are listed too: the tills offer only active ones, but old orders still name theirs.
   app.get('/api/tables', async (request) => {
     const member = await requireMember(auth, db, request);
-    const { branchId } = parseInput(listQuery, request.query);
-    const branch = await requireBranchAccess(db, member, branchId);
-    return { tables: await listTables(db, branch.id) } satisfies TablesAnswer;
+    const query = (request.query ?? {}) as Record<string, unknown>;
+    if (query.limit === undefined && query.offset === undefined && query.q === undefined) {
+      const { branchId } = parseInput(listQuery, query);
+      const branch = await requireBranchAccess(db, member, branchId);
+      return { tables: await listTables(db, branch.id) } satisfies TablesAnswer;
+    }
+    const page = parseInput(pageQuery, query);
+    const branch = await requireBranchAccess(db, member, page.branchId);
+    return (await tablePage(db, branch.id, page)) satisfies TablePageAnswer;
   });
+
+  const announce = (branchId: string, tableId: string) =>
+    hub.emitToBranch(branchId, { type: 'tables.updated', branchId, tableId });
 
   app.post('/api/tables', async (request, reply) => {
     const member = await requireMember(auth, db, request);
@@ -104,8 +120,16 @@ export function tableRoutes(app: FastifyInstance, { auth, database, settings }: 
         if (await codeTaken(trx, branch.id, input.code)) throw conflict(tableTexts.codeTaken(input.code));
         if (input.sortOrder === undefined) row.sortOrder = await nextTableOrder(trx, branch.id);
         await insertTable(trx, row);
+        await recordChange(trx, auditActorOf(member), {
+          kind: 'table.created',
+          subjectId: row.id,
+          branchId: branch.id,
+          before: null,
+          after: { code: row.code, sortOrder: row.sortOrder, isActive: true },
+        });
       }),
     );
+    announce(branch.id, row.id);
     return reply
       .status(201)
       .send({ table: toTable(row), guestToken: row.guestToken } satisfies TableTokenAnswer);
@@ -133,14 +157,23 @@ export function tableRoutes(app: FastifyInstance, { auth, database, settings }: 
         if (next.isActive === 1 && (await codeTaken(trx, now.branchId, next.code, table.id))) {
           throw conflict(tableTexts.codeTaken(next.code));
         }
-        await updateTable(
-          trx,
-          table.id,
-          definedOnly({ code: input.code, sortOrder: input.sortOrder, isActive: next.isActive }),
-        );
+        const change = definedOnly({ code: input.code, sortOrder: input.sortOrder, isActive: next.isActive });
+        await updateTable(trx, table.id, change);
+        await recordChange(trx, auditActorOf(member), {
+          kind: 'table.updated',
+          subjectId: table.id,
+          branchId: now.branchId,
+          before: { code: now.code, sortOrder: now.sortOrder, isActive: now.isActive === 1 },
+          after: {
+            code: next.code,
+            sortOrder: change.sortOrder ?? now.sortOrder,
+            isActive: next.isActive === 1,
+          },
+        });
         return next;
       }),
     );
+    announce(table.branchId, table.id);
     return { table: toTable(changed) } satisfies TableAnswer;
   });
 
@@ -174,7 +207,18 @@ export function tableRoutes(app: FastifyInstance, { auth, database, settings }: 
     const { tableId } = parseInput(tableParams, request.params);
     const table = await managedTable(member, tableId);
     const guestToken = newGuestToken();
-    await updateTable(db, table.id, { guestToken });
+    await db.transaction().execute(async (trx) => {
+      await updateTable(trx, table.id, { guestToken });
+      // The token is a secret: the entry says only that the link changed.
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'table.link_rotated',
+        subjectId: table.id,
+        branchId: table.branchId,
+        before: null,
+        after: null,
+      });
+    });
+    announce(table.branchId, table.id);
     return { table: toTable(table), guestToken } satisfies TableTokenAnswer;
   });
 }

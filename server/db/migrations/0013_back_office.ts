@@ -61,9 +61,5 @@ export const backOffice = (kind: EngineKind): Migration => ({
       .execute();
 
     await db.schema.alterTable('branch').addColumn('phone', 'text').execute();
-    // A branch code names one branch of the tenant: receipts and order numbers carry it.
-    await sql`create unique index "branch_tenant_code" on "branch" ("organizationId", upper("code"))`.execute(
-      db,
-    );
   },
 });
