@@ -120,16 +120,21 @@ function inlineGuestStyles(): Plugin {
  * sharing no chunk with them, it leaves the staff and guest bundles as they were.
  */
 function buildAdminPage(): Plugin {
+  let outDir = 'dist';
   return {
     name: 'kedaimo-build-admin-page',
     apply: 'build',
     enforce: 'post',
+    configResolved(config) {
+      outDir = config.build.outDir;
+    },
     closeBundle: {
       // After the service worker is written, before the folder is precompressed.
       order: 'post',
       sequential: true,
       async handler() {
-        await build({ configFile: 'vite.admin.config.ts', logLevel: 'warn' });
+        // Into the folder this build wrote, wherever that is (benchmarks build outside the tree).
+        await build({ configFile: 'vite.admin.config.ts', logLevel: 'warn', build: { outDir } });
       },
     },
   };

@@ -34,6 +34,10 @@ test('a new owner signs up on an empty service, lands in the frame and sets the 
   await expect(paper.getByText('Sampai jumpa di Senja')).toBeVisible();
   await expect(paper.getByText('IG @kopisenja')).toBeVisible();
   await expect(paper.getByText('Terima kasih!')).toHaveCount(0);
+  // The logo goes to the service and comes back as the printer's dots.
+  await expect(paper.getByRole('img', { name: 'Logo' })).toHaveCount(0);
+  await page.getByLabel('Logo struk').setInputFiles('public/icon-192.png');
+  await expect(paper.getByRole('img', { name: 'Logo' })).toBeVisible();
   await page.getByLabel('Nama usaha').fill('Kopi Senja Kemang');
   await page.getByRole('button', { name: 'Simpan' }).click();
   await expect(page.getByText('✓ Tersimpan')).toBeVisible();
@@ -43,6 +47,7 @@ test('a new owner signs up on an empty service, lands in the frame and sets the 
   // The address is the page's own: a reload comes back to it, with what was saved.
   await page.reload();
   await expect(page.getByLabel('Teks penutup struk')).toHaveValue('Sampai jumpa di Senja');
+  await expect(page.getByText('Kopi Senja Kemang', { exact: true })).toBeVisible();
   await expect(paper.getByText('Sampai jumpa di Senja')).toBeVisible();
   await page.goBack();
   await expect(page).toHaveURL(/\/admin\/?$/);
@@ -57,4 +62,7 @@ test('on a phone the pages are behind the menu button', async ({ page }) => {
   await navigation.getByRole('link', { name: 'Pengaturan' }).click();
   await expect(navigation).toBeHidden();
   await expect(page.getByRole('figure', { name: 'Pratinjau struk' })).toBeVisible();
+  // The page fits the phone; only the paper itself may scroll sideways.
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
 });

@@ -126,6 +126,36 @@ describe('the web admin', () => {
     expect(screen.queryByRole('navigation')).not.toBeInTheDocument();
   });
 
+  it('lets someone signed in without a tenant make one, and opens the frame on it', async () => {
+    const user = userEvent.setup();
+    const sent: unknown[] = [];
+    let session = {
+      ...signedIn,
+      session: { ...signedIn.session, activeOrganizationId: null as string | null },
+    };
+    let tenants: { id: string; name: string }[] = [];
+    server.use(
+      http.get(auth('/get-session'), () => HttpResponse.json(session)),
+      http.get(auth('/organization/list'), () => HttpResponse.json(tenants)),
+      http.get(apiUrl('/api/me/profile'), () =>
+        HttpResponse.json(profileOf({ orgRole: 'owner', effectiveLevel: 'admin' })),
+      ),
+      http.post(apiUrl('/api/signup/tenant'), async ({ request }) => {
+        sent.push(await request.json());
+        session = signedIn;
+        tenants = [{ id: 'org_1', name: 'Warung Baru' }];
+        return HttpResponse.json({}, { status: 201 });
+      }),
+    );
+    await openAdmin();
+    await user.type(await screen.findByLabelText('Nama cafe / usaha'), 'Warung Baru');
+    await user.type(screen.getByLabelText('Nama cabang pertama'), 'Pusat');
+    await user.click(screen.getByRole('button', { name: 'Buat tenant' }));
+    expect(await screen.findByText('Warung Baru')).toBeInTheDocument();
+    expect(screen.getByRole('navigation')).toBeInTheDocument();
+    expect(sent).toEqual([{ tenantName: 'Warung Baru', slug: 'warung-baru', branchName: 'Pusat' }]);
+  });
+
   it('asks for a new password before anything else', async () => {
     serve(signedIn, profileOf({ orgRole: 'owner', effectiveLevel: 'admin', mustChangePassword: true }));
     await openAdmin();

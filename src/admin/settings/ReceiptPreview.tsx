@@ -39,7 +39,7 @@ export function ReceiptPreview({ settings, tax, logoRound }: ReceiptPreviewProps
     [receiptHeaderExtra, receiptFooter, receiptShowCustomer, taxMode, taxRate, raster, printedAt],
   );
   return (
-    <aside className="space-y-2">
+    <aside className="min-w-0 space-y-2">
       <h3 className="text-lg font-semibold">{settingsTexts.preview}</h3>
       <p className="text-sm text-stone-600">{settingsTexts.previewNote}</p>
       {logoUrl && logo.error !== undefined && (

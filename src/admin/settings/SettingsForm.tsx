@@ -94,7 +94,7 @@ export function SettingsForm({
     ? (values.taxMode as TaxMode)
     : 'none';
   return (
-    <div className="grid gap-8 lg:grid-cols-[minmax(0,1fr)_auto]">
+    <div className="grid grid-cols-[minmax(0,1fr)] gap-8 lg:grid-cols-[minmax(0,1fr)_auto]">
       <div className="max-w-xl space-y-6">
         <form onSubmit={submit} noValidate className="space-y-4" aria-label={settingsTexts.title}>
           <FormTextField
