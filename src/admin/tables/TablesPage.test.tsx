@@ -139,11 +139,12 @@ describe('Meja', () => {
   it('pages the tables on the service and shows why a table cannot be switched off', async () => {
     const user = userEvent.setup();
     const sent = serveTables([table('A1')], 120);
-    vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
     render(<TablesPage viewer={branchManagerViewer('b1')} />);
 
     const row = await screen.findByRole('listitem', { name: 'A1' });
     await user.click(within(row).getByRole('button', { name: 'Nonaktifkan' }));
+    expect(confirm).toHaveBeenCalledWith(expect.stringContaining('Nonaktifkan meja A1?'));
     expect(
       await screen.findByText('Meja ini masih punya order aktif. Selesaikan atau pindahkan order itu dulu.'),
     ).toBeInTheDocument();

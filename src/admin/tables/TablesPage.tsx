@@ -119,7 +119,7 @@ export function TablesPage({ viewer }: { viewer: Viewer }) {
                   }}
                   onSetActive={(isActive) =>
                     void change(async () => {
-                      if (!isActive && !confirmDialog(`${tablesTexts.deactivate} ${table.code}?`)) return;
+                      if (!isActive && !confirmDialog(tablesTexts.confirmDeactivate(table.code))) return;
                       await updateTable(table.id, { isActive });
                     })
                   }

@@ -7,6 +7,8 @@ export const tablesTexts = {
   deactivate: 'Nonaktifkan',
   activate: 'Aktifkan lagi',
   inactiveBadge: 'Nonaktif',
+  confirmDeactivate: (code: string) =>
+    `Nonaktifkan meja ${code}? Kasir tidak bisa lagi memilihnya dan tamu tidak bisa memesan dari kartu QR-nya.`,
   close: 'Tutup',
   link: 'Link meja',
   linkLabel: (code: string) => `Link pesan meja ${code}`,
