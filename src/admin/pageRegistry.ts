@@ -23,4 +23,28 @@ export const adminPages: AdminPage[] = [
     audience: 'tenant',
     load: () => import('./settings/SettingsPage').then((module) => module.SettingsPage),
   },
+  {
+    path: '/cabang',
+    name: pageNames.branches,
+    audience: 'branch-managers',
+    load: () => import('./branches/BranchesPage').then((module) => module.BranchesPage),
+  },
+  {
+    path: '/akun',
+    name: pageNames.accounts,
+    audience: 'branch-managers',
+    load: () => import('./accounts/AccountsPage').then((module) => module.AccountsPage),
+  },
+  {
+    path: '/staf',
+    name: pageNames.staff,
+    audience: 'branch-managers',
+    load: () => import('./staff/StaffPage').then((module) => module.StaffPage),
+  },
+  {
+    path: '/meja',
+    name: pageNames.tables,
+    audience: 'branch-managers',
+    load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
+  },
 ];

@@ -1,0 +1,22 @@
+export const branchesTexts = {
+  title: 'Cabang',
+  add: 'Tambah cabang',
+  edit: 'Ubah',
+  newTitle: 'Cabang baru',
+  editTitle: (name: string) => `Ubah ${name}`,
+  name: 'Nama cabang',
+  code: 'Kode',
+  address: 'Alamat',
+  phone: 'Telepon',
+  headquarters: 'Kantor pusat',
+  headquartersBadge: 'Pusat',
+  inactiveBadge: 'Nonaktif',
+  deactivate: 'Nonaktifkan',
+  activate: 'Aktifkan lagi',
+  confirmDeactivate: (name: string) =>
+    `Nonaktifkan ${name}? Kasir tidak bisa lagi memilih cabang ini. Riwayat ordernya tetap tersimpan.`,
+  neverDeleted: 'Cabang tidak pernah dihapus: nonaktifkan cabang yang tidak dipakai lagi.',
+  close: 'Tutup',
+  empty: 'Belum ada cabang. Tambah cabang pertama.',
+  readOnly: 'Anda hanya bisa melihat cabang Anda.',
+};
