@@ -5,7 +5,6 @@ import type { z } from 'zod';
 import type { TenantAnswer } from '../../../contract/admin';
 import { adminBounds, setupModes, taxModes, tenantSettingsRule } from '../../../contract/adminRules';
 import type { TaxMode } from '../../../contract/records';
-import { ErrorBox } from '../../ui/ErrorBox';
 import { NoteField } from '../../ui/NoteField';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SelectField } from '../../ui/SelectField';
@@ -14,6 +13,7 @@ import { FieldMessage } from '../forms/FieldMessage';
 import { FormTextField } from '../forms/FormTextField';
 import { refusalOf } from '../forms/serviceRefusal';
 import { useUnsavedChanges } from '../forms/unsavedChanges';
+import { SaveStatus, type SaveState } from '../pageKit/SaveStatus';
 import { LogoField } from './LogoField';
 import { ReceiptPreview } from './ReceiptPreview';
 import { settingsTexts } from './settingsTexts';
@@ -58,7 +58,7 @@ export function SettingsForm({
   const [logoUrl, setLogoUrl] = useState(tenant.settings.logoUrl);
   // A new logo may keep its address: the round makes the preview read it again.
   const [logoRound, setLogoRound] = useState(0);
-  const [saveState, setSaveState] = useState<'idle' | 'saved' | { refused: string }>('idle');
+  const [saveState, setSaveState] = useState<SaveState>({ kind: 'idle' });
   const { register, handleSubmit, formState, setError, reset, control } = useForm<
     SettingsInput,
     unknown,
@@ -71,16 +71,16 @@ export function SettingsForm({
   const values = useWatch({ control });
 
   const submit = handleSubmit(async (change) => {
-    setSaveState('idle');
+    setSaveState({ kind: 'idle' });
     try {
       const answer = await saveTenantSettings(change);
       reset(valuesOf(answer));
-      setSaveState('saved');
+      setSaveState({ kind: 'saved' });
       onSaved(answer);
     } catch (error) {
       const refusal = refusalOf(error, fields, settingsTexts.saveFailed);
       if (refusal.field) setError(refusal.field, { type: 'server', message: refusal.message });
-      else setSaveState({ refused: refusal.message });
+      else setSaveState({ kind: 'refused', message: refusal.message });
     }
   });
 
@@ -171,12 +171,8 @@ export function SettingsForm({
           <PrimaryButton busy={isSubmitting} busyText={settingsTexts.saving}>
             {settingsTexts.save}
           </PrimaryButton>
-          {saveState === 'saved' && !isDirty && (
-            <p role="status" className="text-sm font-medium text-green-700">
-              {settingsTexts.saved}
-            </p>
-          )}
-          {typeof saveState === 'object' && <ErrorBox>{saveState.refused}</ErrorBox>}
+          {/* A change typed after the save is not saved yet. */}
+          <SaveStatus state={saveState.kind === 'saved' && isDirty ? { kind: 'idle' } : saveState} />
         </form>
         <LogoField hasLogo={logoUrl !== null} onChanged={logoChanged} />
       </div>

@@ -31,7 +31,6 @@ export const settingsTexts = {
   previewNote: 'Contoh pesanan, dicetak persis seperti di printer kasir 58 mm.',
   save: 'Simpan',
   saving: 'Menyimpan…',
-  saved: '✓ Tersimpan',
   saveFailed: 'Gagal menyimpan. Coba lagi.',
   loadFailed: 'Pengaturan tidak bisa dimuat. Coba lagi.',
   retry: 'Coba lagi',
