@@ -189,7 +189,7 @@ export default tseslint.config(
   },
   {
     files: ['contract/**'],
-    ignores: ['contract/**/*.test.ts', 'contract/adminRules.ts'],
+    ignores: ['contract/**/*.test.ts', 'contract/adminRules*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -206,7 +206,8 @@ export default tseslint.config(
   },
   {
     // The input rules both the service and the console parse with: besides its own files, zod alone.
-    files: ['contract/adminRules.ts'],
+    files: ['contract/adminRules*.ts'],
+    ignores: ['contract/**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
