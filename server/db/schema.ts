@@ -282,6 +282,7 @@ export interface CustomerTable {
   name: string;
   phone: string | null;
   isVip: number;
+  note: Generated<string | null>;
   createdAt: Generated<string>;
 }
 

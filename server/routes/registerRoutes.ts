@@ -7,6 +7,7 @@ import { bankTransferRoutes } from './bankTransfers';
 import { branchRoutes } from './branches';
 import { catalogRoutes } from './catalog';
 import { cashAccountRoutes } from './cashAccounts';
+import { customerRoutes } from './customers';
 import { acceptEmptyJsonBody } from '../http/jsonBody';
 import { healthRoutes } from './health';
 import { menuRoutes } from './menu';
@@ -43,6 +44,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   menuOptionRoutes(app, context);
   await menuImageRoutes(app, context);
   await tenantRoutes(app, context);
+  customerRoutes(app, context);
   orderRoutes(app, context);
   orderActionRoutes(app, context);
   tableRoutes(app, context);
