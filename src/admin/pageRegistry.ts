@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import type { PageAudience } from './adminAccess';
 import type { AdminPageProps } from './adminPageProps';
 import { pageNames } from './adminTexts';
+import { customersTexts } from './customers/customersTexts';
 
 // Pages take their props from adminPageProps.ts, which imports no page.
 export type { AdminPageProps };
@@ -46,5 +47,11 @@ export const adminPages: AdminPage[] = [
     name: pageNames.tables,
     audience: 'branch-managers',
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
+  },
+  {
+    path: '/pelanggan',
+    name: customersTexts.pageName,
+    audience: 'branch-managers',
+    load: () => import('./customers/CustomersPage').then((module) => module.CustomersPage),
   },
 ];

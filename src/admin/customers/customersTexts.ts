@@ -1,0 +1,32 @@
+// The Pelanggan page's texts.
+export const customersTexts = {
+  pageName: 'Pelanggan',
+  title: 'Pelanggan',
+  add: 'Tambah pelanggan',
+  newTitle: 'Pelanggan baru',
+  editTitle: (name: string) => `Ubah ${name}`,
+  name: 'Nama',
+  phone: 'Nomor WhatsApp',
+  phoneHelp: 'Boleh ditulis 0812…, +62 812… atau dengan spasi; disimpan sebagai 62812….',
+  vip: 'VIP',
+  note: 'Catatan',
+  close: 'Tutup',
+  open: 'Ubah',
+  search: 'Cari nama atau nomor',
+  searchButton: 'Cari',
+  empty: 'Belum ada pelanggan. Tambah pelanggan pertama.',
+  noMatch: 'Tidak ada pelanggan yang cocok.',
+  noPhone: 'Tanpa nomor',
+  orders: (count: number) => `${count} order`,
+  summary: (from: number, to: number, total: number) => `${from}–${to} dari ${total} pelanggan`,
+  readOnly: 'Manager cabang hanya bisa melihat pelanggan.',
+  mergeTitle: 'Gabungkan duplikat',
+  mergeHelp:
+    'Cari data ganda orang yang sama. Order-nya pindah ke pelanggan ini, lalu data ganda itu dihapus.',
+  mergeSearch: 'Cari duplikat',
+  mergeInto: (duplicate: string) => `Gabungkan ${duplicate}`,
+  mergeConfirm: (duplicate: string, kept: string) =>
+    `Gabungkan ${duplicate} ke ${kept}? Semua order ${duplicate} pindah ke ${kept} dan ${duplicate} dihapus.`,
+  merged: (duplicate: string) => `✓ ${duplicate} digabungkan`,
+  noDuplicate: 'Tidak ada pelanggan lain yang cocok.',
+} as const;
