@@ -47,4 +47,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
   },
+  {
+    path: '/promo',
+    name: 'Promo',
+    audience: 'branch-managers',
+    load: () => import('./promo/PromoPage').then((module) => module.PromoPage),
+  },
 ];
