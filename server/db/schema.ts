@@ -314,6 +314,11 @@ export interface PromoCodeTable {
   isActive: number;
 }
 
+export interface PromoCodeBranchTable {
+  promoCodeId: string;
+  branchId: string;
+}
+
 export interface OrderNumberCounterTable {
   branchId: string;
   businessDay: string;
@@ -611,6 +616,7 @@ export interface Database {
   customer: CustomerTable;
   diningTable: DiningTableTable;
   promoCode: PromoCodeTable;
+  promoCodeBranch: PromoCodeBranchTable;
   orderNumberCounter: OrderNumberCounterTable;
   posOrder: PosOrderTable;
   orderItem: OrderItemTable;

@@ -140,6 +140,8 @@ describe('promoDiscountSen', () => {
     ['at the last moment', promo({ ...window, validUntil: now.toISOString() }), guest],
     ['VIP-only for a VIP', promo({ vipOnly: true }), { now, customerIsVip: true }],
     ['one use left', promo({ usageLimit: 5, usedCount: 4 }), guest],
+    ['at one of its branches', promo({ branchIds: ['b1', 'b2'] }), { ...guest, branchId: 'b2' }],
+    ['without branches at any branch', promo({ branchIds: [] }), { ...guest, branchId: 'b9' }],
   ])('grants a code %s', (_name, code, context) => {
     expect(promoDiscountSen(code, rp(20_000), context).ok).toBe(true);
   });
@@ -157,6 +159,7 @@ describe('promoDiscountSen', () => {
     ['VIP-only for a guest', promo({ vipOnly: true }), rp(20_000), promoRefusals.vipOnly],
     ['POTONG5K below the minimum', potong5k, rp(49_000), 'Minimal belanja Rp 50.000 untuk kode promo ini'],
     ['used up', promo({ usageLimit: 5, usedCount: 5 }), rp(20_000), promoRefusals.usedUp],
+    ['at a branch it is not for', promo({ branchIds: ['b1'] }), rp(20_000), promoRefusals.otherBranch],
     // The first failing check speaks.
     [
       'inactive and expired',

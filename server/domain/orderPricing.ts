@@ -52,11 +52,15 @@ export interface Promo {
   usageLimit: number | null;
   usedCount: number;
   isActive: boolean;
+  /** The branches that take it; empty or absent for every branch. */
+  branchIds?: readonly string[];
 }
 
 export interface PromoContext {
   now: Date;
   customerIsVip: boolean;
+  /** The branch the order is taken at. */
+  branchId?: string;
 }
 
 // A switched-off code reads like a missing one: the cashier cannot do anything about either.
@@ -70,6 +74,7 @@ export const promoRefusals = {
   vipOnly: 'Kode promo ini khusus pelanggan VIP',
   belowMinimum: (minSen: number) => `Minimal belanja ${rupiahText(minSen)} untuk kode promo ini`,
   usedUp: 'Kuota kode promo ini sudah habis',
+  otherBranch: 'Kode promo ini tidak berlaku di cabang ini',
 };
 
 /** The discount a promo grants on this subtotal, or the refusal to show the cashier. `undefined` = no such code for the tenant. */
@@ -80,6 +85,10 @@ export function promoDiscountSen(
 ): Decision<number> {
   if (promo === undefined) return refuse(promoRefusals.unknown);
   if (!promo.isActive) return refuse(promoRefusals.inactive);
+  const branchIds = promo.branchIds ?? [];
+  if (branchIds.length > 0 && !(context.branchId !== undefined && branchIds.includes(context.branchId))) {
+    return refuse(promoRefusals.otherBranch);
+  }
   const now = context.now.getTime();
   // Written so that an unreadable bound refuses rather than lets the code through.
   if (promo.validFrom !== null && !(now >= Date.parse(promo.validFrom))) {

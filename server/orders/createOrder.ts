@@ -57,7 +57,11 @@ export async function createOrder(
   const promo = input.promoCode ? await findPromo(trx, organizationId, input.promoCode) : undefined;
   if (input.promoCode) {
     discountSen = decided(
-      promoDiscountSen(promo, subtotalSen, { now: input.now, customerIsVip: input.customer?.isVip === true }),
+      promoDiscountSen(promo, subtotalSen, {
+        now: input.now,
+        customerIsVip: input.customer?.isVip === true,
+        branchId: input.branchId,
+      }),
     );
   }
   const tax = input.tax ?? (await taxSettingOf(trx, organizationId));

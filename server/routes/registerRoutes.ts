@@ -16,6 +16,7 @@ import { orderRoutes } from './orders';
 import { menuImageRoutes } from './menuImages';
 import { menuOptionRoutes } from './menuOptions';
 import { profileRoutes } from './profile';
+import { promoRoutes } from './promos';
 import { publicOrderRoutes } from './publicOrders';
 import { sessionRoutes } from './sessions';
 import { shiftRoutes } from './shifts';
@@ -48,6 +49,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   orderRoutes(app, context);
   orderActionRoutes(app, context);
   tableRoutes(app, context);
+  promoRoutes(app, context);
   staffRoutes(app, context);
   signupRoutes(app, context);
   bankTransferRoutes(app, context);

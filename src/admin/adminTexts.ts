@@ -25,6 +25,8 @@ export const pageNames = {
   accounts: 'Akun',
   staff: 'Staf',
   tables: 'Meja',
+  promo: 'Promo',
+  customers: 'Pelanggan',
 } as const;
 
 export const signInTexts = {

@@ -2,7 +2,6 @@ import type { ComponentType } from 'react';
 import type { PageAudience } from './adminAccess';
 import type { AdminPageProps } from './adminPageProps';
 import { pageNames } from './adminTexts';
-import { customersTexts } from './customers/customersTexts';
 
 // Pages take their props from adminPageProps.ts, which imports no page.
 export type { AdminPageProps };
@@ -49,8 +48,14 @@ export const adminPages: AdminPage[] = [
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
   },
   {
+    path: '/promo',
+    name: pageNames.promo,
+    audience: 'branch-managers',
+    load: () => import('./promo/PromoPage').then((module) => module.PromoPage),
+  },
+  {
     path: '/pelanggan',
-    name: customersTexts.pageName,
+    name: pageNames.customers,
     audience: 'branch-managers',
     load: () => import('./customers/CustomersPage').then((module) => module.CustomersPage),
   },

@@ -1,6 +1,5 @@
 // The Pelanggan page's texts.
 export const customersTexts = {
-  pageName: 'Pelanggan',
   title: 'Pelanggan',
   add: 'Tambah pelanggan',
   newTitle: 'Pelanggan baru',
