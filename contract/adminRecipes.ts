@@ -8,6 +8,8 @@ export const adminRecipeRoutes = {
   updateIngredient: { method: 'PATCH', path: '/api/ingredients/:ingredientId' },
   /** Removes a never-booked ingredient; one that stock ever moved switches off instead. */
   deleteIngredient: { method: 'DELETE', path: '/api/ingredients/:ingredientId' },
+  /** `?offset&limit&q`: products by name with how many recipe lines each has, to pick one to edit. */
+  recipeProducts: { method: 'GET', path: '/api/recipes/products' },
   /** The product's whole recipe: its own lines, its variants' and its modifiers'. */
   productRecipe: { method: 'GET', path: '/api/products/:productId/recipe' },
   /** Replaces the whole recipe; sales from then on follow it, movements already booked stay. */
@@ -60,4 +62,25 @@ export interface ProductRecipeAnswer {
   variants: RecipeOption[];
   modifiers: RecipeOption[];
   lines: RecipeLineRecord[];
+}
+
+export interface RecipeProductRecord {
+  id: string;
+  name: string;
+  isActive: boolean;
+  /** How many recipe lines it has; 0 means a sale of it takes nothing from the store. */
+  recipeLines: number;
+}
+
+export interface RecipeProductPageAnswer {
+  products: RecipeProductRecord[];
+  total: number;
+}
+
+export type AdminRecipeRouteName = keyof typeof adminRecipeRoutes;
+
+export function recipePath(name: AdminRecipeRouteName, params: Record<string, string> = {}): string {
+  return adminRecipeRoutes[name].path.replace(/:([A-Za-z]+)/g, (_, key: string) =>
+    encodeURIComponent(params[key] ?? ''),
+  );
 }

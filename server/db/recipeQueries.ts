@@ -5,7 +5,11 @@ import { atCommit } from './atCommit';
 import { addToBalanceAtCommit } from './cashAccountQueries';
 import { writesInWith } from './engine';
 import { reusableQuery } from './reusableQuery';
-import type { IngredientPageAnswer, RecipeLineRecord } from '../../contract/adminRecipes';
+import type {
+  IngredientPageAnswer,
+  RecipeLineRecord,
+  RecipeProductPageAnswer,
+} from '../../contract/adminRecipes';
 import { quantityToWire } from '../domain/stockQuantity';
 import type { Database, IngredientTable, StockBalanceTable, StockMovementTable } from './schema';
 import { bookMovement, warehouseOf } from './stockQueries';
@@ -385,4 +389,43 @@ export async function countOwnIngredients(
     .where('id', 'in', [...ids])
     .execute();
   return rows.length;
+}
+
+/** A page of the tenant's products by name, each with how many recipe lines it has. */
+export async function recipeProductPage(
+  db: Kysely<Database>,
+  organizationId: string,
+  page: { offset: number; limit: number; q?: string },
+): Promise<RecipeProductPageAnswer> {
+  let query = db.selectFrom('product').where('product.organizationId', '=', organizationId);
+  if (page.q) {
+    const pattern = `%${page.q.toLowerCase().replace(/[\\%_]/g, (c) => `\\${c}`)}%`;
+    query = query.where((eb) => eb(eb.fn('lower', ['product.name']), 'like', eb.val(pattern)));
+  }
+  const [rows, count] = await Promise.all([
+    query
+      .select(['product.id', 'product.name', 'product.isActive'])
+      .select((eb) =>
+        eb
+          .selectFrom('recipeLine')
+          .select((inner) => inner.fn.countAll<number | string>().as('lines'))
+          .whereRef('recipeLine.productId', '=', 'product.id')
+          .as('recipeLines'),
+      )
+      .orderBy('product.name')
+      .orderBy('product.id')
+      .offset(page.offset)
+      .limit(page.limit)
+      .execute(),
+    query.select((eb) => eb.fn.countAll<number | string>().as('total')).executeTakeFirstOrThrow(),
+  ]);
+  return {
+    products: rows.map((row) => ({
+      id: row.id,
+      name: row.name,
+      isActive: row.isActive === 1,
+      recipeLines: Number(row.recipeLines ?? 0),
+    })),
+    total: Number(count.total),
+  };
 }

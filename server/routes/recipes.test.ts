@@ -202,11 +202,32 @@ describe('ingredients and recipes', () => {
       const lines = [{ ingredientId: s.ingredient('Gula Pasir'), quantity: '1' }];
       expect((await setRecipe(as.kasir!, w.product('Americano').id, lines)).status).toBe(403);
       expect((await setRecipe(as.kepala!, w.product('Americano').id, lines)).status).toBe(403);
+      expect((await recipeOf(as.kasir!, w.product('Americano').id)).status).toBe(403);
+      expect((await as.kasir!.request('/api/recipes/products')).status).toBe(403);
       expect((await recipeOf(other.caller, w.product('Americano').id)).status).toBe(404);
       expect((await setRecipe(other.caller, w.product('Americano').id, [])).status).toBe(404);
       // Another tenant's ingredient is as unknown as a made-up one.
       expect((await setRecipe(other.caller, other.productId, lines)).status).toBe(400);
     });
+  });
+
+  it('pages the products to pick from, searched by name, with how many recipe lines each has', async () => {
+    const found = await as.kepala!.request('/api/recipes/products?q=latte&limit=2');
+    expect(found.status).toBe(200);
+    expect(found.body.products).toHaveLength(2);
+    expect(found.body.total).toBeGreaterThan(2);
+    expect(found.body.products.every((p: { name: string }) => /latte/i.test(p.name))).toBe(true);
+    const latte = await as.manager!.request('/api/recipes/products?q=caffe%20latte');
+    expect(latte.body.products).toEqual([
+      {
+        id: w.product('Caffe Latte').id,
+        name: 'Caffe Latte',
+        isActive: true,
+        recipeLines: expect.any(Number),
+      },
+    ]);
+    expect(latte.body.products[0].recipeLines).toBeGreaterThan(0);
+    expect((await other.caller.request('/api/recipes/products?q=caffe')).body.total).toBe(0);
   });
 
   describe('ingredients', () => {

@@ -1,16 +1,23 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { ProductRecipeAnswer } from '../../contract/adminRecipes';
+import type { ProductRecipeAnswer, RecipeProductPageAnswer } from '../../contract/adminRecipes';
+import { pageRule } from '../../contract/adminRules';
 import { productRecipeRule } from '../../contract/adminRulesRecipes';
 import { auditActorOf, requireTenantEditor } from '../auth/adminAccess';
-import { requireMember } from '../auth/access';
+import { branchRolesOf, isTenantWide, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { recordChange } from '../db/auditQueries';
-import { countOwnIngredients, recipeOfProduct, recipeProduct, replaceRecipe } from '../db/recipeQueries';
+import {
+  countOwnIngredients,
+  recipeOfProduct,
+  recipeProduct,
+  recipeProductPage,
+  replaceRecipe,
+} from '../db/recipeQueries';
 import type { Database } from '../db/schema';
 import { menuRefusals } from '../domain/menuRules';
 import { parseQuantity } from '../domain/stockQuantity';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, forbidden, notFound } from '../http/errors';
 import { decided, parseInput } from '../http/validate';
 import type { Kysely } from 'kysely';
 
@@ -19,6 +26,7 @@ export const recipeTexts = {
   variantNotFound: 'Varian tidak ditemukan di produk ini',
   modifierNotFound: 'Ekstra tidak ditemukan di produk ini',
   quantityField: 'Jumlah bahan',
+  notAllowed: 'Hanya owner, admin atau manager yang bisa melihat resep',
 };
 
 const productParams = z.object({
@@ -49,9 +57,24 @@ async function recipeAnswer(
 export function recipeRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   const { db } = database;
 
+  // Recipes are the back office's: the tenant's editors and, to read them, a branch's manager.
+  async function requireRecipeReader(request: FastifyRequest) {
+    const member = await requireMember(auth, db, request);
+    if (isTenantWide(member)) return member;
+    const roles = await branchRolesOf(db, member);
+    if (!roles.some((held) => held.role === 'manager')) throw forbidden(recipeTexts.notAllowed);
+    return member;
+  }
+
+  app.get('/api/recipes/products', async (request) => {
+    const member = await requireRecipeReader(request);
+    const page = parseInput(pageRule, request.query ?? {});
+    return (await recipeProductPage(db, member.organizationId, page)) satisfies RecipeProductPageAnswer;
+  });
+
   // Branch managers read recipes (they count the store); the tenant's editors change them.
   app.get('/api/products/:productId/recipe', async (request) => {
-    const member = await requireMember(auth, db, request);
+    const member = await requireRecipeReader(request);
     const { productId } = parseInput(productParams, request.params);
     return await recipeAnswer(db, member.organizationId, productId);
   });
