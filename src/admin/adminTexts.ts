@@ -25,6 +25,7 @@ export const pageNames = {
   accounts: 'Akun',
   staff: 'Staf',
   tables: 'Meja',
+  recipes: 'Bahan & Resep',
 } as const;
 
 export const signInTexts = {

@@ -47,4 +47,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
   },
+  {
+    path: '/bahan-resep',
+    name: pageNames.recipes,
+    audience: 'branch-managers',
+    load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
+  },
 ];
