@@ -15,12 +15,11 @@ interface RecipeEditorProps {
   recipe: ProductRecipeAnswer;
   ingredients: readonly IngredientRecord[];
   mayEdit: boolean;
-  onSaved: (recipe: ProductRecipeAnswer) => void;
   onClose: () => void;
 }
 
 /** One product's recipe: per cup figures of each variant, then its parts, changed and saved as a whole. */
-export function RecipeEditor({ recipe, ingredients, mayEdit, onSaved, onClose }: RecipeEditorProps) {
+export function RecipeEditor({ recipe, ingredients, mayEdit, onClose }: RecipeEditorProps) {
   const [lines, setLines] = useState<RecipeLineRecord[]>(recipe.lines);
   const [dirty, setDirty] = useState(false);
   const [busy, setBusy] = useState(false);
@@ -60,7 +59,6 @@ export function RecipeEditor({ recipe, ingredients, mayEdit, onSaved, onClose }:
       setLines(saved.lines);
       setDirty(false);
       setState({ kind: 'saved' });
-      onSaved(saved);
     } catch (error) {
       setState({ kind: 'refused', message: refusalText(error) });
     } finally {

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { IngredientRecord } from '../../../contract/adminRecipes';
 import { useLoad } from '../../core/api/useLoad';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { failureMessage } from '../../ui/failureMessage';
@@ -17,6 +18,9 @@ export function RecipesPage({ viewer }: { viewer: Viewer }) {
   const [productId, setProductId] = useState<string | null>(null);
   const [round, setRound] = useState(0);
   const ingredients = useLoad(`admin-recipe-ingredients:${round}`, fetchAllIngredients);
+  // A new ingredient reloads the list; the open recipe keeps its draft and shows the last list meanwhile.
+  const [known, setKnown] = useState<IngredientRecord[] | null>(null);
+  if (ingredients.data && ingredients.data !== known) setKnown(ingredients.data);
   const recipe = useLoad(productId ? `admin-recipe:${productId}` : null, (signal) =>
     fetchProductRecipe(productId!, signal),
   );
@@ -37,14 +41,13 @@ export function RecipesPage({ viewer }: { viewer: Viewer }) {
                 {failureMessage(recipe.error ?? ingredients.error, pageKitTexts.loadFailed)}
               </ErrorBox>
             )}
-            {(recipe.loading || ingredients.loading) && <LoadingText />}
-            {recipe.data && ingredients.data && (
+            {(recipe.loading || known === null) && <LoadingText />}
+            {recipe.data && known && (
               <RecipeEditor
                 key={recipe.data.productId}
                 recipe={recipe.data}
-                ingredients={ingredients.data}
+                ingredients={known}
                 mayEdit={mayEdit}
-                onSaved={() => setRound((n) => n + 1)}
                 onClose={() => setProductId(null)}
               />
             )}
