@@ -10,6 +10,10 @@ export const adminRecipeRoutes = {
   deleteIngredient: { method: 'DELETE', path: '/api/ingredients/:ingredientId' },
   /** `?offset&limit&q`: products by name with how many recipe lines each has, to pick one to edit. */
   recipeProducts: { method: 'GET', path: '/api/recipes/products' },
+  /** The ingredient's minimum level in every store of the tenant. */
+  ingredientMinimums: { method: 'GET', path: '/api/ingredients/:ingredientId/minimums' },
+  /** Sets the minimum in the stores named; "0" takes a store's minimum away. */
+  setIngredientMinimums: { method: 'PUT', path: '/api/ingredients/:ingredientId/minimums' },
   /** The product's whole recipe: its own lines, its variants' and its modifiers'. */
   productRecipe: { method: 'GET', path: '/api/products/:productId/recipe' },
   /** Replaces the whole recipe; sales from then on follow it, movements already booked stay. */
@@ -83,4 +87,18 @@ export function recipePath(name: AdminRecipeRouteName, params: Record<string, st
   return adminRecipeRoutes[name].path.replace(/:([A-Za-z]+)/g, (_, key: string) =>
     encodeURIComponent(params[key] ?? ''),
   );
+}
+
+export interface IngredientMinimum {
+  warehouseId: string;
+  warehouseName: string;
+  /** Null for the central warehouse. */
+  branchId: string | null;
+  /** Under this the store runs low; null when none is set. */
+  minimum: string | null;
+}
+
+export interface IngredientMinimumsAnswer {
+  ingredientId: string;
+  minimums: IngredientMinimum[];
 }

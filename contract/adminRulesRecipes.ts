@@ -15,6 +15,8 @@ export const recipeTexts = {
   tooManyLines: `Resep paling banyak ${recipeBounds.linesMax} baris`,
   replaceNeedsModifier: 'Hanya baris ekstra (modifier) yang bisa mengganti bahan',
   replaceSelf: 'Bahan pengganti harus berbeda dari bahan yang diganti',
+  minimumInvalid: 'Stok minimum harus angka 0 atau lebih, paling banyak 4 angka di belakang titik',
+  duplicateStore: 'Gudang yang sama tercatat dua kali',
   duplicateLine: 'Bahan yang sama tercatat dua kali di bagian resep yang sama',
 } as const;
 
@@ -82,3 +84,18 @@ export const productRecipeRule = object({
 });
 
 export type ProductRecipeInput = z.infer<typeof productRecipeRule>;
+
+export const minimumQuantityField = z
+  .string({ error: recipeTexts.minimumInvalid })
+  .trim()
+  .regex(quantityPattern, recipeTexts.minimumInvalid);
+
+export const ingredientMinimumsRule = object({
+  minimums: z
+    .array(object({ warehouseId: idField, minimum: minimumQuantityField }), { error: adminTexts.notAnObject })
+    .max(recipeBounds.linesMax, recipeTexts.tooManyLines)
+    .refine(
+      (levels) => new Set(levels.map((level) => level.warehouseId)).size === levels.length,
+      recipeTexts.duplicateStore,
+    ),
+});

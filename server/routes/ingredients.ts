@@ -4,15 +4,21 @@ import { z } from 'zod';
 import type {
   IngredientAnswer,
   IngredientDeleteAnswer,
+  IngredientMinimumsAnswer,
   IngredientPageAnswer,
 } from '../../contract/adminRecipes';
 import { pageRule } from '../../contract/adminRules';
-import { ingredientChangeRule, newIngredientRule } from '../../contract/adminRulesRecipes';
+import {
+  ingredientChangeRule,
+  ingredientMinimumsRule,
+  newIngredientRule,
+} from '../../contract/adminRulesRecipes';
 import type { IngredientsAnswer } from '../../contract/stock';
 import { auditActorOf, requireTenantEditor } from '../auth/adminAccess';
 import { requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { recordChange } from '../db/auditQueries';
+import { isUniqueViolation } from '../db/engine';
 import {
   deleteIngredient,
   ingredientPage,
@@ -21,13 +27,16 @@ import {
   insertIngredient,
   updateIngredient,
 } from '../db/recipeQueries';
-import { listIngredients } from '../db/stockQueries';
-import { conflict, notFound } from '../http/errors';
-import { parseInput } from '../http/validate';
+import { listIngredients, minimumsOf, setMinimums } from '../db/stockQueries';
+import { parseQuantity, quantityToWire } from '../domain/stockQuantity';
+import { badRequest, conflict, notFound } from '../http/errors';
+import { decided, parseInput } from '../http/validate';
 
 export const ingredientTexts = {
   notFound: 'Bahan tidak ditemukan',
   nameTaken: (name: string) => `Bahan ${name} sudah ada`,
+  storeNotFound: 'Gudang tidak ditemukan',
+  minimumField: 'Stok minimum',
 };
 
 const ingredientParams = z.object({
@@ -36,8 +45,32 @@ const ingredientParams = z.object({
 
 const sameName = (a: string, b: string) => a.toLocaleLowerCase('id') === b.toLocaleLowerCase('id');
 
+/** Two editors naming an ingredient at the same moment: the database's unique index settles it. */
+async function withFreeName<T>(name: string, work: () => Promise<T>): Promise<T> {
+  try {
+    return await work();
+  } catch (error) {
+    if (isUniqueViolation(error)) throw conflict(ingredientTexts.nameTaken(name));
+    throw error;
+  }
+}
+
 export function ingredientRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   const { db } = database;
+
+  async function minimumsAnswer(
+    organizationId: string,
+    ingredientId: string,
+  ): Promise<IngredientMinimumsAnswer> {
+    const levels = await minimumsOf(db, organizationId, ingredientId);
+    return {
+      ingredientId,
+      minimums: levels.map((level) => ({
+        ...level,
+        minimum: level.minimum === null ? null : quantityToWire(level.minimum),
+      })),
+    };
+  }
 
   async function editedIngredient(organizationId: string, ingredientId: string) {
     const found = await ingredientRecord(db, organizationId, ingredientId);
@@ -74,16 +107,18 @@ export function ingredientRoutes(app: FastifyInstance, { auth, database }: Servi
       unit: input.unit,
       isActive: 1,
     };
-    await db.transaction().execute(async (trx) => {
-      await insertIngredient(trx, row);
-      await recordChange(trx, auditActorOf(member), {
-        kind: 'stock.ingredient_created',
-        subjectId: row.id,
-        branchId: null,
-        before: null,
-        after: { name: row.name, unit: row.unit, isActive: true },
-      });
-    });
+    await withFreeName(input.name, () =>
+      db.transaction().execute(async (trx) => {
+        await insertIngredient(trx, row);
+        await recordChange(trx, auditActorOf(member), {
+          kind: 'stock.ingredient_created',
+          subjectId: row.id,
+          branchId: null,
+          before: null,
+          after: { name: row.name, unit: row.unit, isActive: true },
+        });
+      }),
+    );
     const ingredient = (await ingredientRecord(db, member.organizationId, row.id))!;
     return reply.status(201).send({ ingredient } satisfies IngredientAnswer);
   });
@@ -95,23 +130,64 @@ export function ingredientRoutes(app: FastifyInstance, { auth, database }: Servi
     const input = parseInput(ingredientChangeRule, request.body);
     const before = await editedIngredient(member.organizationId, ingredientId);
     if (input.name !== undefined) await requireFreeName(member.organizationId, input.name, ingredientId);
-    await db.transaction().execute(async (trx) => {
-      await updateIngredient(trx, ingredientId, {
-        ...(input.name !== undefined && { name: input.name }),
-        ...(input.unit !== undefined && { unit: input.unit }),
-        ...(input.isActive !== undefined && { isActive: input.isActive ? 1 : 0 }),
-      });
-      const after = (await ingredientRecord(trx, member.organizationId, ingredientId))!;
-      await recordChange(trx, auditActorOf(member), {
-        kind: 'stock.ingredient_updated',
-        subjectId: ingredientId,
-        branchId: null,
-        before: { name: before.name, unit: before.unit, isActive: before.isActive },
-        after: { name: after.name, unit: after.unit, isActive: after.isActive },
-      });
-    });
+    await withFreeName(input.name ?? before.name, () =>
+      db.transaction().execute(async (trx) => {
+        await updateIngredient(trx, ingredientId, {
+          ...(input.name !== undefined && { name: input.name }),
+          ...(input.unit !== undefined && { unit: input.unit }),
+          ...(input.isActive !== undefined && { isActive: input.isActive ? 1 : 0 }),
+        });
+        const after = (await ingredientRecord(trx, member.organizationId, ingredientId))!;
+        await recordChange(trx, auditActorOf(member), {
+          kind: 'stock.ingredient_updated',
+          subjectId: ingredientId,
+          branchId: null,
+          before: { name: before.name, unit: before.unit, isActive: before.isActive },
+          after: { name: after.name, unit: after.unit, isActive: after.isActive },
+        });
+      }),
+    );
     const ingredient = (await ingredientRecord(db, member.organizationId, ingredientId))!;
     return { ingredient } satisfies IngredientAnswer;
+  });
+
+  app.get('/api/ingredients/:ingredientId/minimums', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { ingredientId } = parseInput(ingredientParams, request.params);
+    await editedIngredient(member.organizationId, ingredientId);
+    return await minimumsAnswer(member.organizationId, ingredientId);
+  });
+
+  app.put('/api/ingredients/:ingredientId/minimums', async (request) => {
+    const member = await requireMember(auth, db, request);
+    requireTenantEditor(member);
+    const { ingredientId } = parseInput(ingredientParams, request.params);
+    const input = parseInput(ingredientMinimumsRule, request.body);
+    await editedIngredient(member.organizationId, ingredientId);
+    const before = await minimumsAnswer(member.organizationId, ingredientId);
+    const stores = new Set(before.minimums.map((level) => level.warehouseId));
+    if (input.minimums.some((level) => !stores.has(level.warehouseId)))
+      throw badRequest(ingredientTexts.storeNotFound);
+    const levels = input.minimums.map((level) => ({
+      warehouseId: level.warehouseId,
+      units: decided(parseQuantity(level.minimum, ingredientTexts.minimumField, false)),
+    }));
+    await db.transaction().execute(async (trx) => {
+      await setMinimums(trx, ingredientId, levels);
+      const after = await minimumsOf(trx, member.organizationId, ingredientId);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'stock.minimums_changed',
+        subjectId: ingredientId,
+        branchId: null,
+        before: { minimums: before.minimums.filter((level) => level.minimum !== null) },
+        after: {
+          minimums: after
+            .filter((level) => level.minimum !== null)
+            .map((level) => ({ ...level, minimum: quantityToWire(level.minimum!) })),
+        },
+      });
+    });
+    return await minimumsAnswer(member.organizationId, ingredientId);
   });
 
   app.delete('/api/ingredients/:ingredientId', async (request) => {

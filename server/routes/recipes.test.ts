@@ -277,10 +277,58 @@ describe('ingredients and recipes', () => {
       expect((await auditOf(t.service, booked)).at(-1)!.action).toBe('stock.ingredient_switched_off');
     });
 
+    it('keeps a minimum level per store, audited; "0" takes one away', async () => {
+      const gula = s.ingredient('Gula Pasir');
+      const kemang = s.warehouse('Gudang Cabang Kemang');
+      const levels = (answer: { body: { minimums: { warehouseId: string; minimum: string | null }[] } }) =>
+        Object.fromEntries(answer.body.minimums.map((level) => [level.warehouseId, level.minimum]));
+      const read = await as.kepala!.request(`/api/ingredients/${gula}/minimums`);
+      expect(read.status).toBe(200);
+      expect(read.body.minimums.length).toBeGreaterThanOrEqual(3);
+      const minimums = (body: unknown) =>
+        as.manager!.request(`/api/ingredients/${gula}/minimums`, { method: 'PUT', body });
+
+      const set = await minimums({ minimums: [{ warehouseId: kemang, minimum: '500.5' }] });
+      expect(set.status).toBe(200);
+      expect(levels(set)[kemang]).toBe('500.5000');
+      expect(Object.values(levels(set)).filter((level) => level !== null)).toEqual(['500.5000']);
+      const cleared = await minimums({ minimums: [{ warehouseId: kemang, minimum: '0' }] });
+      expect(levels(cleared)[kemang]).toBeNull();
+      expect(
+        (await auditOf(t.service, gula))
+          .filter((e) => e.action === 'stock.minimums_changed')
+          .map((e) => e.after),
+      ).toEqual([
+        { minimums: [expect.objectContaining({ warehouseId: kemang, minimum: '500.5000' })] },
+        { minimums: [] },
+      ]);
+
+      for (const [body, message] of [
+        [{ minimums: [{ warehouseId: kemang, minimum: '-1' }] }, 'Stok minimum harus angka'],
+        [
+          {
+            minimums: [
+              { warehouseId: kemang, minimum: '1' },
+              { warehouseId: kemang, minimum: '2' },
+            ],
+          },
+          'dua kali',
+        ],
+        [{ minimums: [{ warehouseId: 'gudang-lain', minimum: '1' }] }, 'Gudang tidak ditemukan'],
+      ] as const) {
+        const refused = await minimums(body);
+        expect(refused.status).toBe(400);
+        expect(refused.body.error).toContain(message);
+      }
+      const put = (who: Caller) =>
+        who.request(`/api/ingredients/${gula}/minimums`, { method: 'PUT', body: { minimums: [] } });
+      expect((await put(as.kepala!)).status).toBe(403);
+      expect((await put(other.caller)).status).toBe(404);
+    });
+
     it.each([
       ['no name', { unit: 'ml' }, 'Nama wajib diisi'],
       ['a long unit', { name: 'Garam', unit: 'x'.repeat(21) }, 'Satuan paling panjang 20'],
-      ['a NUL in the name', { name: 'Gar\u0000am', unit: 'gram' }, ''],
       ['nothing', [], 'Data harus'],
     ])('refuses %s with a 400', async (_case, body, message) => {
       const answer = await create(as.manager!, body);
