@@ -10,6 +10,7 @@ import { TextField } from '../../ui/TextField';
 import { Pager } from '../pageKit/Pager';
 import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { refusalText } from '../pageKit/serviceRefusal';
+import { MinimumsForm } from './MinimumsForm';
 import { NewIngredientForm } from './NewIngredientForm';
 import {
   createIngredient,
@@ -24,6 +25,7 @@ import { recipesTexts } from './recipesTexts';
 export function IngredientsPanel({ mayEdit, onChanged }: { mayEdit: boolean; onChanged: () => void }) {
   const [search, setSearch] = useState('');
   const [offset, setOffset] = useState(0);
+  const [open, setOpen] = useState<string | null>(null);
   const [note, setNote] = useState<{ kind: 'info' | 'refusal'; text: string } | null>(null);
   const page = useLoad(`admin-ingredients:${offset}:${search.trim()}`, (signal) =>
     fetchIngredientPage(offset, search, signal),
@@ -102,6 +104,9 @@ export function IngredientsPanel({ mayEdit, onChanged }: { mayEdit: boolean; onC
                   {!ingredient.isActive && ` · ${recipesTexts.inactiveBadge}`}
                 </p>
               </div>
+              <SecondaryButton onClick={() => setOpen(open === ingredient.id ? null : ingredient.id)}>
+                {recipesTexts.minimums}
+              </SecondaryButton>
               {mayEdit && (
                 <div className="flex flex-wrap gap-2">
                   <SecondaryButton
@@ -118,6 +123,9 @@ export function IngredientsPanel({ mayEdit, onChanged }: { mayEdit: boolean; onC
                     {recipesTexts.remove}
                   </SecondaryButton>
                 </div>
+              )}
+              {open === ingredient.id && (
+                <MinimumsForm ingredient={ingredient} mayEdit={mayEdit} onClose={() => setOpen(null)} />
               )}
             </li>
           ))}

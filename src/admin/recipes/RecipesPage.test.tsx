@@ -67,6 +67,19 @@ function serve(startWith: IngredientRecord[]) {
       one.isActive = false;
       return HttpResponse.json({ removed: false, ingredient: one });
     }),
+    http.get(apiUrl('/api/ingredients/:id/minimums'), ({ params }) =>
+      HttpResponse.json({
+        ingredientId: params.id,
+        minimums: [
+          { warehouseId: 'w1', warehouseName: 'Gudang Cabang Kemang', branchId: 'b1', minimum: '1000.0000' },
+          { warehouseId: 'w0', warehouseName: 'Gudang Pusat', branchId: null, minimum: null },
+        ],
+      }),
+    ),
+    http.put(apiUrl('/api/ingredients/:id/minimums'), async ({ request, params }) => {
+      sent.push(`PUT minimums ${String(params.id)} ${JSON.stringify(await request.json())}`);
+      return HttpResponse.json({ ingredientId: params.id, minimums: [] });
+    }),
     http.get(apiUrl('/api/recipes/products'), () =>
       HttpResponse.json({
         products: [{ id: 'latte', name: 'Caffe Latte', isActive: true, recipeLines: recipe.lines.length }],
@@ -132,6 +145,37 @@ describe('Bahan & Resep', () => {
     ).toBeInTheDocument();
   });
 
+  it('sets an ingredient’s minimum per store, checked before it is sent', async () => {
+    const user = userEvent.setup();
+    const sent = serve(demoIngredients());
+    render(<RecipesPage viewer={ownerViewer} />);
+
+    const susu = await screen.findByRole('listitem', { name: 'Susu Segar' });
+    await user.click(within(susu).getByRole('button', { name: 'Stok minimum' }));
+    const kemang = await within(susu).findByLabelText('Gudang Cabang Kemang');
+    expect(kemang).toHaveValue('1000');
+    expect(within(susu).getByLabelText('Gudang Pusat')).toHaveValue('');
+
+    // Saved untouched first: a thousand stays a thousand.
+    await user.click(within(susu).getByRole('button', { name: 'Simpan stok minimum' }));
+    expect(await within(susu).findByText('✓ Tersimpan')).toBeInTheDocument();
+    expect(sent.at(-1)).toContain('{"warehouseId":"w1","minimum":"1000"}');
+
+    await user.clear(kemang);
+    await user.type(kemang, '-5');
+    await user.click(within(susu).getByRole('button', { name: 'Simpan stok minimum' }));
+    expect(kemang).toHaveAccessibleDescription(/Stok minimum harus angka 0 atau lebih/);
+    expect(sent.filter((one) => one.startsWith('PUT minimums'))).toHaveLength(1);
+
+    await user.clear(kemang);
+    await user.type(kemang, '750,5');
+    await user.click(within(susu).getByRole('button', { name: 'Simpan stok minimum' }));
+    expect(await within(susu).findByText('✓ Tersimpan')).toBeInTheDocument();
+    expect(sent.at(-1)).toBe(
+      'PUT minimums susu {"minimums":[{"warehouseId":"w1","minimum":"750.5"},{"warehouseId":"w0","minimum":"0"}]}',
+    );
+  });
+
   it('shows the recipe per cup of each variant and saves an extra that swaps an ingredient', async () => {
     const user = userEvent.setup();
     const sent = serve(demoIngredients());
@@ -182,7 +226,12 @@ describe('Bahan & Resep', () => {
 
     const product = await screen.findByRole('listitem', { name: 'Caffe Latte' });
     expect(screen.queryByRole('button', { name: 'Tambah bahan' })).not.toBeInTheDocument();
-    expect(within(await screen.findByRole('listitem', { name: 'Es Batu' })).queryByRole('button')).toBeNull();
+    const es = await screen.findByRole('listitem', { name: 'Es Batu' });
+    expect(
+      within(es)
+        .getAllByRole('button')
+        .map((button) => button.textContent),
+    ).toEqual(['Stok minimum']);
     await user.click(within(product).getByRole('button', { name: 'Atur resep' }));
     expect(await screen.findByRole('list', { name: 'Per cup' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Simpan resep' })).not.toBeInTheDocument();

@@ -2,6 +2,7 @@ import {
   recipePath,
   type IngredientAnswer,
   type IngredientDeleteAnswer,
+  type IngredientMinimumsAnswer,
   type IngredientPageAnswer,
   type IngredientRecord,
   type ProductRecipeAnswer,
@@ -60,5 +61,16 @@ export function saveProductRecipe(productId: string, lines: RecipeLineRecord[]) 
   return apiRequest<ProductRecipeAnswer>(recipePath('setProductRecipe', { productId }), {
     method: 'PUT',
     body: { lines },
+  });
+}
+
+export function fetchMinimums(ingredientId: string, signal?: AbortSignal) {
+  return apiRequest<IngredientMinimumsAnswer>(recipePath('ingredientMinimums', { ingredientId }), { signal });
+}
+
+export function saveMinimums(ingredientId: string, minimums: { warehouseId: string; minimum: string }[]) {
+  return apiRequest<IngredientMinimumsAnswer>(recipePath('setIngredientMinimums', { ingredientId }), {
+    method: 'PUT',
+    body: { minimums },
   });
 }

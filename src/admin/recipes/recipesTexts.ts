@@ -18,6 +18,11 @@ export const recipesTexts = {
     `${name} pernah tercatat di stok, jadi tidak dihapus: bahan ini sekarang nonaktif.`,
   noIngredients: 'Belum ada bahan. Tambah bahan pertama.',
   noIngredientsFound: 'Tidak ada bahan yang cocok.',
+  minimums: 'Stok minimum',
+  minimumsOf: (name: string) => `Stok minimum ${name}`,
+  minimumHelp: (unit: string) =>
+    `Di bawah jumlah ini (dalam ${unit}) gudang itu dianggap stoknya menipis. Kosongkan bila tidak perlu.`,
+  saveMinimums: 'Simpan stok minimum',
   recipes: 'Resep',
   searchProducts: 'Cari produk',
   noProducts: 'Belum ada produk. Buat produk dulu di halaman Menu.',
