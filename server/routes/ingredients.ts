@@ -26,7 +26,7 @@ import {
   ingredientWasBooked,
   insertIngredient,
   updateIngredient,
-} from '../db/recipeQueries';
+} from '../db/recipeAdminQueries';
 import { listIngredients, minimumsOf, setMinimums } from '../db/stockQueries';
 import { parseQuantity, quantityToWire } from '../domain/stockQuantity';
 import { badRequest, conflict, notFound } from '../http/errors';

@@ -13,7 +13,7 @@ import {
   recipeProduct,
   recipeProductPage,
   replaceRecipe,
-} from '../db/recipeQueries';
+} from '../db/recipeAdminQueries';
 import type { Database } from '../db/schema';
 import { menuRefusals } from '../domain/menuRules';
 import { parseQuantity } from '../domain/stockQuantity';
