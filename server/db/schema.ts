@@ -507,6 +507,13 @@ export interface IngredientTable {
   createdAt: Generated<string>;
 }
 
+/** The level under which the store runs low of the ingredient. */
+export interface IngredientMinimumTable {
+  warehouseId: string;
+  ingredientId: string;
+  quantity: number;
+}
+
 /** Always the sum of the warehouse's movements of the ingredient, signed by their type. */
 export interface StockBalanceTable {
   warehouseId: string;
@@ -631,6 +638,7 @@ export interface Database {
   tenantLogo: TenantLogoTable;
   warehouse: WarehouseTable;
   ingredient: IngredientTable;
+  ingredientMinimum: IngredientMinimumTable;
   stockBalance: StockBalanceTable;
   stockMovement: StockMovementTable;
   stockTransferCounter: StockTransferCounterTable;

@@ -230,3 +230,44 @@ export async function allowsNegativeStock(db: Kysely<Database>, organizationId: 
     .executeTakeFirst();
   return row?.allowNegativeStock === 1;
 }
+
+/** Every store of the tenant with the ingredient's minimum there, null where none is set. */
+export async function minimumsOf(db: Kysely<Database>, organizationId: string, ingredientId: string) {
+  const rows = await db
+    .selectFrom('warehouse')
+    .leftJoin('ingredientMinimum', (join) =>
+      join
+        .onRef('ingredientMinimum.warehouseId', '=', 'warehouse.id')
+        .on('ingredientMinimum.ingredientId', '=', ingredientId),
+    )
+    .select(['warehouse.id', 'warehouse.name', 'warehouse.branchId', 'ingredientMinimum.quantity'])
+    .where('warehouse.organizationId', '=', organizationId)
+    .orderBy('warehouse.name')
+    .execute();
+  return rows.map((row) => ({
+    warehouseId: row.id,
+    warehouseName: row.name,
+    branchId: row.branchId,
+    minimum: row.quantity === null ? null : Number(row.quantity),
+  }));
+}
+
+/** Sets the ingredient's minimum in each store named; zero takes it away. */
+export async function setMinimums(
+  db: Kysely<Database>,
+  ingredientId: string,
+  levels: readonly { warehouseId: string; units: number }[],
+) {
+  for (const { warehouseId, units } of levels) {
+    await db
+      .deleteFrom('ingredientMinimum')
+      .where('warehouseId', '=', warehouseId)
+      .where('ingredientId', '=', ingredientId)
+      .execute();
+    if (units > 0)
+      await db
+        .insertInto('ingredientMinimum')
+        .values({ warehouseId, ingredientId, quantity: units })
+        .execute();
+  }
+}

@@ -23,6 +23,8 @@ import { shiftRoutes } from './shifts';
 import { signupRoutes } from './signup';
 import { staffRoutes } from './staff';
 import { stockRoutes } from './stock';
+import { ingredientRoutes } from './ingredients';
+import { recipeRoutes } from './recipes';
 import { stockTransferManagementRoutes } from './stockTransferManagement';
 import { stockTransferRoutes } from './stockTransfers';
 import { tableRoutes } from './tables';
@@ -56,6 +58,8 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);
   stockRoutes(app, context);
+  ingredientRoutes(app, context);
+  recipeRoutes(app, context);
   stockTransferRoutes(app, context);
   stockTransferManagementRoutes(app, context);
   await publicOrderRoutes(app, context);

@@ -2,7 +2,6 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import {
   stockUsageReasons,
-  type IngredientsAnswer,
   type StockBalancesAnswer,
   type StockMovementsAnswer,
   type StockUsageAnswer,
@@ -14,7 +13,6 @@ import {
   branchStoreBalances,
   branchStoreMovements,
   findIngredient,
-  listIngredients,
   readMovement,
   toBalance,
   toMovement,
@@ -46,11 +44,6 @@ const movementListLimit = 500;
 
 export function stockRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   const { db } = database;
-
-  app.get('/api/ingredients', async (request) => {
-    const member = await requireMember(auth, db, request);
-    return { ingredients: await listIngredients(db, member.organizationId) } satisfies IngredientsAnswer;
-  });
 
   // A request that names a branch reads that branch's store only, as a screen of the branch shows it.
   // Without one, staff see the stores of the branches they work at, tenant-wide levels every branch's

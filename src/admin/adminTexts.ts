@@ -27,6 +27,7 @@ export const pageNames = {
   tables: 'Meja',
   promo: 'Promo',
   customers: 'Pelanggan',
+  recipes: 'Bahan & Resep',
 } as const;
 
 export const signInTexts = {

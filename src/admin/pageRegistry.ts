@@ -59,4 +59,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./customers/CustomersPage').then((module) => module.CustomersPage),
   },
+  {
+    path: '/bahan-resep',
+    name: pageNames.recipes,
+    audience: 'branch-managers',
+    load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
+  },
 ];

@@ -15,6 +15,7 @@ import { cashEntries } from './0012_cash_entries';
 import { backOffice } from './0013_back_office';
 import { promoBranches } from './0015_promo_branches';
 import { customerNotes } from './0016_customer_notes';
+import { ingredientMinimums } from './0017_ingredient_minimums';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
 // new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
@@ -36,6 +37,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0013_back_office', backOffice],
   ['0015_promo_branches', promoBranches],
   ['0016_customer_notes', customerNotes],
+  ['0017_ingredient_minimums', ingredientMinimums],
 ];
 
 export function appMigrations(kind: EngineKind): MigrationProvider {
