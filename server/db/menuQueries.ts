@@ -1,7 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { MenuCategory, MenuOption, MenuProduct } from '../../contract/catalog';
 import { senToWire } from '../domain/money';
-import { pictureUrlOf, productColumns } from './catalogQueries';
+import { isSoldOutToday, pictureUrlOf, productColumns } from './catalogQueries';
 import type {
   CategoryTable,
   Database,
@@ -129,7 +129,7 @@ export async function menuProducts(
   const ids = rows.map((row) => row.id);
   let sold = db
     .selectFrom('productBranch')
-    .select(['productId', 'branchId', 'priceSen'])
+    .select(['productId', 'branchId', 'priceSen', 'soldOutOn'])
     .where('productId', 'in', ids);
   if (scope.branchIds) sold = sold.where('branchId', 'in', scope.branchIds);
   const [branchRows, optionRows] = await Promise.all([
@@ -158,6 +158,7 @@ export async function menuProducts(
       .map((branch) => ({
         branchId: branch.branchId,
         price: branch.priceSen === null ? null : senToWire(branch.priceSen),
+        soldOutToday: isSoldOutToday(branch.soldOutOn),
       })),
     variants: optionRows
       .filter((option) => option.productId === row.id && option.kind === 'variant')
@@ -210,6 +211,32 @@ export async function setProductAtBranch(
       conflict.columns(['productId', 'branchId']).doUpdateSet({ priceSen: sale.priceSen }),
     )
     .execute();
+}
+
+/** Marks the product sold out at the branch for `day`, or (null) on sale again; false when it is not sold there. */
+export async function setSoldOutOn(
+  db: Db,
+  productId: string,
+  branchId: string,
+  day: string | null,
+): Promise<boolean> {
+  const changed = await db
+    .updateTable('productBranch')
+    .set({ soldOutOn: day })
+    .where('productId', '=', productId)
+    .where('branchId', '=', branchId)
+    .executeTakeFirst();
+  return changed.numUpdatedRows === 1n;
+}
+
+/** The branch's sold-out mark of the product, when the branch sells it. */
+export async function soldOutMarkAt(db: Db, productId: string, branchId: string) {
+  return db
+    .selectFrom('productBranch')
+    .select('soldOutOn')
+    .where('productId', '=', productId)
+    .where('branchId', '=', branchId)
+    .executeTakeFirst();
 }
 
 export async function productIdsSoldAt(db: Db, branchId: string): Promise<Set<string>> {

@@ -4,7 +4,7 @@ import { z } from 'zod';
 import type { CategoryAnswer, MenuAnswer, ProductAnswer, ProductsAnswer } from '../../contract/catalog';
 import { requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
-import { favoritesAtBranch, findProduct } from '../db/catalogQueries';
+import { favoritesAtBranch, findProduct, isSoldOutToday } from '../db/catalogQueries';
 import {
   dropFavorite,
   findCategory,
@@ -17,12 +17,17 @@ import {
   productIdsSoldAt,
   replaceFavorites,
   setProductAtBranch,
+  setSoldOutOn,
+  soldOutMarkAt,
   tenantBranchIds,
   toMenuCategory,
   updateCategory,
   updateProduct,
 } from '../db/menuQueries';
 import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
+import { auditActorOf } from '../auth/adminAccess';
+import { recordChange } from '../db/auditQueries';
+import { businessDayOf } from '../domain/orderLines';
 import { badRequest, notFound } from '../http/errors';
 import { decided, parseInput } from '../http/validate';
 import {
@@ -77,6 +82,9 @@ const saleBody = jsonObject({
   price: z.unknown().optional(),
 });
 const saleParams = z.object({ id: z.string(), branchId: z.string() });
+
+const soldOutBody = jsonObject({ soldOut: z.boolean({ error: 'soldOut harus true atau false' }) });
+const notSoldHere = 'Produk ini tidak dijual di cabang ini';
 
 const favoritesBody = jsonObject({
   productIds: z
@@ -228,6 +236,30 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
         // What the branch no longer sells is no longer its favourite either.
         await dropFavorite(trx, branch.id, product.id);
       }
+    });
+    announceMenuChange(hub, [branch.id]);
+    return productAnswer(request, member, product.id);
+  });
+
+  // "Habis hari ini": the mark holds for the Jakarta business day it was set on and lapses by itself after.
+  app.put('/api/menu/products/:id/branches/:branchId/sold-out', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const params = parseInput(saleParams, request.params);
+    const branch = await requireBranchMenuManager(db, member, params.branchId);
+    const product = await findProduct(db, member.organizationId, params.id);
+    if (!product) throw notFound(menuRefusals.productNotFound);
+    const input = parseInput(soldOutBody, request.body);
+    await db.transaction().execute(async (trx) => {
+      const mark = await soldOutMarkAt(trx, product.id, branch.id);
+      if (!mark) throw badRequest(notSoldHere);
+      await setSoldOutOn(trx, product.id, branch.id, input.soldOut ? businessDayOf(new Date()) : null);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_sold_out',
+        subjectId: product.id,
+        branchId: branch.id,
+        before: { soldOutToday: isSoldOutToday(mark.soldOutOn) },
+        after: { soldOutToday: input.soldOut },
+      });
     });
     announceMenuChange(hub, [branch.id]);
     return productAnswer(request, member, product.id);

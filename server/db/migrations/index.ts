@@ -13,6 +13,7 @@ import { orderDayIndex } from './0010_order_day_index';
 import { modifierRecipesAndOverReceipts } from './0011_modifier_recipes_and_over_receipts';
 import { cashEntries } from './0012_cash_entries';
 import { backOffice } from './0013_back_office';
+import { soldOutToday } from './0014_sold_out_today';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
 // new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
@@ -32,6 +33,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0011_modifier_recipes_and_over_receipts', modifierRecipesAndOverReceipts],
   ['0012_cash_entries', cashEntries],
   ['0013_back_office', backOffice],
+  ['0014_sold_out_today', soldOutToday],
 ];
 
 export function appMigrations(kind: EngineKind): MigrationProvider {
