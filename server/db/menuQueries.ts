@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { MenuCategory, MenuOption, MenuProduct } from '../../contract/catalog';
 import { senToWire } from '../domain/money';
 import { isSoldOutToday, pictureUrlOf, productColumns } from './catalogQueries';
@@ -100,6 +100,42 @@ function toMenuOption(
   } satisfies MenuOption;
 }
 
+/** A page of the back office's product list: a search in the name, one category, or all. */
+export interface MenuProductPage {
+  search?: string;
+  categoryId?: string;
+  offset: number;
+  limit: number;
+}
+
+/** Escapes LIKE's own signs so a search finds them as typed. */
+const likeText = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
+
+function productsOfTenant(db: Db, organizationId: string, page?: Omit<MenuProductPage, 'offset' | 'limit'>) {
+  let query = db
+    .selectFrom('product')
+    .innerJoin('category', 'category.id', 'product.categoryId')
+    .where('product.organizationId', '=', organizationId);
+  if (page?.categoryId) query = query.where('product.categoryId', '=', page.categoryId);
+  if (page?.search) {
+    const pattern = likeText(page.search);
+    query = query.where(sql<boolean>`lower(${sql.ref('product.name')}) like ${pattern} escape '\\'`);
+  }
+  return query;
+}
+
+/** How many products the search finds, for the pager. */
+export async function countMenuProducts(
+  db: Db,
+  organizationId: string,
+  page: Omit<MenuProductPage, 'offset' | 'limit'>,
+): Promise<number> {
+  const row = await productsOfTenant(db, organizationId, page)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /**
  * The tenant's products with where they are sold and their options, in display order; `productId` picks
  * one, `branchIds` narrows the branches listed (a branch manager sees only their own).
@@ -108,22 +144,20 @@ export async function menuProducts(
   db: Db,
   organizationId: string,
   origin: string,
-  scope: { productId?: string; branchIds?: readonly string[] } = {},
+  scope: { productId?: string; branchIds?: readonly string[]; page?: MenuProductPage } = {},
 ): Promise<MenuProduct[]> {
-  let products = db
-    .selectFrom('product')
-    .innerJoin('category', 'category.id', 'product.categoryId')
+  let products = productsOfTenant(db, organizationId, scope.page)
     .leftJoin('productImage', 'productImage.id', 'product.imageId')
-    .select([...productColumns, 'product.sortOrder'])
-    .where('product.organizationId', '=', organizationId);
+    .select([...productColumns, 'product.sortOrder']);
   if (scope.productId) products = products.where('product.id', '=', scope.productId);
-  const rows = await products
+  let ordered = products
     .orderBy('category.sortOrder')
     .orderBy('category.name')
     .orderBy('product.sortOrder')
     .orderBy('product.name')
-    .orderBy('product.id')
-    .execute();
+    .orderBy('product.id');
+  if (scope.page) ordered = ordered.offset(scope.page.offset).limit(scope.page.limit);
+  const rows = await ordered.execute();
   if (rows.length === 0) return [];
 
   const ids = rows.map((row) => row.id);

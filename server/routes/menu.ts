@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { MenuProductPageAnswer } from '../../contract/adminMenu';
+import { menuProductQuery } from '../../contract/adminRulesMenu';
 import type { CategoryAnswer, MenuAnswer, ProductAnswer, ProductsAnswer } from '../../contract/catalog';
 import { requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { favoritesAtBranch, findProduct, isSoldOutToday } from '../db/catalogQueries';
 import {
   dropFavorite,
+  countMenuProducts,
   findCategory,
   insertCategory,
   insertProduct,
@@ -131,6 +134,22 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
       menuProducts(db, member.organizationId, serviceOrigin(request), { branchIds }),
     ]);
     return { categories, products } satisfies MenuAnswer;
+  });
+
+  // The back office's list: a page at a time, searched on the service, so a long menu stays quick.
+  app.get('/api/menu/products', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const branchIds = await managedBranchIds(db, member);
+    const query = parseInput(menuProductQuery, request.query);
+    const filter = { search: query.search || undefined, categoryId: query.categoryId || undefined };
+    const [products, total] = await Promise.all([
+      menuProducts(db, member.organizationId, serviceOrigin(request), {
+        branchIds,
+        page: { ...filter, offset: query.offset, limit: query.limit },
+      }),
+      countMenuProducts(db, member.organizationId, filter),
+    ]);
+    return { products, total } satisfies MenuProductPageAnswer;
   });
 
   // Categories belong to the tenant: a change reaches every branch's chip row.
