@@ -1,4 +1,4 @@
-import type { MenuProduct } from './catalog';
+import type { MenuCategory, MenuProduct } from './catalog';
 
 // The back office's menu list: the service pages and searches it.
 
@@ -8,4 +8,8 @@ export const menuProductPageSize = 25;
 export interface MenuProductPageAnswer {
   products: MenuProduct[];
   total: number;
+}
+
+export interface MenuCategoriesAnswer {
+  categories: MenuCategory[];
 }

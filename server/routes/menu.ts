@@ -1,7 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import type { MenuProductPageAnswer } from '../../contract/adminMenu';
+import type { MenuCategoriesAnswer, MenuProductPageAnswer } from '../../contract/adminMenu';
 import { menuProductQuery } from '../../contract/adminRulesMenu';
 import type { CategoryAnswer, MenuAnswer, ProductAnswer, ProductsAnswer } from '../../contract/catalog';
 import { requireMember, type MemberContext } from '../auth/access';
@@ -134,6 +134,13 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
       menuProducts(db, member.organizationId, serviceOrigin(request), { branchIds }),
     ]);
     return { categories, products } satisfies MenuAnswer;
+  });
+
+  // The categories alone, for the back office's chips and category field.
+  app.get('/api/menu/categories', async (request) => {
+    const member = await requireMember(auth, db, request);
+    await managedBranchIds(db, member);
+    return { categories: await menuCategories(db, member.organizationId) } satisfies MenuCategoriesAnswer;
   });
 
   // The back office's list: a page at a time, searched on the service, so a long menu stays quick.

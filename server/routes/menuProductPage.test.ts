@@ -64,6 +64,18 @@ describe('the back office’s product list', () => {
     expect(await page('other', 'limit=100')).toMatchObject({ status: 200, body: { products: [], total: 0 } });
   });
 
+  it('lists the categories in their order for the menu’s managers only', async () => {
+    const answer = await as.kepala!.request('/api/menu/categories');
+    expect(answer.status).toBe(200);
+    expect(answer.body.categories[0]).toEqual({
+      id: expect.any(String),
+      name: expect.any(String),
+      sortOrder: expect.any(Number),
+      isActive: expect.any(Boolean),
+    });
+    expect((await as.kasir!.request('/api/menu/categories')).status).toBe(403);
+  });
+
   it.each(['limit=0', 'limit=101', 'offset=-1', 'limit=abc', `search=${'x'.repeat(81)}`])(
     'refuses %s in Indonesian',
     async (query) => {
