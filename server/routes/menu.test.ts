@@ -105,7 +105,9 @@ describe('menu management', () => {
     });
     expect(sold.status).toBe(200);
     // They see the branches they manage, not the rest of the tenant's prices.
-    expect(sold.body.product.branches).toEqual([{ branchId: ids.kemang, price: '19000.00', soldOutToday: false }]);
+    expect(sold.body.product.branches).toEqual([
+      { branchId: ids.kemang, price: '19000.00', soldOutToday: false },
+    ]);
     const favorites = await call('kepala', 'PUT', '/api/menu/branches/:kemang/favorites', {
       productIds: [':espresso', ':sweet'],
     });
@@ -211,7 +213,9 @@ describe('menu management', () => {
       sold: true,
       price: '26500.5',
     });
-    expect(own.body.product.branches).toEqual([{ branchId: ids.kemang, price: '26500.50', soldOutToday: false }]);
+    expect(own.body.product.branches).toEqual([
+      { branchId: ids.kemang, price: '26500.50', soldOutToday: false },
+    ]);
     const changed = await call('admin', 'PATCH', `/api/menu/products/${id}`, {
       basePrice: 25000,
       description: 'Kopi susu pandan wangi',

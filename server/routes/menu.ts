@@ -159,6 +159,14 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
     return { products, total } satisfies MenuProductPageAnswer;
   });
 
+  app.get('/api/menu/products/:id', async (request) => {
+    const member = await requireMember(auth, db, request);
+    await managedBranchIds(db, member);
+    const { id } = parseInput(idParams, request.params);
+    if (!(await findProduct(db, member.organizationId, id))) throw notFound(menuRefusals.productNotFound);
+    return productAnswer(request, member, id);
+  });
+
   // Categories belong to the tenant: a change reaches every branch's chip row.
   app.post('/api/menu/categories', async (request, reply) => {
     const member = await menuManager(request);

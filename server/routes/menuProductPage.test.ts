@@ -64,6 +64,14 @@ describe('the back office’s product list', () => {
     expect(await page('other', 'limit=100')).toMatchObject({ status: 200, body: { products: [], total: 0 } });
   });
 
+  it('reads one product for its form, not another tenant’s', async () => {
+    const espresso = await menuIdByName(t.service, 'product', 'Espresso');
+    const answer = await as.admin!.request(`/api/menu/products/${espresso}`);
+    expect(answer).toMatchObject({ status: 200, body: { product: { id: espresso, name: 'Espresso' } } });
+    expect((await as.other!.request(`/api/menu/products/${espresso}`)).status).toBe(404);
+    expect((await as.kasir!.request(`/api/menu/products/${espresso}`)).status).toBe(403);
+  });
+
   it('lists the categories in their order for the menu’s managers only', async () => {
     const answer = await as.kepala!.request('/api/menu/categories');
     expect(answer.status).toBe(200);

@@ -47,4 +47,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
   },
+  {
+    path: '/menu',
+    name: 'Menu',
+    audience: 'branch-managers',
+    load: () => import('./menu/MenuPage').then((module) => module.MenuPage),
+  },
 ];
