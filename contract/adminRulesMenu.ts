@@ -22,7 +22,7 @@ const rupiah = (message: string, signed: boolean) =>
   z
     .string()
     .trim()
-    .regex(signed ? /^-?\d{1,9}(\.\d{1,2})?$/ : /^\d{1,9}(\.\d{1,2})?$/, message);
+    .regex(signed ? /^-?\d{1,13}(\.\d{1,2})?$/ : /^\d{1,13}(\.\d{1,2})?$/, message);
 
 export const priceField = rupiah(
   'Harga harus berupa angka 0 atau lebih, dengan paling banyak 2 angka desimal',

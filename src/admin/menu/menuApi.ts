@@ -76,7 +76,7 @@ export async function uploadProductPicture(id: string, file: Blob): Promise<Menu
     method: 'PUT',
     credentials: 'include',
     headers: { 'Content-Type': file.type || 'application/octet-stream' },
-    body: file,
+    body: await file.arrayBuffer(),
   });
   const answer = (await response.json().catch(() => ({}))) as Partial<ProductAnswer> & { error?: string };
   if (!response.ok || !answer.product) {
