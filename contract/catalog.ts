@@ -19,6 +19,8 @@ export interface Product {
   branchPrice: string | null;
   categoryId: string;
   isActive: boolean;
+  /** The branch has run out of it today: the till shows it greyed and adds none. */
+  soldOutToday?: boolean;
 }
 
 export interface Variant {
@@ -74,6 +76,13 @@ export interface MenuOption {
 export interface MenuProductAtBranch {
   branchId: string;
   price: string | null;
+  /** Marked "Habis hari ini" at the branch; it is on sale again the next business day. */
+  soldOutToday?: boolean;
+}
+
+/** Sold out at the branch for the rest of today, or on sale again. */
+export interface SoldOutBody {
+  soldOut: boolean;
 }
 
 export interface MenuProduct {

@@ -3,6 +3,7 @@ import type { Category, Modifier, Product, Variant } from '../../contract/catalo
 import { pictureTypes, type PictureType } from '../domain/menuImage';
 import type { SellableOption, SellableProduct } from '../domain/orderLines';
 import { senToWire } from '../domain/money';
+import { businessDayOf } from '../domain/orderLines';
 import { reusableQuery } from './reusableQuery';
 import type { Database, ProductOptionKind } from './schema';
 
@@ -55,7 +56,7 @@ export function productsSoldAt(db: Kysely<Database>, organizationId: string, bra
     )
     .innerJoin('category', 'category.id', 'product.categoryId')
     .leftJoin('productImage', 'productImage.id', 'product.imageId')
-    .select([...productColumns, 'productBranch.priceSen as branchPriceSen'])
+    .select([...productColumns, 'productBranch.priceSen as branchPriceSen', 'productBranch.soldOutOn'])
     .where('product.organizationId', '=', organizationId);
 }
 
@@ -71,7 +72,13 @@ function toProduct(row: ProductRow, origin: string): Product {
     branchPrice: row.branchPriceSen === null ? null : senToWire(row.branchPriceSen),
     categoryId: row.categoryId,
     isActive: row.isActive === 1,
+    soldOutToday: isSoldOutToday(row.soldOutOn),
   };
+}
+
+/** A mark from an earlier business day has lapsed by itself: no job needs to clear it. */
+export function isSoldOutToday(soldOutOn: string | null | undefined, now = new Date()): boolean {
+  return soldOutOn === businessDayOf(now);
 }
 
 /** The branch's assortment, grouped by category in display order; inactive products included. */

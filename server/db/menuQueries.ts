@@ -1,7 +1,7 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { MenuCategory, MenuOption, MenuProduct } from '../../contract/catalog';
 import { senToWire } from '../domain/money';
-import { pictureUrlOf, productColumns } from './catalogQueries';
+import { isSoldOutToday, pictureUrlOf, productColumns } from './catalogQueries';
 import type {
   CategoryTable,
   Database,
@@ -100,6 +100,42 @@ function toMenuOption(
   } satisfies MenuOption;
 }
 
+/** A page of the back office's product list: a search in the name, one category, or all. */
+export interface MenuProductPage {
+  search?: string;
+  categoryId?: string;
+  offset: number;
+  limit: number;
+}
+
+/** Escapes LIKE's own signs so a search finds them as typed. */
+const likeText = (text: string) => `%${text.toLowerCase().replace(/[\\%_]/g, (sign) => `\\${sign}`)}%`;
+
+function productsOfTenant(db: Db, organizationId: string, page?: Omit<MenuProductPage, 'offset' | 'limit'>) {
+  let query = db
+    .selectFrom('product')
+    .innerJoin('category', 'category.id', 'product.categoryId')
+    .where('product.organizationId', '=', organizationId);
+  if (page?.categoryId) query = query.where('product.categoryId', '=', page.categoryId);
+  if (page?.search) {
+    const pattern = likeText(page.search);
+    query = query.where(sql<boolean>`lower(${sql.ref('product.name')}) like ${pattern} escape '\\'`);
+  }
+  return query;
+}
+
+/** How many products the search finds, for the pager. */
+export async function countMenuProducts(
+  db: Db,
+  organizationId: string,
+  page: Omit<MenuProductPage, 'offset' | 'limit'>,
+): Promise<number> {
+  const row = await productsOfTenant(db, organizationId, page)
+    .select((eb) => eb.fn.countAll<number | string>().as('count'))
+    .executeTakeFirstOrThrow();
+  return Number(row.count);
+}
+
 /**
  * The tenant's products with where they are sold and their options, in display order; `productId` picks
  * one, `branchIds` narrows the branches listed (a branch manager sees only their own).
@@ -108,28 +144,26 @@ export async function menuProducts(
   db: Db,
   organizationId: string,
   origin: string,
-  scope: { productId?: string; branchIds?: readonly string[] } = {},
+  scope: { productId?: string; branchIds?: readonly string[]; page?: MenuProductPage } = {},
 ): Promise<MenuProduct[]> {
-  let products = db
-    .selectFrom('product')
-    .innerJoin('category', 'category.id', 'product.categoryId')
+  let products = productsOfTenant(db, organizationId, scope.page)
     .leftJoin('productImage', 'productImage.id', 'product.imageId')
-    .select([...productColumns, 'product.sortOrder'])
-    .where('product.organizationId', '=', organizationId);
+    .select([...productColumns, 'product.sortOrder']);
   if (scope.productId) products = products.where('product.id', '=', scope.productId);
-  const rows = await products
+  let ordered = products
     .orderBy('category.sortOrder')
     .orderBy('category.name')
     .orderBy('product.sortOrder')
     .orderBy('product.name')
-    .orderBy('product.id')
-    .execute();
+    .orderBy('product.id');
+  if (scope.page) ordered = ordered.offset(scope.page.offset).limit(scope.page.limit);
+  const rows = await ordered.execute();
   if (rows.length === 0) return [];
 
   const ids = rows.map((row) => row.id);
   let sold = db
     .selectFrom('productBranch')
-    .select(['productId', 'branchId', 'priceSen'])
+    .select(['productId', 'branchId', 'priceSen', 'soldOutOn'])
     .where('productId', 'in', ids);
   if (scope.branchIds) sold = sold.where('branchId', 'in', scope.branchIds);
   const [branchRows, optionRows] = await Promise.all([
@@ -158,6 +192,7 @@ export async function menuProducts(
       .map((branch) => ({
         branchId: branch.branchId,
         price: branch.priceSen === null ? null : senToWire(branch.priceSen),
+        soldOutToday: isSoldOutToday(branch.soldOutOn),
       })),
     variants: optionRows
       .filter((option) => option.productId === row.id && option.kind === 'variant')
@@ -210,6 +245,32 @@ export async function setProductAtBranch(
       conflict.columns(['productId', 'branchId']).doUpdateSet({ priceSen: sale.priceSen }),
     )
     .execute();
+}
+
+/** Marks the product sold out at the branch for `day`, or (null) on sale again; false when it is not sold there. */
+export async function setSoldOutOn(
+  db: Db,
+  productId: string,
+  branchId: string,
+  day: string | null,
+): Promise<boolean> {
+  const changed = await db
+    .updateTable('productBranch')
+    .set({ soldOutOn: day })
+    .where('productId', '=', productId)
+    .where('branchId', '=', branchId)
+    .executeTakeFirst();
+  return changed.numUpdatedRows === 1n;
+}
+
+/** The branch's sold-out mark of the product, when the branch sells it. */
+export async function soldOutMarkAt(db: Db, productId: string, branchId: string) {
+  return db
+    .selectFrom('productBranch')
+    .select('soldOutOn')
+    .where('productId', '=', productId)
+    .where('branchId', '=', branchId)
+    .executeTakeFirst();
 }
 
 export async function productIdsSoldAt(db: Db, branchId: string): Promise<Set<string>> {

@@ -1,6 +1,7 @@
 import type { Kysely } from 'kysely';
 import type { PublicMenuAnswer } from '../../contract/api';
 import { senToWire } from '../domain/money';
+import { businessDayOf } from '../domain/orderLines';
 import { pictureUrlOf, productsSoldAt } from './catalogQueries';
 import type { Database } from './schema';
 
@@ -42,11 +43,15 @@ export async function tableOfGuestToken(
     .executeTakeFirst();
 }
 
-/** Products a guest may order: active, in an active category, sold at the branch. */
+/** Products a guest may order: active, in an active category, sold at the branch and not sold out today. */
 function orderableAt(db: Kysely<Database>, organizationId: string, branchId: string) {
+  const today = businessDayOf(new Date());
   return productsSoldAt(db, organizationId, branchId)
     .where('product.isActive', '=', 1)
-    .where('category.isActive', '=', 1);
+    .where('category.isActive', '=', 1)
+    .where((eb) =>
+      eb.or([eb('productBranch.soldOutOn', 'is', null), eb('productBranch.soldOutOn', '!=', today)]),
+    );
 }
 
 /** Of `productIds`, those a guest may not order (the tills may still sell a product of a hidden category). */

@@ -241,6 +241,8 @@ export interface ProductBranchTable {
   productId: string;
   branchId: string;
   priceSen: number | null;
+  /** The business day the branch marked it sold out; null or an earlier day: on sale. */
+  soldOutOn?: string | null;
 }
 
 export type ProductOptionKind = 'variant' | 'modifier';

@@ -53,6 +53,7 @@ describe('catalogue', () => {
       branchPrice: '22000.00',
       categoryId: await menuIdByName(t.service, 'category', 'Kopi'),
       isActive: true,
+      soldOutToday: false,
     });
     const byName = Object.fromEntries(kemang.map((product) => [product.name, product]));
     // An override equal to the tenant price is still the branch's own.

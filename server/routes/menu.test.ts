@@ -105,7 +105,9 @@ describe('menu management', () => {
     });
     expect(sold.status).toBe(200);
     // They see the branches they manage, not the rest of the tenant's prices.
-    expect(sold.body.product.branches).toEqual([{ branchId: ids.kemang, price: '19000.00' }]);
+    expect(sold.body.product.branches).toEqual([
+      { branchId: ids.kemang, price: '19000.00', soldOutToday: false },
+    ]);
     const favorites = await call('kepala', 'PUT', '/api/menu/branches/:kemang/favorites', {
       productIds: [':espresso', ':sweet'],
     });
@@ -144,8 +146,8 @@ describe('menu management', () => {
     const sweet = body.products.find((product: { id: string }) => product.id === ids.sweet);
     expect(sweet.branches).toEqual(
       expect.arrayContaining([
-        { branchId: ids.kemang, price: '22000.00' },
-        { branchId: ids.senopati, price: null },
+        { branchId: ids.kemang, price: '22000.00', soldOutToday: false },
+        { branchId: ids.senopati, price: null, soldOutToday: false },
       ]),
     );
     expect(sweet.variants[1]).toEqual({
@@ -211,7 +213,9 @@ describe('menu management', () => {
       sold: true,
       price: '26500.5',
     });
-    expect(own.body.product.branches).toEqual([{ branchId: ids.kemang, price: '26500.50' }]);
+    expect(own.body.product.branches).toEqual([
+      { branchId: ids.kemang, price: '26500.50', soldOutToday: false },
+    ]);
     const changed = await call('admin', 'PATCH', `/api/menu/products/${id}`, {
       basePrice: 25000,
       description: 'Kopi susu pandan wangi',

@@ -1,12 +1,15 @@
 import { randomUUID } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
+import type { MenuCategoriesAnswer, MenuProductPageAnswer } from '../../contract/adminMenu';
+import { menuProductQuery } from '../../contract/adminRulesMenu';
 import type { CategoryAnswer, MenuAnswer, ProductAnswer, ProductsAnswer } from '../../contract/catalog';
 import { requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
-import { favoritesAtBranch, findProduct } from '../db/catalogQueries';
+import { favoritesAtBranch, findProduct, isSoldOutToday } from '../db/catalogQueries';
 import {
   dropFavorite,
+  countMenuProducts,
   findCategory,
   insertCategory,
   insertProduct,
@@ -17,12 +20,17 @@ import {
   productIdsSoldAt,
   replaceFavorites,
   setProductAtBranch,
+  setSoldOutOn,
+  soldOutMarkAt,
   tenantBranchIds,
   toMenuCategory,
   updateCategory,
   updateProduct,
 } from '../db/menuQueries';
 import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
+import { auditActorOf } from '../auth/adminAccess';
+import { recordChange } from '../db/auditQueries';
+import { businessDayOf } from '../domain/orderLines';
 import { badRequest, notFound } from '../http/errors';
 import { decided, parseInput } from '../http/validate';
 import {
@@ -78,6 +86,9 @@ const saleBody = jsonObject({
 });
 const saleParams = z.object({ id: z.string(), branchId: z.string() });
 
+const soldOutBody = jsonObject({ soldOut: z.boolean({ error: 'soldOut harus true atau false' }) });
+const notSoldHere = 'Produk ini tidak dijual di cabang ini';
+
 const favoritesBody = jsonObject({
   productIds: z
     .array(z.string({ error: 'productIds berisi id produk' }).max(100), {
@@ -123,6 +134,37 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
       menuProducts(db, member.organizationId, serviceOrigin(request), { branchIds }),
     ]);
     return { categories, products } satisfies MenuAnswer;
+  });
+
+  // The categories alone, for the back office's chips and category field.
+  app.get('/api/menu/categories', async (request) => {
+    const member = await requireMember(auth, db, request);
+    await managedBranchIds(db, member);
+    return { categories: await menuCategories(db, member.organizationId) } satisfies MenuCategoriesAnswer;
+  });
+
+  // The back office's list: a page at a time, searched on the service, so a long menu stays quick.
+  app.get('/api/menu/products', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const branchIds = await managedBranchIds(db, member);
+    const query = parseInput(menuProductQuery, request.query);
+    const filter = { search: query.search || undefined, categoryId: query.categoryId || undefined };
+    const [products, total] = await Promise.all([
+      menuProducts(db, member.organizationId, serviceOrigin(request), {
+        branchIds,
+        page: { ...filter, offset: query.offset, limit: query.limit },
+      }),
+      countMenuProducts(db, member.organizationId, filter),
+    ]);
+    return { products, total } satisfies MenuProductPageAnswer;
+  });
+
+  app.get('/api/menu/products/:id', async (request) => {
+    const member = await requireMember(auth, db, request);
+    await managedBranchIds(db, member);
+    const { id } = parseInput(idParams, request.params);
+    if (!(await findProduct(db, member.organizationId, id))) throw notFound(menuRefusals.productNotFound);
+    return productAnswer(request, member, id);
   });
 
   // Categories belong to the tenant: a change reaches every branch's chip row.
@@ -228,6 +270,30 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
         // What the branch no longer sells is no longer its favourite either.
         await dropFavorite(trx, branch.id, product.id);
       }
+    });
+    announceMenuChange(hub, [branch.id]);
+    return productAnswer(request, member, product.id);
+  });
+
+  // "Habis hari ini": the mark holds for the Jakarta business day it was set on and lapses by itself after.
+  app.put('/api/menu/products/:id/branches/:branchId/sold-out', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const params = parseInput(saleParams, request.params);
+    const branch = await requireBranchMenuManager(db, member, params.branchId);
+    const product = await findProduct(db, member.organizationId, params.id);
+    if (!product) throw notFound(menuRefusals.productNotFound);
+    const input = parseInput(soldOutBody, request.body);
+    await db.transaction().execute(async (trx) => {
+      const mark = await soldOutMarkAt(trx, product.id, branch.id);
+      if (!mark) throw badRequest(notSoldHere);
+      await setSoldOutOn(trx, product.id, branch.id, input.soldOut ? businessDayOf(new Date()) : null);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_sold_out',
+        subjectId: product.id,
+        branchId: branch.id,
+        before: { soldOutToday: isSoldOutToday(mark.soldOutOn) },
+        after: { soldOutToday: input.soldOut },
+      });
     });
     announceMenuChange(hub, [branch.id]);
     return productAnswer(request, member, product.id);

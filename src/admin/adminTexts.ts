@@ -25,6 +25,7 @@ export const pageNames = {
   accounts: 'Akun',
   staff: 'Staf',
   tables: 'Meja',
+  menu: 'Menu',
   promo: 'Promo',
   customers: 'Pelanggan',
   recipes: 'Bahan & Resep',

@@ -48,6 +48,12 @@ export const adminPages: AdminPage[] = [
     load: () => import('./tables/TablesPage').then((module) => module.TablesPage),
   },
   {
+    path: '/menu',
+    name: pageNames.menu,
+    audience: 'branch-managers',
+    load: () => import('./menu/MenuPage').then((module) => module.MenuPage),
+  },
+  {
     path: '/promo',
     name: pageNames.promo,
     audience: 'branch-managers',

@@ -17,13 +17,21 @@ interface PosSellingViewProps {
   /** "Bayar" when not given. */
   payLabel?: string;
   onPay: () => void;
+  /** A manager of the branch: marks products "Habis hari ini" from the options dialog. */
+  managesMenu?: boolean;
 }
 
 /**
  * The "pos" tab: the product grid, the options dialog of a picked product, and the cart, in a column on
  * wide screens and in a bottom sheet behind a cart bar on narrow ones.
  */
-export function PosSellingView({ branchId, cart, payLabel, onPay }: PosSellingViewProps) {
+export function PosSellingView({
+  branchId,
+  cart,
+  payLabel,
+  onPay,
+  managesMenu = false,
+}: PosSellingViewProps) {
   const [picked, setPicked] = useState<Product | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
@@ -47,7 +55,7 @@ export function PosSellingView({ branchId, cart, payLabel, onPay }: PosSellingVi
     <div className="flex h-full min-h-0">
       {/* The grid scrolls by itself; above the cart bar, so the bar hides no tile. */}
       <div className={`flex min-w-0 flex-1 flex-col ${hasLines ? 'pb-14 md:pb-0' : ''}`}>
-        <ProductGrid branchId={branchId} onProductPick={setPicked} />
+        <ProductGrid branchId={branchId} onProductPick={setPicked} managesMenu={managesMenu} />
       </div>
       {/* Sticky and capped, so the pay button stays in view also when the page itself scrolls. */}
       <aside className="hidden w-80 shrink-0 flex-col border-l border-stone-200 md:sticky md:top-0 md:flex md:max-h-dvh lg:w-96">
@@ -64,7 +72,15 @@ export function PosSellingView({ branchId, cart, payLabel, onPay }: PosSellingVi
         })}
       </BottomSheet>
 
-      {picked && <ProductOptionsDialog product={picked} onClose={() => setPicked(null)} onAdd={cart.add} />}
+      {picked && (
+        <ProductOptionsDialog
+          product={picked}
+          onClose={() => setPicked(null)}
+          onAdd={cart.add}
+          branchId={branchId}
+          managesMenu={managesMenu}
+        />
+      )}
     </div>
   );
 }

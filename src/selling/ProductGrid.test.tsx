@@ -123,6 +123,28 @@ describe('ProductGrid: what it shows', () => {
   });
 });
 
+describe('ProductGrid: "Habis hari ini"', () => {
+  const habis = productOf('p-habis', 'Es Kopi Habis', { soldOutToday: true });
+  const soldOutMenu: CatalogService = { ...menu, products: { products: [esTeh, habis] } };
+
+  it.each([
+    ['a cashier', false, []],
+    ['a manager, who may put it on sale again', true, [habis]],
+  ])('greys a sold-out tile with "Habis" and hands it on only to %s', async (_who, managesMenu, picked) => {
+    const user = userEvent.setup();
+    serve(soldOutMenu);
+    const onProductPick = vi.fn<(product: Product) => void>();
+    render(<ProductGrid branchId="b1" onProductPick={onProductPick} managesMenu={managesMenu} />);
+    const tile = await screen.findByRole('listitem', { name: 'Es Kopi Habis' });
+    expect(within(tile).getByText('Habis')).toBeInTheDocument();
+    expect(within(tile).getByRole('button')).toHaveAttribute('aria-disabled', 'true');
+    expect(within(screen.getByRole('listitem', { name: 'Es Teh Manis' })).queryByText('Habis')).toBeNull();
+
+    await user.click(within(tile).getByRole('button'));
+    expect(onProductPick.mock.calls.map(([product]) => product)).toEqual(picked);
+  });
+});
+
 describe('ProductGrid: search', () => {
   it('finds every term in name or description, over all products, with the chips dimmed', async () => {
     const user = userEvent.setup();

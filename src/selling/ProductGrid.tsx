@@ -18,10 +18,12 @@ interface ProductGridProps {
   branchId: string;
   /** Called with the whole product of a tapped tile. */
   onProductPick: (product: Product) => void;
+  /** A manager may still open a sold-out product, to put it on sale again; nobody else gets it. */
+  managesMenu?: boolean;
 }
 
 /** The branch's menu as tiles, searchable and filtered by category chips. */
-export function ProductGrid({ branchId, onProductPick }: ProductGridProps) {
+export function ProductGrid({ branchId, onProductPick, managesMenu = false }: ProductGridProps) {
   // What the caches hold as the grid opens (or changes branch) shows at once, before any load has run.
   const cachedAtOpen = useMemo(
     () => ({ menu: menuCache.fresh(branchId), favorites: favoritesCache.fresh(branchId) }),
@@ -43,11 +45,15 @@ export function ProductGrid({ branchId, onProductPick }: ProductGridProps) {
   const searching = searchTerms(search).length > 0;
 
   // A stable pick handler, so that tiles render again only when their product changes.
-  const latestPick = useRef(onProductPick);
+  const latestPick = useRef({ onProductPick, managesMenu });
   useEffect(() => {
-    latestPick.current = onProductPick;
+    latestPick.current = { onProductPick, managesMenu };
   });
-  const pick = useCallback((product: Product) => latestPick.current(product), []);
+  const pick = useCallback((product: Product) => {
+    const { onProductPick: handOn, managesMenu: mayOpen } = latestPick.current;
+    if (product.soldOutToday && !mayOpen) return;
+    handOn(product);
+  }, []);
 
   const menu = menuLoad.error === undefined ? (menuLoad.data ?? cachedAtOpen.menu) : undefined;
   const favorites = favoritesLoad.data ?? cachedAtOpen.favorites ?? noFavorites;

@@ -1,6 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
+import { http } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
 import {
@@ -231,5 +232,57 @@ describe('ProductOptionsDialog: failure and closing', () => {
     await user.click(screen.getByRole('button', { name: 'Batal' }));
     expect(onClose).toHaveBeenCalledTimes(3);
     expect(onAdd).not.toHaveBeenCalled();
+  });
+});
+
+describe('ProductOptionsDialog: "Habis hari ini"', () => {
+  const soldOutPath = '*/api/menu/products/p-kopi/branches/b1/sold-out';
+
+  it('adds nothing of a sold-out product and offers a cashier no switch', async () => {
+    const user = userEvent.setup();
+    const { onAdd } = showDialog({ ...kopi, soldOutToday: true });
+    await screen.findByText('Jumlah');
+    expect(screen.getByText('Habis hari ini: tidak bisa ditambahkan.')).toBeInTheDocument();
+    expect(screen.queryByRole('switch')).toBeNull();
+    const add = screen.getByRole('button', { name: 'Habis' });
+    expect(add).toBeDisabled();
+    await user.type(screen.getByLabelText('Catatan (opsional)'), '{Enter}');
+    expect(onAdd).not.toHaveBeenCalled();
+  });
+
+  it('lets a manager switch it on and off at the branch, and shows a refusal', async () => {
+    const user = userEvent.setup();
+    const sent: unknown[] = [];
+    let refuse = false;
+    server.use(
+      ...catalogHandlers(options, []),
+      http.put(soldOutPath, async ({ request }) => {
+        sent.push(await request.json());
+        return refuse
+          ? HttpResponse.json(
+              { error: 'Hanya manager cabang ini yang bisa mengubah menu cabang' },
+              { status: 403 },
+            )
+          : HttpResponse.json({});
+      }),
+    );
+    const onAdd = vi.fn();
+    render(<ProductOptionsDialog product={kopi} onClose={vi.fn()} onAdd={onAdd} branchId="b1" managesMenu />);
+    const toggle = await screen.findByRole('switch', { name: 'Habis hari ini' });
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+
+    await user.click(toggle);
+    await vi.waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'true'));
+    expect(screen.getByRole('button', { name: 'Habis' })).toBeDisabled();
+    await user.click(toggle);
+    await vi.waitFor(() => expect(toggle).toHaveAttribute('aria-checked', 'false'));
+    expect(sent).toEqual([{ soldOut: true }, { soldOut: false }]);
+
+    refuse = true;
+    await user.click(toggle);
+    expect(await screen.findByRole('alert')).toHaveTextContent('Hanya manager cabang ini');
+    expect(toggle).toHaveAttribute('aria-checked', 'false');
+    await user.click(addButton());
+    expect(onAdd).toHaveBeenCalled();
   });
 });

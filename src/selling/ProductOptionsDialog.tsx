@@ -13,7 +13,8 @@ import { OptionRow } from './OptionRow';
 import { OptionSection } from './OptionSection';
 import { QuantityStepper } from './QuantityStepper';
 import { buildCartLine, type OptionChoices, optionsSubtotal } from './optionRules';
-import { notesMaxLength, optionsTexts, tickedCountText } from './sellingTexts';
+import { notesMaxLength, optionsTexts, soldOutTexts, tickedCountText } from './sellingTexts';
+import { SoldOutSwitch } from './SoldOutSwitch';
 import { SubtotalFooter } from '../ui/SubtotalFooter';
 import { useEscapeKey } from '../ui/useEscapeKey';
 
@@ -21,6 +22,9 @@ interface ProductOptionsDialogProps {
   product: Product;
   onClose: () => void;
   onAdd: (line: CartLine) => void;
+  /** Given with `managesMenu` for a manager of this branch: the dialog then offers "Habis hari ini". */
+  branchId?: string;
+  managesMenu?: boolean;
 }
 
 interface ProductOptions {
@@ -55,7 +59,13 @@ function startFor(productId: string): Picked {
 }
 
 /** Variant, modifiers, quantity and note of a picked product, handed on as a cart line. */
-export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptionsDialogProps) {
+export function ProductOptionsDialog({
+  product,
+  onClose,
+  onAdd,
+  branchId,
+  managesMenu = false,
+}: ProductOptionsDialogProps) {
   const titleId = useId();
   const variantGroup = useId();
   const options = useLoad(`product-options:${product.id}`, (signal) => loadOptions(product.id, signal));
@@ -68,6 +78,12 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
     });
 
   useEscapeKey(onClose);
+  // Switched here, it holds until the grid's next menu arrives with the same mark.
+  const [soldOutSwitched, setSoldOutSwitched] = useState<{ productId: string; soldOut: boolean } | null>(
+    null,
+  );
+  const soldOut =
+    soldOutSwitched?.productId === product.id ? soldOutSwitched.soldOut : product.soldOutToday === true;
 
   // A failed fetch leaves both lists empty: the product can still be added as it is.
   const { variants, modifiers } = options.data ?? noOptions;
@@ -82,7 +98,7 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
   const tickedCount = modifiers.filter((modifier) => picked.tickedIds.has(modifier.id)).length;
 
   const add = () => {
-    if (options.loading) return;
+    if (options.loading || soldOut) return;
     onAdd(buildCartLine(product, choices, newTempId()));
     onClose();
   };
@@ -129,6 +145,15 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
           </div>
 
           <div className="flex max-h-[60vh] min-h-0 flex-1 flex-col gap-3 overflow-y-auto px-5 py-4">
+            {managesMenu && branchId && (
+              <SoldOutSwitch
+                productId={product.id}
+                branchId={branchId}
+                soldOut={soldOut}
+                onChange={(next) => setSoldOutSwitched({ productId: product.id, soldOut: next })}
+              />
+            )}
+            {soldOut && <p className="font-semibold text-stone-700">{soldOutTexts.note}</p>}
             {options.error !== undefined && (
               <ErrorBox>{failureMessage(options.error, optionsTexts.loadFailed)}</ErrorBox>
             )}
@@ -214,7 +239,10 @@ export function ProductOptionsDialog({ product, onClose, onAdd }: ProductOptions
             onCancel={onClose}
             className="shrink-0 px-5 py-4"
           >
-            <PrimaryButton busy={options.loading} busyText={optionsTexts.add}>
+            <PrimaryButton
+              busy={options.loading || soldOut}
+              busyText={soldOut ? soldOutTexts.badge : optionsTexts.add}
+            >
               {optionsTexts.add}
             </PrimaryButton>
           </SubtotalFooter>

@@ -2,7 +2,7 @@ import { memo, type Ref } from 'react';
 import type { Product } from '../../contract/catalog';
 import { formatMoney } from '../core/format/format';
 import { effectivePrice, hasBranchPrice } from './catalogRules';
-import { gridTexts } from './sellingTexts';
+import { gridTexts, soldOutTexts } from './sellingTexts';
 
 interface ProductTileProps {
   product: Product;
@@ -24,6 +24,7 @@ export const ProductTile = memo(function ProductTile({
   rowRef,
   row,
 }: ProductTileProps) {
+  const soldOut = product.soldOutToday === true;
   return (
     <li
       ref={rowRef}
@@ -36,9 +37,15 @@ export const ProductTile = memo(function ProductTile({
       <button
         type="button"
         onClick={() => onPick(product)}
-        className="flex w-full flex-col overflow-hidden rounded-xl bg-white text-left shadow-sm ring-1 ring-stone-200 hover:ring-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none"
+        aria-disabled={soldOut || undefined}
+        className={`flex w-full flex-col overflow-hidden rounded-xl bg-white text-left shadow-sm ring-1 ring-stone-200 hover:ring-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none ${soldOut ? 'opacity-50 grayscale' : ''}`}
       >
-        <span className="flex aspect-square w-full items-center justify-center bg-stone-100 text-4xl">
+        <span className="relative flex aspect-square w-full items-center justify-center bg-stone-100 text-4xl">
+          {soldOut && (
+            <span className="absolute top-2 left-2 rounded-md bg-stone-900 px-2 py-0.5 text-sm font-semibold text-white">
+              {soldOutTexts.badge}
+            </span>
+          )}
           {product.imageUrl ? (
             <img
               src={product.imageUrl}

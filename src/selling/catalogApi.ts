@@ -48,3 +48,11 @@ export async function fetchModifiers(productId: string, signal?: AbortSignal): P
   );
   return answer.modifiers;
 }
+
+/** Marks the product sold out at the branch for the rest of the business day, or on sale again. */
+export async function markSoldOut(productId: string, branchId: string, soldOut: boolean): Promise<void> {
+  await apiRequest(
+    `/api/menu/products/${encodeURIComponent(productId)}/branches/${encodeURIComponent(branchId)}/sold-out`,
+    { method: 'PUT', body: { soldOut } },
+  );
+}

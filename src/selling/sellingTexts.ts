@@ -175,3 +175,10 @@ export function tableOrderItemLine(
 ): string {
   return `${quantity}× ${productName}${variantName ? ` · ${variantName}` : ''}`;
 }
+
+export const soldOutTexts = {
+  badge: 'Habis',
+  switchLabel: 'Habis hari ini',
+  note: 'Habis hari ini: tidak bisa ditambahkan.',
+  switchFailed: 'Gagal mengubah status habis',
+};

@@ -210,6 +210,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
               cart={cart}
               payLabel={waiter ? workspaceTexts.sendToTable : undefined}
               onPay={pay}
+              managesMenu={manager}
             />
           )}
           {tab.active === 'kds' && <KitchenBoard branchId={branchId} branchName={branchName} />}

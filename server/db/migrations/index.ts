@@ -13,6 +13,7 @@ import { orderDayIndex } from './0010_order_day_index';
 import { modifierRecipesAndOverReceipts } from './0011_modifier_recipes_and_over_receipts';
 import { cashEntries } from './0012_cash_entries';
 import { backOffice } from './0013_back_office';
+import { soldOutToday } from './0014_sold_out_today';
 import { promoBranches } from './0015_promo_branches';
 import { customerNotes } from './0016_customer_notes';
 import { ingredientMinimums } from './0017_ingredient_minimums';
@@ -35,6 +36,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0011_modifier_recipes_and_over_receipts', modifierRecipesAndOverReceipts],
   ['0012_cash_entries', cashEntries],
   ['0013_back_office', backOffice],
+  ['0014_sold_out_today', soldOutToday],
   ['0015_promo_branches', promoBranches],
   ['0016_customer_notes', customerNotes],
   ['0017_ingredient_minimums', ingredientMinimums],
