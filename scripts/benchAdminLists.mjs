@@ -3,11 +3,10 @@
 // as the service answers them on loopback. Goal: under 50 ms p50.
 //
 //   npm run bench:admin -- [--engine sqlite|postgres] [--products 5000] [--customers 50000]
-//                          [--requests 200] [--products-path /api/menu]
+//                          [--requests 200]
 //
 // The rows are written straight into the database with the service stopped; then it starts as `npm start`
-// runs it. `--products-path` names the console's product list read, so a paged one is measured as it lands;
-// its page and search are sent as `?offset&limit&q`.
+// runs it. The product list is the Menu page's read; the customers, the Pelanggan page's.
 import { randomUUID } from 'node:crypto';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,7 +20,6 @@ const engine = option('engine', 'sqlite');
 const productCount = Number(option('products', 5000));
 const customerCount = Number(option('customers', 50000));
 const requests = Number(option('requests', 200));
-const productsPath = option('products-path', '/api/menu');
 if (!['sqlite', 'postgres'].includes(engine)) throw new Error(`unknown engine ${engine}`);
 
 const words = [
@@ -226,10 +224,10 @@ try {
   const service = await startService(root, { env: env() });
   try {
     const call = await signedIn(service.url, 'manager@kedaimo.demo');
-    const page = (path, query) => `${path}${path.includes('?') ? '&' : '?'}${query}`;
     figures = await timedAll(call, [
-      ['products, first page', page(productsPath, 'offset=0&limit=50')],
-      ['products, search "kopi"', page(productsPath, 'offset=0&limit=50&q=kopi')],
+      ['products, first page', '/api/menu/products?offset=0&limit=50'],
+      ['products, page at 4,000', '/api/menu/products?offset=4000&limit=50'],
+      ['products, search "kopi"', '/api/menu/products?offset=0&limit=50&search=kopi'],
       ['customers, first page', '/api/customers/page?offset=0&limit=50'],
       ['customers, page at 25,000', '/api/customers/page?offset=25000&limit=50'],
       ['customers, search "sari"', '/api/customers/page?offset=0&limit=50&q=sari'],
