@@ -13,7 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import BetterSqlite3 from 'better-sqlite3';
 import pg from 'pg';
-import { benchPassword, option, percentile, root, startService } from './benchSupport.mjs';
+import { option, percentile, root, sessionCookieOf, startService } from './benchSupport.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
 const engine = option('engine', 'sqlite');
@@ -147,16 +147,7 @@ async function grow(target) {
 
 async function signedIn(url, email) {
   const headers = { 'content-type': 'application/json', origin: url };
-  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, password: benchPassword }),
-  });
-  if (!signIn.ok) throw new Error(`sign-in of ${email} failed: ${signIn.status}`);
-  const cookie = signIn.headers
-    .getSetCookie()
-    .map((line) => line.split(';')[0])
-    .join('; ');
+  const cookie = await sessionCookieOf(url, email, headers);
   const call = async (path, body) => {
     const answer = await fetch(`${url}${path}`, {
       method: body ? 'POST' : 'GET',

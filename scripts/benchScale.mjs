@@ -13,7 +13,7 @@ import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import pg from 'pg';
-import { benchPassword, option, percentile, root, startService } from './benchSupport.mjs';
+import { option, percentile, root, sessionCookieOf, startService } from './benchSupport.mjs';
 import { grow } from './benchScaleHistory.mjs';
 import { startThrowawayPostgres } from './postgres.mjs';
 
@@ -28,16 +28,7 @@ let signIns = 0;
 async function signedIn(url, email) {
   signIns += 1;
   const headers = { 'content-type': 'application/json', origin: url, 'x-forwarded-for': `10.8.0.${signIns}` };
-  const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
-    method: 'POST',
-    headers,
-    body: JSON.stringify({ email, password: benchPassword }),
-  });
-  if (!signIn.ok) throw new Error(`sign-in of ${email} failed: ${signIn.status}`);
-  const cookie = signIn.headers
-    .getSetCookie()
-    .map((line) => line.split(';')[0])
-    .join('; ');
+  const cookie = await sessionCookieOf(url, email, headers);
   let asked = 0;
   const call = async (path, body, extra = {}) => {
     // The sign-in library counts its routes' requests per address: a screen's hundreds of reads come from

@@ -162,19 +162,24 @@ export async function startEngineService(tree, engine, postgres, { pinned = true
   };
 }
 
-/** Signs the cashier in at Kemang with an open shift: the cookie, the branch and a JSON caller. */
-export async function cashierAt(url) {
-  const headers = { 'content-type': 'application/json', origin: url };
+/** Signs a demo login in with the bench's password; its session cookie, for the requests that follow. */
+export async function sessionCookieOf(url, email, headers) {
   const signIn = await fetch(`${url}/api/auth/sign-in/email`, {
     method: 'POST',
     headers,
-    body: JSON.stringify({ email: 'kasir@kedaimo.demo', password: benchPassword }),
+    body: JSON.stringify({ email, password: benchPassword }),
   });
-  if (!signIn.ok) throw new Error(`sign-in failed: ${signIn.status}`);
-  const cookie = signIn.headers
+  if (!signIn.ok) throw new Error(`sign-in of ${email} failed: ${signIn.status}`);
+  return signIn.headers
     .getSetCookie()
     .map((line) => line.split(';')[0])
     .join('; ');
+}
+
+/** Signs the cashier in at Kemang with an open shift: the cookie, the branch and a JSON caller. */
+export async function cashierAt(url) {
+  const headers = { 'content-type': 'application/json', origin: url };
+  const cookie = await sessionCookieOf(url, 'kasir@kedaimo.demo', headers);
   const call = async (path, body) => {
     const answer = await fetch(`${url}${path}`, {
       method: body ? 'POST' : 'GET',
