@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import type { AdminCustomer } from '../../../contract/adminCustomers';
 import { useLoad } from '../../core/api/useLoad';
-import { ErrorBox } from '../../ui/ErrorBox';
-import { failureMessage } from '../../ui/failureMessage';
-import { LoadingText } from '../../ui/LoadingText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TextField } from '../../ui/TextField';
 import { editsTenant, type Viewer } from '../pageKit/adminRights';
 import { Pager } from '../pageKit/Pager';
-import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { CustomerForm } from './CustomerForm';
 import { createCustomer, customerPageSize, fetchCustomerPage, updateCustomer } from './customersApi';
 import { customerDetails } from './customerRules';
 import { customersTexts } from './customersTexts';
+import { ListStatus } from '../pageKit/ListStatus';
 import { MergeCustomerPanel } from './MergeCustomerPanel';
 
 /** The tenant's customers, paged and searched on the service; a branch manager only reads them. */
@@ -103,11 +100,10 @@ export function CustomersPage({ viewer }: { viewer: Viewer }) {
         </div>
         <SecondaryButton onClick={search}>{customersTexts.searchButton}</SecondaryButton>
       </form>
-      {list.error !== undefined && <ErrorBox>{failureMessage(list.error, pageKitTexts.loadFailed)}</ErrorBox>}
-      {list.loading && !list.data && <LoadingText />}
-      {list.data && customers.length === 0 && (
-        <p className="text-sm text-stone-600">{query.q ? customersTexts.noMatch : customersTexts.empty}</p>
-      )}
+      <ListStatus
+        read={list}
+        empty={customers.length === 0 ? (query.q ? customersTexts.noMatch : customersTexts.empty) : null}
+      />
       {customers.length > 0 && (
         <>
           <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">

@@ -2,18 +2,16 @@ import { useState } from 'react';
 import { useLoad } from '../../core/api/useLoad';
 import { alertDialog, confirmDialog } from '../../core/platform/dialogs';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { failureMessage } from '../../ui/failureMessage';
-import { LoadingText } from '../../ui/LoadingText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { TextField } from '../../ui/TextField';
 import { fetchAdminBranches } from '../branches/branchesApi';
 import { editsTenant, type Viewer } from '../pageKit/adminRights';
 import { Pager } from '../pageKit/Pager';
-import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { refusalText } from '../pageKit/serviceRefusal';
 import { createPromo, deletePromo, fetchPromoPage, promoPageSize, updatePromo } from './promoApi';
 import { PromoForm } from './PromoForm';
 import { PromoRow } from './PromoRow';
+import { ListStatus } from '../pageKit/ListStatus';
 import { promoPageTexts as texts } from './promoTexts';
 
 /** The tenant's promo codes: what the tills take, where and when, and how often they were used. */
@@ -73,13 +71,10 @@ export function PromoPage({ viewer }: { viewer: Viewer }) {
         }}
       />
       {refusal && <ErrorBox>{refusal}</ErrorBox>}
-      {promos.error !== undefined && (
-        <ErrorBox>{failureMessage(promos.error, pageKitTexts.loadFailed)}</ErrorBox>
-      )}
-      {promos.loading && !promos.data && <LoadingText />}
-      {promos.data && list.length === 0 && offset === 0 && (
-        <p className="text-sm text-stone-600">{search.trim() ? texts.noMatch : texts.empty}</p>
-      )}
+      <ListStatus
+        read={promos}
+        empty={list.length === 0 && offset === 0 ? (search.trim() ? texts.noMatch : texts.empty) : null}
+      />
       {list.length > 0 && (
         <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">
           {list.map((promo) =>

@@ -3,12 +3,9 @@ import type { IngredientRecord } from '../../../contract/adminRecipes';
 import { useLoad } from '../../core/api/useLoad';
 import { confirmDialog } from '../../core/platform/dialogs';
 import { ErrorBox } from '../../ui/ErrorBox';
-import { failureMessage } from '../../ui/failureMessage';
-import { LoadingText } from '../../ui/LoadingText';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TextField } from '../../ui/TextField';
 import { Pager } from '../pageKit/Pager';
-import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { refusalText } from '../pageKit/serviceRefusal';
 import { MinimumsForm } from './MinimumsForm';
 import { NewIngredientForm } from './NewIngredientForm';
@@ -19,6 +16,7 @@ import {
   recipePageSize,
   updateIngredient,
 } from './recipesApi';
+import { ListStatus } from '../pageKit/ListStatus';
 import { recipesTexts } from './recipesTexts';
 
 /** The tenant's ingredients, searched and paged on the service. */
@@ -82,13 +80,16 @@ export function IngredientsPanel({ mayEdit, onChanged }: { mayEdit: boolean; onC
           {note.text}
         </p>
       )}
-      {page.error !== undefined && <ErrorBox>{failureMessage(page.error, pageKitTexts.loadFailed)}</ErrorBox>}
-      {page.loading && !page.data && <LoadingText />}
-      {page.data && rows.length === 0 && offset === 0 && (
-        <p className="text-sm text-stone-600">
-          {search.trim() ? recipesTexts.noIngredientsFound : recipesTexts.noIngredients}
-        </p>
-      )}
+      <ListStatus
+        read={page}
+        empty={
+          rows.length === 0 && offset === 0
+            ? search.trim()
+              ? recipesTexts.noIngredientsFound
+              : recipesTexts.noIngredients
+            : null
+        }
+      />
       {rows.length > 0 && (
         <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">
           {rows.map((ingredient) => (

@@ -1,13 +1,10 @@
 import { useState } from 'react';
 import { useLoad } from '../../core/api/useLoad';
-import { ErrorBox } from '../../ui/ErrorBox';
-import { failureMessage } from '../../ui/failureMessage';
-import { LoadingText } from '../../ui/LoadingText';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TextField } from '../../ui/TextField';
 import { Pager } from '../pageKit/Pager';
-import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { fetchRecipeProducts, recipePageSize } from './recipesApi';
+import { ListStatus } from '../pageKit/ListStatus';
 import { recipesTexts } from './recipesTexts';
 
 /** The products to pick a recipe from, searched and paged on the service. */
@@ -35,13 +32,16 @@ export function RecipeProductList({
           setOffset(0);
         }}
       />
-      {page.error !== undefined && <ErrorBox>{failureMessage(page.error, pageKitTexts.loadFailed)}</ErrorBox>}
-      {page.loading && !page.data && <LoadingText />}
-      {page.data && rows.length === 0 && offset === 0 && (
-        <p className="text-sm text-stone-600">
-          {search.trim() ? recipesTexts.noProductsFound : recipesTexts.noProducts}
-        </p>
-      )}
+      <ListStatus
+        read={page}
+        empty={
+          rows.length === 0 && offset === 0
+            ? search.trim()
+              ? recipesTexts.noProductsFound
+              : recipesTexts.noProducts
+            : null
+        }
+      />
       {rows.length > 0 && (
         <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">
           {rows.map((product) => (

@@ -1,19 +1,16 @@
 import { useState } from 'react';
 import type { StaffMember } from '../../../contract/admin';
 import { useLoad } from '../../core/api/useLoad';
-import { ErrorBox } from '../../ui/ErrorBox';
-import { failureMessage } from '../../ui/failureMessage';
-import { LoadingText } from '../../ui/LoadingText';
 import { PrimaryButton } from '../../ui/PrimaryButton';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TextField } from '../../ui/TextField';
 import { fetchAdminBranches } from '../branches/branchesApi';
 import { grantableLevels, type Viewer, worksTenantWide } from '../pageKit/adminRights';
 import { Pager } from '../pageKit/Pager';
-import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { NewStaffForm } from './NewStaffForm';
 import { fetchStaffPage, staffPageSize } from './staffApi';
 import { StaffMemberPanel } from './StaffMemberPanel';
+import { ListStatus } from '../pageKit/ListStatus';
 import { staffTexts } from './staffTexts';
 
 /** The tenant's people, paged and searched on the service. */
@@ -91,11 +88,10 @@ export function StaffPage({ viewer }: { viewer: Viewer }) {
           {staffTexts.searchButton}
         </SecondaryButton>
       </form>
-      {list.error !== undefined && <ErrorBox>{failureMessage(list.error, pageKitTexts.loadFailed)}</ErrorBox>}
-      {list.loading && !list.data && <LoadingText />}
-      {list.data && people.length === 0 && (
-        <p className="text-sm text-stone-600">{query.q ? staffTexts.noMatch : staffTexts.empty}</p>
-      )}
+      <ListStatus
+        read={list}
+        empty={people.length === 0 ? (query.q ? staffTexts.noMatch : staffTexts.empty) : null}
+      />
       {people.length > 0 && (
         <>
           <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">
