@@ -1,4 +1,5 @@
 // The receipt screen's texts, each defined once.
+import { ticketTexts } from '../printing/printingTexts';
 
 export const receiptTexts = {
   loadFailed: 'Gagal memuat struk',
@@ -62,7 +63,8 @@ export const variantSuffix = (variantName: string) => ` (${variantName})`;
 export const quantityTimesPrice = (quantity: number, unitPrice: string) => `${quantity} × ${unitPrice}`;
 export const modifierList = (names: string[]) => `+ ${names.join(', ')}`;
 export const quotedNotes = (notes: string) => `"${notes}"`;
-export const taxLabel = (rate: number) => `Pajak (${rate}%)`;
+// The screen and the paper name the tax alike.
+export const taxLabel = ticketTexts.tax;
 export const discountAmount = (amount: string) => `-${amount}`;
 export const paymentLabel = (method: string) => `Bayar (${method.toUpperCase()})`;
 export const referenceLine = (code: string) => `Ref: ${code}`;
