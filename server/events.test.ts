@@ -2,6 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { io as connect, type Socket } from 'socket.io-client';
 import { branchIdByName, createOtherTenant, userIdByEmail } from './test/fixtures';
 import { signIn, startTestService, type TestService } from './test/testService';
+import { joined } from './test/sockets';
 import type { KnownChannelEvent as ChannelEvent } from '../contract/events';
 
 describe('event channel', () => {
@@ -74,11 +75,11 @@ describe('event channel', () => {
       collect(intruder),
     ];
 
-    atKemang.emit('join:branch', kemang);
-    atSenopati.emit('join:branch', senopati);
-    // Another tenant's member asks for our branch: refused silently.
-    intruder.emit('join:branch', kemang);
-    await settle();
+    // The kasir works at Kemang only, and another tenant's member asks for our branch: both refused, and
+    // told so only because they ask for an answer.
+    expect(
+      await Promise.all([joined(atKemang, kemang), joined(atSenopati, senopati), joined(intruder, kemang)]),
+    ).toEqual([true, false, false]);
 
     t.service.hub.emitToBranch(kemang, { type: 'order.created', orderId: 'o-1' });
     t.service.hub.emitToBranch(other.branchId, { type: 'order.created', orderId: 'o-2' });

@@ -178,8 +178,10 @@ export async function createEventHub(
     // Each screen of the device joins and leaves over this one socket on its own: the room is left only
     // when the last screen holding the branch leaves it.
     const holders = new Map<string, number>();
-    socket.on(channelMessages.join, async (branchId: unknown) => {
-      if (typeof branchId !== 'string' || !branchId) return;
+    // The acknowledgement is optional: it answers whether the socket is in the room now.
+    socket.on(channelMessages.join, async (branchId: unknown, ack?: unknown) => {
+      const answer = typeof ack === 'function' ? (ack as (joined: boolean) => void) : () => {};
+      if (typeof branchId !== 'string' || !branchId) return answer(false);
       holders.set(branchId, (holders.get(branchId) ?? 0) + 1);
       try {
         // A refused branch is held by nobody here; a leave that came during the lookup wins.
@@ -188,6 +190,7 @@ export async function createEventHub(
       } catch {
         // A failed lookup simply leaves the socket outside the room.
       }
+      answer(socket.rooms.has(branchRoom(branchId)));
     });
     socket.on(channelMessages.leave, (branchId: unknown) => {
       if (typeof branchId !== 'string') return;

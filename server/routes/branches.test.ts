@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addAdminCast, auditOf, callers } from '../test/adminFixtures';
 import { createOtherTenant } from '../test/fixtures';
-import { connected, record, settle, socketPool } from '../test/sockets';
+import { connected, heardExactly, joined, record, socketPool } from '../test/sockets';
 import { signIn, startTestService, type TestService } from '../test/testService';
 
 describe('GET /api/branches', () => {
@@ -165,13 +165,11 @@ describe('branch writes', () => {
     const socket = sockets.open(owner.cookie);
     await connected(socket);
     const seen = record(socket);
-    socket.emit('join:branch', id);
-    await settle();
+    expect(await joined(socket, id)).toBe(true);
     await owner.request(`/api/branches/${id}`, { method: 'PATCH', body: { name: 'Cabang Event' } });
     await owner.request(`/api/branches/${id}`, { method: 'PATCH', body: { isActive: false } });
     await owner.request(`/api/branches/${id}`, { method: 'PATCH', body: { name: 'Tak terdengar' } });
-    await settle();
-    expect(seen).toEqual([
+    await heardExactly(seen, [
       { type: 'branches.updated', branchId: id },
       { type: 'branches.updated', branchId: id },
     ]);

@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { addAdminCast, auditOf, callers } from '../test/adminFixtures';
 import { startFakeSmtp, type FakeSmtp } from '../test/fakeSmtp';
 import { addStaff, createOtherTenant, userIdByEmail } from '../test/fixtures';
-import { connected, record, settle, socketPool } from '../test/sockets';
+import { connected, heardExactly, joined, record, socketPool } from '../test/sockets';
 import { demoTenantId } from '../test/menuFixtures';
 import { createCaller, demoPassword, startTestService, type TestService } from '../test/testService';
 
@@ -176,9 +176,10 @@ describe('staff of the tenant', () => {
     await Promise.all([connected(listener), connected(leaving)]);
     const heard = record(listener);
     const heardByLeaving = record(leaving);
-    listener.emit('join:branch', cast.kemang);
-    leaving.emit('join:branch', cast.kemang);
-    await settle();
+    expect(await Promise.all([joined(listener, cast.kemang), joined(leaving, cast.kemang)])).toEqual([
+      true,
+      true,
+    ]);
 
     const kepala = await as('kepala@kedaimo.demo');
     const answer = await kepala.request(`/api/staff/${userId}/branches/${cast.kemang}/roles`, {
@@ -186,16 +187,15 @@ describe('staff of the tenant', () => {
       body: { roles: [] },
     });
     expect(answer.body.member.branches).toEqual([]);
-    await settle();
+    const event = { type: 'roles.updated', branchId: cast.kemang, userId };
+    await heardExactly(heardByLeaving, [event]);
     await (
       await as('admin@kedaimo.demo')
     ).request(`/api/staff/${userId}/branches/${cast.kemang}/roles`, {
       method: 'PUT',
       body: { roles: ['dapur'] },
     });
-    await settle();
-    const event = { type: 'roles.updated', branchId: cast.kemang, userId };
-    expect(heard).toEqual([event, event]);
+    await heardExactly(heard, [event, event]);
     // It heard its own removal, and nothing after it.
     expect(heardByLeaving).toEqual([event]);
     const entries = await auditOf(t.service, userId);
