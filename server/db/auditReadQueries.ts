@@ -69,9 +69,7 @@ export async function auditPage(
       branchName: row.branchName,
       subjectId: row.subjectId,
       actor: { id: row.requestedByUserId, name: row.actorName ?? row.actorUserName ?? '—' },
-      approvedBy: row.approvedByUserId
-        ? { id: row.approvedByUserId, name: row.approverName ?? '—' }
-        : null,
+      approvedBy: row.approvedByUserId ? { id: row.approvedByUserId, name: row.approverName ?? '—' } : null,
       reason: row.reason,
       before: parsed(row.before),
       after: parsed(row.after),

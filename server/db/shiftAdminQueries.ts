@@ -1,10 +1,5 @@
 import type { Kysely } from 'kysely';
-import type {
-  AdminShift,
-  ShiftCashEntry,
-  ShiftOrder,
-  ShiftOrderPayment,
-} from '../../contract/adminShifts';
+import type { AdminShift, ShiftCashEntry, ShiftOrder, ShiftOrderPayment } from '../../contract/adminShifts';
 import type { PaymentMethod } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
 import type { Database } from './schema';

@@ -31,8 +31,12 @@ describe('audit log', () => {
 
     // Tenant-wide changes, then a Kemang day: a void a manager approved, a count short, the handover.
     expect(
-      (await admin.request('/api/tenant-settings', { method: 'PATCH', body: { receiptFooter: 'Terima kasih' } }))
-        .status,
+      (
+        await admin.request('/api/tenant-settings', {
+          method: 'PATCH',
+          body: { receiptFooter: 'Terima kasih' },
+        })
+      ).status,
     ).toBe(200);
     expect(
       (
@@ -58,18 +62,27 @@ describe('audit log', () => {
     });
     expect(voided.status).toBe(200);
     // A second sale whose cash the count does not find.
-    const kept = await kasir.request('/api/orders', { body: { shiftId, items: [line(w.product('Es Teh Manis'))] } });
+    const kept = await kasir.request('/api/orders', {
+      body: { shiftId, items: [line(w.product('Es Teh Manis'))] },
+    });
     await kasir.request(`/api/orders/${kept.body.order.id}/pay`, {
       body: { method: 'cash', amount: total, receivedAmount: total },
     });
-    expect((await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '0' } })).status).toBe(200);
+    expect((await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '0' } })).status).toBe(
+      200,
+    );
     expect(
-      (await (await as('kepala@kedaimo.demo')).request(`/api/shifts/${shiftId}/handover`, { body: {} })).status,
+      (await (await as('kepala@kedaimo.demo')).request(`/api/shifts/${shiftId}/handover`, { body: {} }))
+        .status,
     ).toBe(200);
     // A Senopati count 50 short.
     const kasir2 = await as('kasir2@kedaimo.demo');
     const opened = await kasir2.request('/api/shifts/open', {
-      body: { branchId: w.senopati, openingCash: '100', cashAccountId: await addRegister(t.service, w.organizationId, w.senopati, 'Laci Senopati') },
+      body: {
+        branchId: w.senopati,
+        openingCash: '100',
+        cashAccountId: await addRegister(t.service, w.organizationId, w.senopati, 'Laci Senopati'),
+      },
     });
     expect(opened.status).toBe(201);
     ids.senopatiShift = opened.body.shift.id;
@@ -127,7 +140,9 @@ describe('audit log', () => {
     expect(await kinds('manager@kedaimo.demo')).toHaveLength(6);
     expect((await log('kasir@kedaimo.demo')).status).toBe(403);
     // Another tenant reads none of these.
-    const theirs = (await log('lain@warung.test')).body.entries.map((entry: { subjectId: string }) => entry.subjectId);
+    const theirs = (await log('lain@warung.test')).body.entries.map(
+      (entry: { subjectId: string }) => entry.subjectId,
+    );
     expect(theirs).not.toContain(ids.order);
     expect(theirs).not.toContain(ids.shift);
   });
@@ -137,7 +152,11 @@ describe('audit log', () => {
     ['a kind', () => '?kind=order.void', ['order.void']],
     // What the person did and what they approved.
     ['a person', () => `?userId=${ids.kepala}`, ['shift.handed_over', 'order.void']],
-    ['a kind and a branch', () => `?kind=shift.cash_difference&branchId=${w.kemang}`, ['shift.cash_difference']],
+    [
+      'a kind and a branch',
+      () => `?kind=shift.cash_difference&branchId=${w.kemang}`,
+      ['shift.cash_difference'],
+    ],
   ])('filters by %s', async (_label, query, expected) => {
     expect(await kinds('admin@kedaimo.demo', query())).toEqual(expected);
   });
@@ -165,7 +184,9 @@ describe('audit log', () => {
     ];
     await db.insertInto('auditLog').values(moments.map(at)).execute();
     const subjects = async (query: string) =>
-      (await log('admin@kedaimo.demo', query)).body.entries.map((entry: { subjectId: string }) => entry.subjectId);
+      (await log('admin@kedaimo.demo', query)).body.entries.map(
+        (entry: { subjectId: string }) => entry.subjectId,
+      );
     expect(await subjects('?from=2026-01-02&to=2026-01-03')).toEqual([moments[2], moments[1]]);
     expect(await subjects('?to=2026-01-01')).toEqual([moments[0]]);
 
@@ -174,7 +195,10 @@ describe('audit log', () => {
     const second = await log('admin@kedaimo.demo', '?kind=menu.product_updated&limit=3&offset=3');
     expect(second.body).toMatchObject({ hasMore: false, entries: [{ subjectId: moments[0] }] });
     // An unknown kind comes back as it was stored, actor named from the account.
-    expect(second.body.entries[0]).toMatchObject({ kind: 'menu.product_updated', actor: { name: 'Citra Kasir' } });
+    expect(second.body.entries[0]).toMatchObject({
+      kind: 'menu.product_updated',
+      actor: { name: 'Citra Kasir' },
+    });
   });
 
   it.each([

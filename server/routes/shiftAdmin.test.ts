@@ -56,7 +56,8 @@ describe('shifts in the console', () => {
       body: { shiftId, items: [line(w.product('Es Teh Manis'), { quantity: 2 })] },
     });
     const { id, total } = created.body.order as { id: string; total: string };
-    const body = method === 'cash' ? { method, amount: total, receivedAmount: total } : { method, amount: total };
+    const body =
+      method === 'cash' ? { method, amount: total, receivedAmount: total } : { method, amount: total };
     expect((await kasir.request(`/api/orders/${id}/pay`, { body })).status).toBe(200);
     return { id, total };
   }
@@ -93,7 +94,11 @@ describe('shifts in the console', () => {
     ['kasir@kedaimo.demo', 'kemang', 403],
     ['lain@warung.test', 'kemang', 404],
   ] as const)('lets %s read the shifts of %s: %i', async (who, branch, status) => {
-    const shiftId = await storedShift(new Date().toISOString(), null, branch === 'kemang' ? w.kemang : w.senopati);
+    const shiftId = await storedShift(
+      new Date().toISOString(),
+      null,
+      branch === 'kemang' ? w.kemang : w.senopati,
+    );
     const branchId = branch === 'kemang' ? w.kemang : w.senopati;
     expect((await dayList(who, `branchId=${branchId}&date=${jakartaToday()}`)).status).toBe(status);
     expect((await (await as(who)).request(`/api/shifts/${shiftId}`)).status).toBe(status);
@@ -115,13 +120,13 @@ describe('shifts in the console', () => {
     const transfer = await sell(shiftId, 'transfer');
     const voided = await sell(shiftId, 'cash');
     const manager = await as('manager@kedaimo.demo');
-    expect((await manager.request(`/api/orders/${voided.id}/void`, { body: { reason: 'Salah' } })).status).toBe(
-      200,
-    );
+    expect(
+      (await manager.request(`/api/orders/${voided.id}/void`, { body: { reason: 'Salah' } })).status,
+    ).toBe(200);
     const kasir = await as('kasir@kedaimo.demo');
-    expect((await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '1000' } })).status).toBe(
-      200,
-    );
+    expect(
+      (await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '1000' } })).status,
+    ).toBe(200);
 
     const detail = await (await as('kepala@kedaimo.demo')).request(`/api/shifts/${shiftId}`);
     expect(detail.status).toBe(200);
@@ -147,7 +152,10 @@ describe('shifts in the console', () => {
     ]);
     const expectedSen = Math.round(Number(cash.total) * 100);
     expect(detail.body.cashEntries).toEqual([
-      expect.objectContaining({ kind: 'count_difference', amount: ((100000 - expectedSen) / 100).toFixed(2) }),
+      expect.objectContaining({
+        kind: 'count_difference',
+        amount: ((100000 - expectedSen) / 100).toFixed(2),
+      }),
     ]);
     expect((await (await as('lain@warung.test')).request(`/api/shifts/${shiftId}`)).status).toBe(404);
   });
@@ -163,9 +171,9 @@ describe('shifts in the console', () => {
       await settle();
       const shiftId = await openKemangShift(kasir, w);
       await sell(shiftId, 'cash');
-      expect((await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '500' } })).status).toBe(
-        200,
-      );
+      expect(
+        (await kasir.request(`/api/shifts/${shiftId}/close`, { body: { closingCash: '500' } })).status,
+      ).toBe(200);
 
       const kepala = await as('kepala@kedaimo.demo');
       const taken = await kepala.request(`/api/shifts/${shiftId}/handover`, { body: {} });

@@ -19,6 +19,10 @@ export const auditAndShiftReads = (): Migration => ({
       .columns(['organizationId', 'requestedByUserId', 'createdAt'])
       .execute();
     // A branch's shifts of one day.
-    await db.schema.createIndex('shift_branch_opened').on('shift').columns(['branchId', 'openedAt']).execute();
+    await db.schema
+      .createIndex('shift_branch_opened')
+      .on('shift')
+      .columns(['branchId', 'openedAt'])
+      .execute();
   },
 });
