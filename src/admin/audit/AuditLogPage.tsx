@@ -85,7 +85,10 @@ export function AuditLogPage({ viewer }: { viewer: Viewer }) {
       </div>
       <ListStatus read={log} empty={entries.length === 0 ? auditTexts.empty : null} />
       {entries.length > 0 && (
-        <ul className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white">
+        <ul
+          aria-label={auditTexts.entries}
+          className="divide-y divide-stone-200 rounded-lg border border-stone-200 bg-white"
+        >
           {entries.map((entry) => (
             <AuditEntryRow key={entry.id} entry={entry} />
           ))}

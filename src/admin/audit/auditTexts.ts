@@ -9,6 +9,7 @@ export const auditTexts = {
   allKinds: 'Semua jenis',
   from: 'Dari tanggal',
   to: 'Sampai tanggal',
+  entries: 'Catatan audit',
   empty: 'Belum ada catatan yang cocok. Ubah filter atau tanggal.',
   tenantWide: 'Seluruh tenant',
   approvedBy: 'disetujui',

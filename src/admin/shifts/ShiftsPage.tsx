@@ -17,7 +17,9 @@ export function ShiftsPage({ viewer }: { viewer: Viewer }) {
   const branches = useLoad('admin-shift-branches', fetchAdminBranches);
   const visible = (branches.data ?? []).filter((branch) => managesBranch(viewer, branch.id));
   const [picked, setPicked] = useState('');
-  const branchId = visible.some((branch) => branch.id === picked) ? picked : (visible[0]?.id ?? '');
+  // Until one is picked, the first branch that sells: the head office seldom runs a till.
+  const first = visible.find((branch) => branch.isActive && !branch.isHeadquarters) ?? visible[0];
+  const branchId = visible.some((branch) => branch.id === picked) ? picked : (first?.id ?? '');
   const [date, setDate] = useState(() => jakartaDayOf(new Date()));
   const [offset, setOffset] = useState(0);
   const [openId, setOpenId] = useState<string | null>(null);
