@@ -24,7 +24,7 @@ export function HandoverButton({ shiftId, onTaken }: { shiftId: string; onTaken:
   }
 
   return (
-    <div className="flex flex-col gap-2">
+    <div className="flex flex-col items-start gap-2">
       <PrimaryButton
         wide={false}
         busy={taking}
