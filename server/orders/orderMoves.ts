@@ -12,6 +12,7 @@ import { returnSaleStock } from '../db/recipeQueries';
 import type { Database } from '../db/schema';
 import { readShift } from '../db/shiftQueries';
 import { holdTables } from '../db/tableQueries';
+import { senToWire } from '../domain/money';
 import { cashRefundOf, drawerCounted } from '../domain/voidRules';
 import { conflict, forbidden } from '../http/errors';
 import { claimOrder, statusAfter } from './orderClaims';
@@ -157,6 +158,8 @@ export async function voidOrder(
           refundSen: cashSen,
         })
       : null,
+    before: JSON.stringify({ status: order.status, total: senToWire(order.totalSen) }),
+    after: JSON.stringify({ status: 'voided', reason }),
   });
   if (order.promoCodeId) await returnPromoUse(trx, order.promoCodeId);
   // The store's rows before the drawer, as a sale takes them.

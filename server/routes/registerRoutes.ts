@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context';
 import { attendanceRoutes } from './attendance';
+import { auditLogRoutes } from './auditLog';
+import { shiftAdminRoutes } from './shiftAdmin';
 import { authExtraRoutes } from './authExtra';
 import { bankManagementRoutes } from './bankManagement';
 import { bankTransferRoutes } from './bankTransfers';
@@ -40,6 +42,8 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   profileRoutes(app, context);
   branchRoutes(app, context);
   shiftRoutes(app, context);
+  shiftAdminRoutes(app, context);
+  auditLogRoutes(app, context);
   attendanceRoutes(app, context);
   cashAccountRoutes(app, context);
   catalogRoutes(app, context);

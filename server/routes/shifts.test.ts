@@ -387,6 +387,8 @@ describe('shifts', () => {
           .selectFrom('auditLog')
           .select(['action', 'requestedByUserId', 'details'])
           .where('subjectId', '=', subjectId)
+          .orderBy('createdAt')
+          .orderBy('action')
           .execute()
       ).map((entry) => ({ ...entry, details: entry.details && JSON.parse(entry.details) }));
 
@@ -422,7 +424,14 @@ describe('shifts', () => {
       expect(taken.body.shift).toMatchObject({ status: 'closed', handedOverAt: expect.any(String) });
       expect(await senOf('Laci Depan')).toBe(start.register);
       expect((await senOf('Kas Utama')) - start.manager).toBe(6000000);
-      expect(await auditOf(shiftId)).toEqual([difference]);
+      expect(await auditOf(shiftId)).toEqual([
+        difference,
+        {
+          action: 'shift.handed_over',
+          requestedByUserId: await userIdByEmail(t.service, 'manajer.kemang@kedaimo.test'),
+          details: null,
+        },
+      ]);
 
       const again = await handover('admin', shiftId);
       expect([again.status, again.body.error]).toEqual([409, 'Setoran shift ini sudah diterima']);
@@ -445,7 +454,10 @@ describe('shifts', () => {
       expect((await handover('manager Kemang', shiftId)).status).toBe(200);
       expect(await senOf('Laci Depan')).toBe(start.register);
       expect((await senOf('Kas Utama')) - start.manager).toBe(900000);
-      expect((await auditOf(shiftId)).map((entry) => entry.details.differenceSen)).toEqual([-100000]);
+      expect((await auditOf(shiftId)).map((entry) => [entry.action, entry.details?.differenceSen])).toEqual([
+        ['shift.cash_difference', -100000],
+        ['shift.handed_over', undefined],
+      ]);
     });
 
     it('lists to the branch’s managers the shifts whose cash waits for them, oldest close first', async () => {

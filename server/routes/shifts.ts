@@ -14,7 +14,8 @@ import type { KnownChannelEvent } from '../../contract/events';
 import type { Shift } from '../../contract/records';
 import { requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
-import { insertAuditEntry } from '../db/auditQueries';
+import { auditActorOf } from '../auth/adminAccess';
+import { insertAuditEntry, recordChange } from '../db/auditQueries';
 import { activeRegisterIds, addToBalance, bookCashEntry, cashEntriesOfShift } from '../db/cashAccountQueries';
 import { isUniqueViolation } from '../db/engine';
 import type { Database, ShiftTable } from '../db/schema';
@@ -40,6 +41,7 @@ import {
   shiftRefusals,
   unbookedDifferenceSen,
 } from '../domain/shiftRules';
+import { senToWire } from '../domain/money';
 import { conflict, notFound } from '../http/errors';
 import { messages } from '../http/messages';
 import { branchIdField, decided, parseInput } from '../http/validate';
@@ -127,6 +129,8 @@ async function bookCountDifference(trx: Kysely<Database>, shift: Counted, userId
       countedSen: shift.closingCashSen,
       differenceSen: sen,
     }),
+    before: JSON.stringify({ expectedCash: senToWire(shift.expectedCashSen ?? 0) }),
+    after: JSON.stringify({ countedCash: senToWire(shift.closingCashSen ?? 0), difference: senToWire(sen) }),
   });
 }
 
@@ -271,6 +275,13 @@ export function shiftRoutes(app: FastifyInstance, { auth, database, hub }: Servi
       const sen = handedOverSen(shift);
       await addToBalance(trx, shift.cashAccountId!, -sen);
       await addToBalance(trx, managerAccountId, sen);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'shift.handed_over',
+        subjectId: shift.id,
+        branchId: shift.branchId,
+        before: { status: shift.status, cashAccountId: shift.cashAccountId },
+        after: { status: 'closed', cashAccountId: managerAccountId, amount: senToWire(sen) },
+      });
     });
     const handedOver = (await readShift(db, { id: shift.id }))!;
     hub.emitToBranch(shift.branchId, shiftEvent(handedOver, 'handed_over'));

@@ -29,6 +29,8 @@ export const pageNames = {
   promo: 'Promo',
   customers: 'Pelanggan',
   recipes: 'Bahan & Resep',
+  shifts: 'Shift',
+  auditLog: 'Audit log',
 } as const;
 
 export const signInTexts = {

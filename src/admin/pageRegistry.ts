@@ -71,4 +71,16 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
   },
+  {
+    path: '/shift',
+    name: pageNames.shifts,
+    audience: 'branch-managers',
+    load: () => import('./shifts/ShiftsPage').then((module) => module.ShiftsPage),
+  },
+  {
+    path: '/audit-log',
+    name: pageNames.auditLog,
+    audience: 'branch-managers',
+    load: () => import('./audit/AuditLogPage').then((module) => module.AuditLogPage),
+  },
 ];
