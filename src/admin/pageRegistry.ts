@@ -71,4 +71,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
   },
+  {
+    path: '/laporan',
+    name: pageNames.reports,
+    audience: 'branch-managers',
+    load: () => import('./reports/ReportsPage').then((module) => module.ReportsPage),
+  },
 ];
