@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { SalesReport } from '../../contract/adminReports';
 import { addAdminCast } from '../test/adminFixtures';
-import { createOtherTenant } from '../test/fixtures';
+import { createOtherTenant, userIdByEmail } from '../test/fixtures';
 import { line, openKemangShift, orderRow, orderWorld, type OrderWorld } from '../test/orderFixtures';
 import { demoPassword, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
@@ -184,12 +184,31 @@ describe('sales report', () => {
         }))
         .sort((a, b) => sen(b.amount) - sen(a.amount)),
     );
-    expect(body.categories.reduce((total, row) => total + sen(row.amount), 0)).toBe(sen(body.totals.gross));
-    expect(body.categories.every((row) => row.name !== null)).toBe(true);
+    // Each product's category as the menu files it: the two products sit in categories of their own.
+    const filed = await t.service.database.db
+      .selectFrom('product')
+      .innerJoin('category', 'category.id', 'product.categoryId')
+      .select(['product.name as product', 'category.name as category'])
+      .where('product.id', 'in', [w.product('Caffe Latte').id, w.product('Es Teh Manis').id])
+      .execute();
+    const categoryOf = new Map(filed.map((row) => [row.product, row.category]));
+    expect(new Set(categoryOf.values()).size).toBe(2);
+    expect(body.categories.map(({ name, quantity, amount }) => ({ name, quantity, amount }))).toEqual(
+      body.products.map((row) => ({
+        name: categoryOf.get(row.name),
+        quantity: row.quantity,
+        amount: row.amount,
+      })),
+    );
 
     // The kasir took every payment, the waiter's table order included.
     expect(body.cashiers).toEqual([
-      { userId: expect.any(String), name: expect.any(String), orders: 4, amount: wire(collected) },
+      {
+        userId: await userIdByEmail(t.service, 'kasir@kedaimo.demo'),
+        name: 'Citra Kasir',
+        orders: 4,
+        amount: wire(collected),
+      },
     ]);
     const atTable = orders.filter((order) => order.table);
     const atCounter = orders.filter((order) => !order.table);
