@@ -104,6 +104,15 @@ async function today(url) {
       'pay',
     );
   }
+  // The tenant grows to ten branches, as the reports' tenant-wide range is budgeted for.
+  const owner = await signedIn(url, 'admin@kedaimo.demo');
+  const tenantBranches = ok(await owner.call('/api/branches'), 'branches').branches;
+  for (let index = tenantBranches.length; index < 10; index += 1) {
+    ok(
+      await owner.call('/api/branches', { name: `Cabang Bench ${index + 1}`, code: `BN${index + 1}` }),
+      'branch',
+    );
+  }
   const { tables } = ok(await waiter.call(`/api/tables?branchId=${branch.id}`), 'tables');
   for (const [index, table] of tables.slice(0, 3).entries()) {
     ok(
@@ -161,6 +170,39 @@ async function screens(url) {
     ['transfer check', kasir, '/api/payment-transfers/scraper-status'],
     ['bank reader', kasir, '/api/bank-scraper-status/scraper-status'],
     ['active sessions', kasir, '/api/session/active-sessions'],
+  ];
+}
+
+const jakartaDay = (ms) => new Date(ms + 7 * 60 * 60 * 1000).toISOString().slice(0, 10);
+
+/**
+ * The back office's report reads, each with its budget in ms (p50): the history's last day at the busy
+ * branch, and the 31 days up to it of every branch. The history sits at one branch, so the range covers as many
+ * orders as ten branches sharing the same 100k would.
+ */
+async function reports(url) {
+  const owner = await signedIn(url, 'admin@kedaimo.demo');
+  const { branches } = ok(await owner.call('/api/branches'), 'branches');
+  const branchId = branches.find((candidate) => candidate.name === 'Cabang Kemang').id;
+  // The history's last day: the one before today's date in UTC, as the history is written.
+  const dayMs = 24 * 60 * 60 * 1000;
+  const now = new Date();
+  const lastDayMs = Date.UTC(now.getUTCFullYear(), now.getUTCMonth(), now.getUTCDate()) - dayMs;
+  const yesterday = jakartaDay(lastDayMs + 60 * 60 * 1000);
+  const monthAgo = jakartaDay(lastDayMs - 30 * dayMs + 60 * 60 * 1000);
+  return [
+    [
+      'report, a day of one branch',
+      owner,
+      `/api/reports/sales?branchId=${branchId}&from=${yesterday}&to=${yesterday}`,
+      20,
+    ],
+    [
+      `report, 31 days of ${branches.length} branches`,
+      owner,
+      `/api/reports/sales?from=${monthAgo}&to=${yesterday}`,
+      300,
+    ],
   ];
 }
 
@@ -253,9 +295,20 @@ try {
     const service = await startService(root, { env: env() });
     try {
       const figures = await timedAll(await screens(service.url));
+      const reportList = await reports(service.url);
+      const reportFigures = await timedAll(reportList);
+      for (const [name, caller, path] of reportList) {
+        reportFigures.get(name).orders = ok(await caller.call(path), path).totals.orders;
+      }
       const rss = rssMb(service.pid);
       const size_ = await databaseMb();
-      results.push({ size, figures, rss, databaseMb: size_ });
+      results.push({
+        size,
+        figures,
+        rss,
+        databaseMb: size_,
+        reports: { list: reportList, figures: reportFigures },
+      });
       console.log(
         `${engine}: ${size} orders (history built in ${built.toFixed(1)} s), RSS ${rss.toFixed(0)} MB, ` +
           `database ${size_.toFixed(1)} MB`,
@@ -297,3 +350,19 @@ console.log(
   'database MB'.padEnd(26) + results.map((result) => result.databaseMb.toFixed(1).padStart(26)).join(''),
 );
 console.log(over === 0 ? 'every screen within 1.5× of its first figure' : `${over} figure(s) past 1.5× (!)`);
+
+// The reports against their own budgets: p50 / p95 in ms and the orders the report covered.
+console.log(`\n${engine}, report reads, p50/p95 in ms (orders covered), budget on the p50`);
+let overBudget = 0;
+for (const [name, , , budget] of base.reports.list) {
+  const cells = results.map((result) => {
+    const { p50, p95, orders } = result.reports.figures.get(name);
+    const flag = p50 > budget ? ' !' : '';
+    if (flag) overBudget += 1;
+    return `${ms(p50)}/${ms(p95)} (${orders})${flag}`.padStart(26);
+  });
+  console.log(`${name} ≤ ${budget}`.padEnd(40) + cells.join(''));
+}
+console.log(
+  overBudget === 0 ? 'every report within its budget' : `${overBudget} report figure(s) over budget (!)`,
+);

@@ -27,6 +27,7 @@ import { staffRoutes } from './staff';
 import { stockRoutes } from './stock';
 import { ingredientRoutes } from './ingredients';
 import { recipeRoutes } from './recipes';
+import { reportRoutes } from './reports';
 import { stockTransferManagementRoutes } from './stockTransferManagement';
 import { stockTransferRoutes } from './stockTransfers';
 import { tableRoutes } from './tables';
@@ -64,6 +65,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   stockRoutes(app, context);
   ingredientRoutes(app, context);
   recipeRoutes(app, context);
+  reportRoutes(app, context);
   stockTransferRoutes(app, context);
   stockTransferManagementRoutes(app, context);
   await publicOrderRoutes(app, context);

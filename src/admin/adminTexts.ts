@@ -29,6 +29,7 @@ export const pageNames = {
   promo: 'Promo',
   customers: 'Pelanggan',
   recipes: 'Bahan & Resep',
+  reports: 'Laporan',
   shifts: 'Shift',
   auditLog: 'Audit log',
 } as const;

@@ -72,6 +72,12 @@ export const adminPages: AdminPage[] = [
     load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
   },
   {
+    path: '/laporan',
+    name: pageNames.reports,
+    audience: 'branch-managers',
+    load: () => import('./reports/ReportsPage').then((module) => module.ReportsPage),
+  },
+  {
     path: '/shift',
     name: pageNames.shifts,
     audience: 'branch-managers',
