@@ -2,7 +2,7 @@
 //
 // Which orders count: a sale is an order in status "completed" (paid) whose business day (the Jakarta day
 // its number belongs to) falls in the range. Voided orders never count as sales: they are listed apart, and
-// among them the checkout's own cancels (voided before anyone paid and before the kitchen started a line)
+// among them the checkout's own cancels (the unpaid order the payment dialog dropped, with its own reason)
 // are counted apart again. Merged guest orders ("cancelled") carry no amounts and are left out.
 //
 // The figures, from the stored order fields of the sales:

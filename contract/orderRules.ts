@@ -6,6 +6,9 @@ export function formatOrderNumber(orderNumber: number): string {
   return String(orderNumber).padStart(3, '0');
 }
 
+/** The reason the checkout gives when the cashier drops the order it just made; reports count these apart. */
+export const checkoutCancelReason = 'dibatalkan dari modal pembayaran';
+
 /** How staff and guests see an order: "Order #007". */
 export const orderLabel = (orderNumber: number) => `Order #${formatOrderNumber(orderNumber)}`;
 

@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type Kysely } from 'kysely';
+import { checkoutCancelReason } from '../../contract/orderRules';
 import type { PaymentMethod } from '../../contract/statuses';
 import type { Database } from './schema';
 
@@ -31,23 +32,9 @@ const jakartaHour = sql<number>`(cast(substr(coalesce("posOrder"."paidAt", "posO
 
 const channelOf = sql<string>`case when "posOrder"."tableId" is null then 'counter' else 'table' end`;
 
-/**
- * The checkout's own cancel: voided before anyone paid and before the kitchen started any line, which is
- * what a cashier may drop without a manager.
- */
+/** The checkout's own cancel: the order it made and dropped before anyone paid, with the checkout's reason. */
 const isCancel = (eb: ExpressionBuilder<Database, 'posOrder'>) =>
-  eb.and([
-    eb('posOrder.paidAt', 'is', null),
-    eb.not(
-      eb.exists(
-        eb
-          .selectFrom('orderItem')
-          .select(sql.lit(1).as('one'))
-          .whereRef('orderItem.orderId', '=', 'posOrder.id')
-          .where('orderItem.preparedAt', 'is not', null),
-      ),
-    ),
-  ]);
+  eb.and([eb('posOrder.paidAt', 'is', null), eb('posOrder.voidedReason', '=', checkoutCancelReason)]);
 
 export async function reportTotals(db: Kysely<Database>, scope: ReportScope) {
   const row = await sales(db, scope)

@@ -1,4 +1,5 @@
 import type { BankCode } from '../../contract/api';
+import { checkoutCancelReason } from '../../contract/orderRules';
 import { paymentMethodTable } from '../../contract/paymentMethods';
 import type { PaymentMethod } from '../../contract/statuses';
 import { formatMoney } from '../core/format/format';
@@ -35,7 +36,7 @@ export const checkoutTexts = {
   processing: 'Memproses…',
   createFailed: 'Gagal membuat order',
   payFailed: 'Gagal memproses pembayaran',
-  voidReason: 'dibatalkan dari modal pembayaran',
+  voidReason: checkoutCancelReason,
 };
 
 export const unavailableText = 'Tidak tersedia';
