@@ -29,6 +29,7 @@ export const pageNames = {
   promo: 'Promo',
   customers: 'Pelanggan',
   recipes: 'Bahan & Resep',
+  stock: 'Stok',
 } as const;
 
 export const signInTexts = {

@@ -71,4 +71,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
   },
+  {
+    path: '/stok',
+    name: pageNames.stock,
+    audience: 'branch-managers',
+    load: () => import('./stock/StockPage').then((module) => module.StockPage),
+  },
 ];
