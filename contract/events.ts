@@ -1,6 +1,7 @@
 // The event channel: message names and, per event type, the fields it carries.
 
 import type { ShiftStatus } from './statuses';
+import type { StockTransferStatus } from './stock';
 
 export const channelMessages = { join: 'join:branch', leave: 'leave:branch', event: 'event' } as const;
 
@@ -34,6 +35,10 @@ export type ChannelEvents = {
   'roles.updated': { branchId: string; userId: string };
   /** The branch itself was added or changed (name, code, head office, active). */
   'branches.updated': { branchId: string };
+  /** A transfer from or to the branch's store moved on (requested, approved, sent, received, closed). */
+  'stock.transfer_updated': { branchId: string; transferId: string; status: StockTransferStatus };
+  /** The branch's store was counted: its levels changed by the adjustments. */
+  'stock.levels_updated': { branchId: string; warehouseId: string };
 };
 
 export type ChannelEventType = keyof ChannelEvents;

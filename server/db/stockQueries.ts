@@ -113,7 +113,7 @@ export async function balanceOf(db: Kysely<Database>, warehouseId: string, ingre
   return row?.quantity ?? 0;
 }
 
-function movementsWithNames(db: Kysely<Database>) {
+export function movementsWithNames(db: Kysely<Database>) {
   return db
     .selectFrom('stockMovement')
     .innerJoin('warehouse', 'warehouse.id', 'stockMovement.warehouseId')

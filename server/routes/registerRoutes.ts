@@ -25,6 +25,7 @@ import { shiftRoutes } from './shifts';
 import { signupRoutes } from './signup';
 import { staffRoutes } from './staff';
 import { stockRoutes } from './stock';
+import { stockAdminRoutes } from './stockAdmin';
 import { ingredientRoutes } from './ingredients';
 import { recipeRoutes } from './recipes';
 import { reportRoutes } from './reports';
@@ -63,6 +64,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   bankManagementRoutes(app, context);
   whatsAppRoutes(app, context);
   stockRoutes(app, context);
+  stockAdminRoutes(app, context);
   ingredientRoutes(app, context);
   recipeRoutes(app, context);
   reportRoutes(app, context);

@@ -1,21 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
-import {
-  stockUsageReasons,
-  type StockBalancesAnswer,
-  type StockMovementsAnswer,
-  type StockUsageAnswer,
-} from '../../contract/stock';
+import { stockUsageReasons, type StockBalancesAnswer, type StockUsageAnswer } from '../../contract/stock';
 import { requireBranchAccess, requireMember, scopedToMemberBranches } from '../auth/access';
 import type { ServiceContext } from '../context';
 import {
   allowsNegativeStock,
   branchStoreBalances,
-  branchStoreMovements,
   findIngredient,
   readMovement,
   toBalance,
-  toMovement,
   warehouseOf,
 } from '../db/stockQueries';
 import { parseQuantity } from '../domain/stockQuantity';
@@ -39,9 +32,6 @@ const usageBody = z.object(
 
 const storeQuery = z.object({ branchId: branchIdField.optional() }, { error: 'Parameter tidak valid' });
 
-// Enough for a day of a busy branch; the lists carry no paging yet.
-const movementListLimit = 500;
-
 export function stockRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
   const { db } = database;
 
@@ -63,12 +53,7 @@ export function stockRoutes(app: FastifyInstance, { auth, database }: ServiceCon
     return { balances: (await query.execute()).map(toBalance) } satisfies StockBalancesAnswer;
   });
 
-  app.get('/api/stock-movements', async (request) => {
-    const { member, branchId } = await storeReader(request);
-    const rows = branchStoreMovements(db, member.organizationId, movementListLimit, branchId);
-    const query = branchId ? rows : scopedToMemberBranches(rows, member, 'warehouse.branchId');
-    return { movements: (await query.execute()).map(toMovement) } satisfies StockMovementsAnswer;
-  });
+  // The movements are paged with the back office's filters: see stockAdmin.ts.
 
   // Stock leaving the branch's store outside of sales: wastage, staff meals, trials.
   app.post('/api/stock-usage', async (request, reply) => {

@@ -1,13 +1,17 @@
 import type { Kysely } from 'kysely';
 import { z } from 'zod';
+import type { StockTransferStatus } from '../../contract/stock';
 import type { StaffRole } from '../../contract/statuses';
 import { isTenantWide, requireBranchAccess, type MemberContext } from '../auth/access';
+import { auditActorOf } from '../auth/adminAccess';
+import { recordChange } from '../db/auditQueries';
 import { rolesAtBranch } from '../db/memberQueries';
 import type { Database } from '../db/schema';
 import { balanceOf, bookMovement, findWarehouse, type WarehouseRow } from '../db/stockQueries';
 import { findTransfer, type TransferRow } from '../db/stockTransferQueries';
 import { moveTransfer, type TransferAction } from '../domain/stockTransfers';
 import { unitsPerWhole } from '../domain/stockQuantity';
+import type { EventHub } from '../events';
 import { forbidden, conflict, notFound } from '../http/errors';
 import { decidedOrConflict } from '../http/validate';
 
@@ -119,4 +123,44 @@ export async function takeOrRefuse(
   if (id !== null) return id;
   const left = await balanceOf(trx, movement.warehouseId, movement.ingredientId);
   throw conflict(stockTexts.notEnough(names.ingredient, names.warehouse, left));
+}
+
+const movedWords: Readonly<Record<TransferAction | 'request', string>> = {
+  request: 'requested',
+  approve: 'approved',
+  reject: 'rejected',
+  send: 'sent',
+  receive: 'received',
+  cancel: 'cancelled',
+};
+
+/** The audit entry of a transfer's step ("stock.transfer_sent"), written in the step's transaction. */
+export async function recordTransferStep(
+  trx: Kysely<Database>,
+  member: MemberContext,
+  transfer: { id: string; toBranchId: string | null },
+  step: TransferAction | 'request',
+  before: StockTransferStatus | null,
+  after: { status: StockTransferStatus } & Record<string, unknown>,
+): Promise<void> {
+  await recordChange(trx, auditActorOf(member), {
+    kind: `stock.transfer_${movedWords[step]}`,
+    subjectId: transfer.id,
+    branchId: transfer.toBranchId,
+    before: before === null ? null : { status: before },
+    after,
+  });
+}
+
+/** Tells the tills of both ends (a branch store's; the central store has none) once committed. */
+export function announceTransfer(
+  hub: EventHub,
+  branchIds: readonly (string | null)[],
+  transferId: string,
+  status: StockTransferStatus,
+): void {
+  for (const branchId of new Set(branchIds)) {
+    if (branchId)
+      hub.emitToBranch(branchId, { type: 'stock.transfer_updated', branchId, transferId, status });
+  }
 }

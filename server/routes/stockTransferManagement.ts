@@ -28,9 +28,11 @@ import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
 import { branchIdField, decided, parseInput } from '../http/validate';
 import {
+  announceTransfer,
   idField,
   managesWarehouse,
   notesField,
+  recordTransferStep,
   requireWarehouse,
   requireWarehouseManager,
   stockRoles,
@@ -86,7 +88,7 @@ const closeBody = z.object({ reason: notesField(500) }, { error: messages.notJso
  */
 export function stockTransferManagementRoutes(
   app: FastifyInstance,
-  { auth, database }: ServiceContext,
+  { auth, database, hub }: ServiceContext,
 ): void {
   const { db } = database;
 
@@ -152,7 +154,20 @@ export function stockTransferManagementRoutes(
         },
         lines,
       );
-      return { statusCode: 201, body: await answer(trx, member, id) };
+      await recordTransferStep(trx, member, { id, toBranchId: input.toBranchId }, 'request', null, {
+        status: 'requested',
+        fromWarehouseId: from.id,
+        toWarehouseId: to.id,
+        items: lines.map((line) => ({
+          ingredientId: line.ingredientId,
+          quantityRequested: quantityToWire(line.quantityRequested),
+        })),
+      });
+      return {
+        statusCode: 201,
+        body: await answer(trx, member, id),
+        afterCommit: () => announceTransfer(hub, [from.branchId, to.branchId], id, 'requested'),
+      };
     });
   });
 
@@ -162,14 +177,11 @@ export function stockTransferManagementRoutes(
       const { transferId } = parseInput(transferParams, request.params);
       const { reason } = parseInput(closeBody, request.body);
       const transfer = await requireTransfer(member, transferId);
-      await requireWarehouseManager(
-        db,
-        member,
-        await requireWarehouse(db, member.organizationId, transfer.fromWarehouseId),
-      );
-      transferAfter(action, transfer.status);
+      const source = await requireWarehouse(db, member.organizationId, transfer.fromWarehouseId);
+      await requireWarehouseManager(db, member, source);
+      const status = transferAfter(action, transfer.status);
       const now = new Date().toISOString();
-      return db.transaction().execute(async (trx) => {
+      const moved = await db.transaction().execute(async (trx) => {
         await move(
           trx,
           member,
@@ -184,8 +196,14 @@ export function stockTransferManagementRoutes(
                 closeReason: reason,
               },
         );
+        await recordTransferStep(trx, member, transfer, action, transfer.status, {
+          status,
+          ...(action === 'reject' && { reason }),
+        });
         return answer(trx, member, transferId);
       });
+      announceTransfer(hub, [source.branchId, transfer.toBranchId], transferId, status);
+      return moved;
     });
   }
 
@@ -200,17 +218,20 @@ export function stockTransferManagementRoutes(
     const mayCancel =
       (await managesWarehouse(db, member, target)) || (await managesWarehouse(db, member, source));
     if (!mayCancel) throw forbidden(stockTexts.notManager);
-    transferAfter('cancel', transfer.status);
+    const status = transferAfter('cancel', transfer.status);
     const now = new Date().toISOString();
-    return db.transaction().execute(async (trx) => {
+    const cancelled = await db.transaction().execute(async (trx) => {
       await move(trx, member, transfer, 'cancel', {
         status: transferMoves.cancel.to,
         closedAt: now,
         closedByUserId: member.userId,
         closeReason: reason,
       });
+      await recordTransferStep(trx, member, transfer, 'cancel', transfer.status, { status, reason });
       return answer(trx, member, transferId);
     });
+    announceTransfer(hub, [source.branchId, target.branchId], transferId, status);
+    return cancelled;
   });
 
   app.post('/api/stock-transfers/:transferId/send', async (request, reply) => {
@@ -270,7 +291,19 @@ export function stockTransferManagementRoutes(
           floorAtZero,
         );
       }
-      return { statusCode: 200, body: await answer(trx, member, transferId) };
+      await recordTransferStep(trx, member, transfer, 'send', transfer.status, {
+        status: 'in_transit',
+        items: lines.map((line) => ({
+          ingredientId: line.ingredientId,
+          quantitySent: quantityToWire(sent.get(line.id)!),
+        })),
+      });
+      return {
+        statusCode: 200,
+        body: await answer(trx, member, transferId),
+        afterCommit: () =>
+          announceTransfer(hub, [source.branchId, transfer.toBranchId], transferId, 'in_transit'),
+      };
     });
   });
 }

@@ -7,7 +7,7 @@ import {
 } from '../../contract/stock';
 import { branchRolesOf, isTenantWide, requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
-import { bookMovement } from '../db/stockQueries';
+import { bookMovement, findWarehouse } from '../db/stockQueries';
 import {
   findTransfer,
   listTransfers,
@@ -23,8 +23,10 @@ import { exactlyOnce } from '../http/idempotency';
 import { messages } from '../http/messages';
 import { branchIdField, decided, parseInput } from '../http/validate';
 import {
+  announceTransfer,
   idField,
   notesField,
+  recordTransferStep,
   stockRoles,
   stockTexts,
   transferForBranchStaff,
@@ -58,7 +60,7 @@ const receiveBody = z.object(
 );
 
 /** The branch's side of a transfer: the list, one transfer, and counting in what arrived. */
-export function stockTransferRoutes(app: FastifyInstance, { auth, database }: ServiceContext): void {
+export function stockTransferRoutes(app: FastifyInstance, { auth, database, hub }: ServiceContext): void {
   const { db } = database;
 
   app.get('/api/stock-transfers', async (request) => {
@@ -150,7 +152,20 @@ export function stockTransferRoutes(app: FastifyInstance, { auth, database }: Se
         }
       }
       const detail = (await readTransferDetail(trx, member.organizationId, transferId))!;
-      return { statusCode: 200, body: { transfer: detail } };
+      await recordTransferStep(trx, member, transfer, 'receive', transfer.status, {
+        status: 'received',
+        items: detail.items.map((line) => ({
+          ingredientId: line.ingredientId,
+          quantityReceived: line.quantityReceived,
+        })),
+      });
+      const source = await findWarehouse(trx, member.organizationId, transfer.fromWarehouseId);
+      return {
+        statusCode: 200,
+        body: { transfer: detail },
+        afterCommit: () =>
+          announceTransfer(hub, [source?.branchId ?? null, transfer.toBranchId], transferId, 'received'),
+      };
     });
   });
 }

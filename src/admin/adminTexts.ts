@@ -32,6 +32,7 @@ export const pageNames = {
   reports: 'Laporan',
   shifts: 'Shift',
   auditLog: 'Audit log',
+  stock: 'Stok',
 } as const;
 
 export const signInTexts = {

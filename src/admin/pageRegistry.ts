@@ -89,4 +89,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./audit/AuditLogPage').then((module) => module.AuditLogPage),
   },
+  {
+    path: '/stok',
+    name: pageNames.stock,
+    audience: 'branch-managers',
+    load: () => import('./stock/StockPage').then((module) => module.StockPage),
+  },
 ];
