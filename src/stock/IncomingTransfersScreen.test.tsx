@@ -1,14 +1,17 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReceiveTransferBody, StockTransfer, StockTransferItem } from '../../contract/stock';
 import { heldAnswer } from '../test/catalogFixtures';
+import { emitChannelEvent } from '../test/fakeEventChannel';
 import { server } from '../test/msw';
 import { apiUrl } from '../test/sessionFixtures';
 import { transferDetailOf, transferItemOf, transferOf } from '../test/stockFixtures';
 import { IncomingTransfersScreen } from './IncomingTransfersScreen';
 import { formatTransferDate } from './transferRules';
+
+vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
 
 type Reply = () => Response | Promise<Response>;
 
@@ -110,6 +113,26 @@ describe('IncomingTransfersScreen', () => {
     expect(newest.getByText(formatTransferDate('2025-05-09T01:05:00.000Z'))).toBeInTheDocument();
     expect(newest.getByText('"Kirim pagi"')).toBeInTheDocument();
     expect(card('#0006').getByText('Dalam Perjalanan')).toBeInTheDocument();
+  });
+
+  it('reloads when a transfer of its branch changes elsewhere, and not for another branch', async () => {
+    showScreen();
+    await screen.findByRole('listitem', { name: '#0007' });
+    transfers.push(transferOf('t-sent', { transferNumber: 9, status: 'in_transit' }));
+    emitChannelEvent({
+      type: 'stock.transfer_updated',
+      branchId: 'b2',
+      transferId: 't-sent',
+      status: 'in_transit',
+    });
+    emitChannelEvent({
+      type: 'stock.transfer_updated',
+      branchId: 'b1',
+      transferId: 't-sent',
+      status: 'in_transit',
+    });
+    await screen.findByRole('listitem', { name: '#0009' });
+    expect(listed).toEqual(['b1 approved', 'b1 in_transit', 'b1 approved', 'b1 in_transit']);
   });
 
   it('keeps the cards of the tab before until the history comes, which has no "Terima"', async () => {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import type { StockTransfer } from '../../contract/stock';
 import { useLoad } from '../core/api/useLoad';
+import { isEventOf } from '../core/realtime/ChannelEvent';
+import { subscribeAllEvents } from '../core/realtime/useAllEvents';
 import { failureMessage } from '../ui/failureMessage';
 import { fetchIncomingTransfers } from './stockApi';
 import { transferTexts } from './stockTexts';
@@ -26,6 +28,11 @@ export function useIncomingTransfers(branchId: string) {
   const load = useLoad(`incoming-transfers:${branchId}:${tab}:${round}`, (signal) =>
     fetchTab(branchId, tab, signal),
   );
+
+  // A transfer sent, approved or cancelled elsewhere (the web admin) shows here without a tap.
+  subscribeAllEvents((event) => {
+    if (isEventOf(event, 'stock.transfer_updated') && event.branchId === branchId) setRound((n) => n + 1);
+  });
 
   const [shown, setShown] = useState<StockTransfer[] | null>(null);
   if (load.data !== undefined && load.data !== shown) setShown(load.data);
