@@ -207,9 +207,9 @@ try {
     .map((file) => relative(testJava, file).replace(/\.java$/, '').split(/[\\/]/).join('.'));
 
   if (step('compile the plugin core alone', javac, [...lint, '-d', out('core'), ...javaFilesUnder(coreDir)])) {
-    const compilePath = [out('core'), tools.junit].join(delimiter);
+    const compilePath = [out('core'), tools.junit, tools.json].join(delimiter);
     if (step('compile its tests', javac, [...lint, '-cp', compilePath, '-d', out('test'), ...testFiles])) {
-      const runPath = [out('core'), out('test'), tools.junit, tools.hamcrest].join(delimiter);
+      const runPath = [out('core'), out('test'), tools.junit, tools.hamcrest, tools.json].join(delimiter);
       step('JUnit 4', java, ['-cp', runPath, 'org.junit.runner.JUnitCore', ...testClasses]);
     }
   }

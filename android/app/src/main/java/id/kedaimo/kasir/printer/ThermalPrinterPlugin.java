@@ -6,7 +6,6 @@ import android.bluetooth.BluetoothManager;
 import android.content.Context;
 import android.os.Build;
 import android.util.Base64;
-import com.getcapacitor.JSArray;
 import com.getcapacitor.JSObject;
 import com.getcapacitor.PermissionState;
 import com.getcapacitor.Plugin;
@@ -17,6 +16,7 @@ import com.getcapacitor.annotation.Permission;
 import com.getcapacitor.annotation.PermissionCallback;
 import id.kedaimo.kasir.printer.core.PairedPrinter;
 import id.kedaimo.kasir.printer.core.Pause;
+import id.kedaimo.kasir.printer.core.PluginAnswers;
 import id.kedaimo.kasir.printer.core.PrinterFailure;
 import id.kedaimo.kasir.printer.core.PrinterSession;
 import id.kedaimo.kasir.printer.core.PrinterTexts;
@@ -25,6 +25,7 @@ import java.util.List;
 import java.util.Set;
 import java.util.concurrent.ExecutorService;
 import java.util.concurrent.Executors;
+import org.json.JSONException;
 
 /**
  * The till's printer over Bluetooth serial. The work lives in {@link PrinterSession}; this class reaches
@@ -68,24 +69,21 @@ public class ThermalPrinterPlugin extends Plugin {
     @PluginMethod
     public void isBluetoothAvailable(PluginCall call) {
         BluetoothAdapter adapter = adapter();
-        JSObject answer = new JSObject();
-        answer.put("available", adapter != null);
-        answer.put("enabled", adapter != null && adapter.isEnabled());
-        call.resolve(answer);
+        answer(call, PluginAnswers.availability(adapter != null, adapter != null && adapter.isEnabled()));
     }
 
     // Capacitor's own versions answer a state per alias; the till reads one `granted`.
     @Override
     @PluginMethod
     public void checkPermissions(PluginCall call) {
-        call.resolve(grantedAnswer());
+        answer(call, PluginAnswers.permission(granted()));
     }
 
     @Override
     @PluginMethod
     public void requestPermissions(PluginCall call) {
         if (granted()) {
-            call.resolve(grantedAnswer());
+            answer(call, PluginAnswers.permission(true));
             return;
         }
         requestPermissionForAlias(bluetoothAlias(), call, "permissionsAnswered");
@@ -93,7 +91,7 @@ public class ThermalPrinterPlugin extends Plugin {
 
     @PermissionCallback
     private void permissionsAnswered(PluginCall call) {
-        call.resolve(grantedAnswer());
+        answer(call, PluginAnswers.permission(granted()));
     }
 
     @PluginMethod
@@ -120,24 +118,12 @@ public class ThermalPrinterPlugin extends Plugin {
             call.reject(PrinterTexts.NO_PERMISSION);
             return;
         }
-        JSArray devices = new JSArray();
-        for (PairedPrinter printer : PairedPrinter.forPicker(seen)) {
-            JSObject device = new JSObject();
-            device.put("address", printer.address);
-            device.put("name", printer.name);
-            device.put("transport", printer.transport);
-            devices.put(device);
-        }
-        JSObject answer = new JSObject();
-        answer.put("devices", devices);
-        call.resolve(answer);
+        answer(call, PluginAnswers.devices(PairedPrinter.forPicker(seen)));
     }
 
     @PluginMethod
     public void isConnected(PluginCall call) {
-        JSObject answer = new JSObject();
-        answer.put("connected", session.isConnected());
-        call.resolve(answer);
+        answer(call, PluginAnswers.connection(session.isConnected()));
     }
 
     @PluginMethod
@@ -206,9 +192,11 @@ public class ThermalPrinterPlugin extends Plugin {
         return getPermissionState(bluetoothAlias()) == PermissionState.GRANTED;
     }
 
-    private JSObject grantedAnswer() {
-        JSObject answer = new JSObject();
-        answer.put("granted", granted());
-        return answer;
+    private static void answer(PluginCall call, String json) {
+        try {
+            call.resolve(new JSObject(json));
+        } catch (JSONException e) {
+            call.reject(e.getMessage());
+        }
     }
 }
