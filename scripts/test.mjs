@@ -102,7 +102,15 @@ results.push(
     'Android plugin (JVM)',
     process.execPath,
     ['scripts/android/checkPlugin.mjs'],
-    [/^OK \(\d+ tests?\)/, /^Tests run:/, /stand-in signatures match/, /^manifest linked/, /skipped/, /^✘/],
+    [
+      /^OK \(\d+ tests?\)/,
+      /^Tests run:/,
+      /stand-in signatures match/,
+      /^manifest linked/,
+      /^android\/ includes/,
+      /skipped/,
+      /^✘/,
+    ],
   ),
 );
 results.push(await servicesOnPostgres());

@@ -185,10 +185,26 @@ function linkManifest(tools, work) {
   return ok;
 }
 
+/** The native project includes every Capacitor plugin the client depends on, as `cap sync` writes it. */
+function checkPluginsSynced() {
+  const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8'));
+  const names = Object.keys({ ...manifest.dependencies, ...manifest.devDependencies });
+  const native = names.filter((name) => {
+    const file = join(root, 'node_modules', name, 'package.json');
+    return existsSync(file) && JSON.parse(readFileSync(file, 'utf8')).capacitor?.android;
+  });
+  const settings = readFileSync(join(root, 'android', 'capacitor.settings.gradle'), 'utf8');
+  const unsynced = native.filter((name) => !settings.includes(`include ':${name.replace('@', '').replace('/', '-')}'`));
+  for (const name of unsynced) console.error(`✘ ${name} is not in android/: run npm run android:sync`);
+  if (unsynced.length === 0) console.log(`android/ includes the ${native.length} Capacitor plugins of package.json`);
+  return unsynced.length === 0;
+}
+
+if (!checkPluginsSynced()) failed = true;
 const tools = installMissing(findTools());
 if (!tools.jdk) {
   console.log('Android plugin (JVM): skipped: no JDK 17+ found and none could be installed (Debian: openjdk-17-jdk-headless)');
-  process.exit(0);
+  process.exit(failed ? 1 : 0);
 }
 const missing = Object.keys(debianPackages).filter((key) => !tools[key]);
 if (missing.length > 0) {
