@@ -59,6 +59,17 @@ function cliNode() {
   return cached;
 }
 
+// The app's pages come from the phone itself: without the service's address they would look for it there.
+if (!process.env.VITE_API_BASE_URL) {
+  console.warn(
+    'VITE_API_BASE_URL is not set: the app will not find the service. Set it and APP_HOSTNAME (README, "Android app").',
+  );
+} else if (!process.env.APP_HOSTNAME) {
+  console.warn(
+    'APP_HOSTNAME is not set: from https://localhost the session cookie never reaches the service (README, "Android app").',
+  );
+}
+
 const node = cliNode();
 console.log(`Capacitor's CLI runs on Node ${versionOf(node)} (${node})`);
 
