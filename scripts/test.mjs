@@ -97,6 +97,22 @@ results.push(
     KEDAIMO_TEST_POSTGRES_URL: '',
   }),
 );
+results.push(
+  await run(
+    'Android plugin (JVM)',
+    process.execPath,
+    ['scripts/android/checkPlugin.mjs'],
+    [
+      /^OK \(\d+ tests?\)/,
+      /^Tests run:/,
+      /stand-in signatures match/,
+      /^manifest linked/,
+      /^android\/ includes/,
+      /skipped/,
+      /^✘/,
+    ],
+  ),
+);
 results.push(await servicesOnPostgres());
 const build = await run('build', bin('vite'), ['build'], [/built in/, /\.js\s.*gzip/]);
 results.push(build);
