@@ -8,6 +8,7 @@ export const transferTexts = {
   dateInvalid: 'Tanggal tidak valid',
   rangeInverted: 'Tanggal sampai harus setelah tanggal dari',
   creditRequired: 'Pilih mutasi yang dicocokkan',
+  amountInvalid: 'Jumlah harus angka rupiah, paling banyak dua desimal',
 } as const;
 
 const idField = z
@@ -40,6 +41,12 @@ export const proposalRule = object({ branchId: idField.optional() });
 
 export const creditPageRule = pageRule.omit({ q: true }).extend({
   status: z.enum(['open', 'matched'], { error: transferTexts.creditStatusInvalid }).optional(),
+  /** Only credits of this amount, "11000.00": the ones that can pay a given transfer. */
+  amount: z
+    .string({ error: transferTexts.amountInvalid })
+    .trim()
+    .regex(/^\d{1,13}(\.\d{1,2})?$/, transferTexts.amountInvalid)
+    .optional(),
 });
 
 export const transferParams = object({ paymentId: idField });

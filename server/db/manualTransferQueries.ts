@@ -188,13 +188,15 @@ export async function findCredit(db: Kysely<Database>, organizationId: string, c
 export async function bcaCreditPage(
   db: Kysely<Database>,
   organizationId: string,
-  status: 'open' | 'matched' | undefined,
+  filter: { status?: 'open' | 'matched'; amountSen?: number },
   page: { offset: number; limit: number },
 ) {
+  const { status, amountSen } = filter;
   let query = db
     .selectFrom('bankCredit')
     .where('organizationId', '=', organizationId)
     .where('bank', '=', 'bca');
+  if (amountSen !== undefined) query = query.where('amountSen', '=', amountSen);
   if (status === 'open') query = query.where('matchedPaymentId', 'is', null);
   if (status === 'matched') query = query.where('matchedPaymentId', 'is not', null);
   const [rows, counted] = await Promise.all([

@@ -264,6 +264,8 @@ describe('Catatan Transfer', () => {
       // Outside the proposal window: still the person's to choose.
       const credits = await statement([3 * 24 * 60, 'TRSF LAMA', '11,000.00'], [10, 'TRSF DUA', '22,000.00']);
       const lama = credits['TRSF LAMA']!;
+      const sameAmount = await as.manager!.request('/api/bank-credits?status=open&amount=11000.00');
+      expect(sameAmount.body.credits.map((credit: { id: string }) => credit.id)).toEqual([lama]);
       expect(await match(mine.paymentId, credits['TRSF DUA']!)).toEqual({
         status: 400,
         body: { error: 'Jumlah mutasi (22000.00) tidak sama dengan jumlah transfer (11000.00)' },

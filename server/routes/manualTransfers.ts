@@ -37,7 +37,7 @@ import {
 import type { Database } from '../db/schema';
 import { managedBranchIds } from '../db/staffQueries';
 import { proposalWindow, proposeMatches } from '../domain/manualTransferMatching';
-import { senToWire } from '../domain/money';
+import { senFromWire, senToWire } from '../domain/money';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { announce } from './orderCommon';
@@ -221,7 +221,13 @@ export function manualTransferRoutes(app: FastifyInstance, { auth, database, hub
     const member = await requireMember(auth, db, request);
     await visibleBranches(member);
     const input = parseInput(creditPageRule, request.query);
-    const { rows, total } = await bcaCreditPage(db, member.organizationId, input.status, input);
+    const amountSen = input.amount === undefined ? undefined : (senFromWire(input.amount) ?? undefined);
+    const { rows, total } = await bcaCreditPage(
+      db,
+      member.organizationId,
+      { status: input.status, amountSen },
+      input,
+    );
     return { credits: rows.map(toCreditRecord), total } satisfies BankCreditPageAnswer;
   });
 
