@@ -29,6 +29,7 @@ export const pageNames = {
   promo: 'Promo',
   customers: 'Pelanggan',
   recipes: 'Bahan & Resep',
+  transfers: 'Catatan Transfer',
 } as const;
 
 export const signInTexts = {

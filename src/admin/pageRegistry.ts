@@ -71,4 +71,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./recipes/RecipesPage').then((module) => module.RecipesPage),
   },
+  {
+    path: '/catatan-transfer',
+    name: pageNames.transfers,
+    audience: 'branch-managers',
+    load: () => import('./transfers/TransfersPage').then((module) => module.TransfersPage),
+  },
 ];
