@@ -141,6 +141,16 @@ describe('Catatan Transfer', () => {
       expect((await as[who]!.request(`/api/manual-transfers${query}`)).status).toBe(status);
     });
 
+    it('keeps the proposals and the statement’s credits from a kasir and from another tenant', async () => {
+      await paid(null);
+      await statement([1, 'TRSF SITI', '11,000.00']);
+      for (const path of ['/api/manual-transfers/proposals', '/api/bank-credits']) {
+        expect((await as.kasir!.request(path)).status).toBe(403);
+      }
+      expect((await as.otherTenant!.request('/api/bank-credits')).body).toEqual({ credits: [], total: 0 });
+      expect((await as.otherTenant!.request('/api/manual-transfers/proposals')).body.proposals).toEqual([]);
+    });
+
     it('shows a branch manager their own branch only, and another tenant nothing', async () => {
       await paid('Kemang');
       const senopati = await paid('Senopati', { branch: 'senopati' });
@@ -197,7 +207,6 @@ describe('Catatan Transfer', () => {
           sure: false,
         }),
       ]);
-      expect((await proposals('otherTenant')).proposals).toEqual([]);
     });
   });
 
