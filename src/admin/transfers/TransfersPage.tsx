@@ -11,7 +11,7 @@ import { TransferList } from './TransferList';
 import { fetchProposals, matchTransfer, unmatchTransfer } from './transfersApi';
 import { transfersTexts as texts } from './transfersTexts';
 import { useRefresh } from './useRefresh';
-import { useTransferWrite } from './useTransferWrite';
+import { useTransferWrite, type WritePlace } from './useTransferWrite';
 
 /** Manual transfers from the tills matched against the BCA statement: proposed, confirmed, by hand or undone. */
 export function TransfersPage({ viewer }: { viewer: Viewer }) {
@@ -27,8 +27,8 @@ export function TransfersPage({ viewer }: { viewer: Viewer }) {
   const managed = managedBranchIds(viewer);
   const branchList = (branches.data ?? []).filter((branch) => !managed || managed.includes(branch.id));
 
-  const match = (transfer: ManualTransferRecord, creditId: string) =>
-    write.run(() => matchTransfer(transfer.paymentId, creditId));
+  const match = (where: WritePlace) => (transfer: ManualTransferRecord, creditId: string) =>
+    write.run(where, () => matchTransfer(transfer.paymentId, creditId));
 
   return (
     <section className="space-y-6">
@@ -37,20 +37,23 @@ export function TransfersPage({ viewer }: { viewer: Viewer }) {
         <p className="text-sm text-stone-600">{texts.intro}</p>
       </header>
       <StatementImportPanel onImported={reload} />
-      <SaveStatus state={write.state} />
+      <SaveStatus state={write.stateAt('proposals')} />
       <ProposalList
         read={proposals}
         busy={write.busy}
-        onConfirm={(proposal: TransferProposal) => void match(proposal.transfer, proposal.credit.id)}
+        onConfirm={(proposal: TransferProposal) =>
+          void match('proposals')(proposal.transfer, proposal.credit.id)
+        }
       />
+      <SaveStatus state={write.stateAt('transfers')} />
       <TransferList
         branches={branchList}
         branchId={branchId}
         onBranch={setBranchId}
         round={round}
         busy={write.busy}
-        onMatch={match}
-        onUnmatch={(transfer) => void write.run(() => unmatchTransfer(transfer.paymentId))}
+        onMatch={match('transfers')}
+        onUnmatch={(transfer) => void write.run('transfers', () => unmatchTransfer(transfer.paymentId))}
       />
       <CreditList round={round} />
     </section>
