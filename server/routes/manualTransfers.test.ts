@@ -277,7 +277,7 @@ describe('Catatan Transfer', () => {
       expect(sameAmount.body.credits.map((credit: { id: string }) => credit.id)).toEqual([lama]);
       expect(await match(mine.paymentId, credits['TRSF DUA']!)).toEqual({
         status: 400,
-        body: { error: 'Jumlah mutasi (22000.00) tidak sama dengan jumlah transfer (11000.00)' },
+        body: { error: 'Jumlah mutasi (Rp 22.000) tidak sama dengan jumlah transfer (Rp 11.000)' },
       });
       expect((await match(mine.paymentId, lama)).status).toBe(200);
       expect((await match(mine.paymentId, lama)).body).toEqual({ error: 'Transfer ini sudah dicocokkan' });

@@ -37,7 +37,7 @@ import {
 import type { Database } from '../db/schema';
 import { managedBranchIds } from '../db/staffQueries';
 import { proposalWindow, proposeMatches } from '../domain/manualTransferMatching';
-import { senFromWire, senToWire } from '../domain/money';
+import { rupiahText, senFromWire, senToWire } from '../domain/money';
 import { badRequest, conflict, forbidden, notFound } from '../http/errors';
 import { parseInput } from '../http/validate';
 import { announce } from './orderCommon';
@@ -248,7 +248,7 @@ export function manualTransferRoutes(app: FastifyInstance, { auth, database, hub
         if (credit.matchedPaymentId) throw conflict(manualTransferTexts.creditTaken);
         if (credit.amountSen !== before.amountSen) {
           throw badRequest(
-            manualTransferTexts.amountDiffers(senToWire(credit.amountSen), senToWire(before.amountSen)),
+            manualTransferTexts.amountDiffers(rupiahText(credit.amountSen), rupiahText(before.amountSen)),
           );
         }
         // Both sides are taken only while free, so of two matches at once exactly one lands.
