@@ -98,6 +98,8 @@ export interface Payment {
   receivedAmount: string | null;
   changeAmount: string | null;
   referenceCode: string | null;
+  /** When the bank's statement showed a transfer's money, or a person matched it; absent until then. */
+  verifiedAt?: string;
 }
 
 export interface OrderDetail {

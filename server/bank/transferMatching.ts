@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import type { Kysely } from 'kysely';
 import type { KnownChannelEvent } from '../../contract/events';
+import { statementBankOf } from '../../contract/paymentMethods';
 import {
   claimMatch,
   findTenantPayment,
@@ -98,6 +99,10 @@ export async function takeInCredits(
       })
     : [];
   const matches = matchCredits(fresh, pending);
+  // A manual transfer is matched by a person in Catatan Transfer; it still makes an amount ambiguous here.
+  const manual = new Set(
+    pending.filter((payment) => !statementBankOf(payment.method)).map((p) => p.paymentId),
+  );
 
   const outcomeOf = new Map<string, CreditOutcome>();
   const confirmed: ConfirmedTransfer[] = [];
@@ -107,7 +112,7 @@ export async function takeInCredits(
       outcomeOf.set(credit.id, { result: 'ambiguous', candidates: match.candidates.length });
       continue;
     }
-    if (match.kind === 'unmatched') {
+    if (match.kind === 'unmatched' || manual.has(match.payment.paymentId)) {
       outcomeOf.set(credit.id, { result: 'unmatched' });
       continue;
     }

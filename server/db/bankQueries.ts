@@ -97,7 +97,7 @@ export async function pendingTransfers(
   organizationId: string,
   bank: Bank,
   span: { amountsSen: readonly number[]; from: string; to: string },
-): Promise<PendingTransfer[]> {
+): Promise<(PendingTransfer & { method: PaymentMethod })[]> {
   if (span.amountsSen.length === 0) return [];
   const rows = await db
     .selectFrom('payment')
@@ -119,7 +119,7 @@ export async function pendingTransfers(
     .where('payment.createdAt', '<=', span.to)
     .orderBy('payment.createdAt')
     .execute();
-  return rows.map(({ method, ...row }) => ({ ...row, bank: bankOfMethod(method)! }));
+  return rows.map((row) => ({ ...row, bank: bankOfMethod(row.method)! }));
 }
 
 /** Credits of the bank that no payment has taken, of one amount, posted in the span. */

@@ -11,7 +11,7 @@ const nullableSen = (sen: number | null) => (sen === null ? null : senToWire(sen
 /** A payment as the till records it; the bank's verification comes later. */
 type RecordedPayment = Omit<Selectable<PaymentTable>, 'verifiedAt' | 'bankCreditId'>;
 
-export function toPayment(row: RecordedPayment): Payment {
+export function toPayment(row: RecordedPayment & { verifiedAt?: string | null }): Payment {
   return {
     id: row.id,
     method: row.method,
@@ -19,6 +19,7 @@ export function toPayment(row: RecordedPayment): Payment {
     receivedAmount: nullableSen(row.receivedSen),
     changeAmount: nullableSen(row.changeSen),
     referenceCode: row.referenceCode,
+    ...(row.verifiedAt ? { verifiedAt: row.verifiedAt } : {}),
   };
 }
 

@@ -220,7 +220,9 @@ describe('bank transfer verification', () => {
         result: 'matched',
         paymentId: mandiri.paymentId,
       });
-      expect((await transfer({ amount: '11000' })).body.credit.paymentId).toBe(manual.paymentId);
+      // The money alone leaves a manual transfer to a person; the till's own check still finds it.
+      expect((await transfer({ amount: '11000' })).body.credit.result).toBe('unmatched');
+      expect((await verify(manual.paymentId)).body).toEqual({ found: true });
     });
   });
 

@@ -12,6 +12,7 @@ import { cashAccountRoutes } from './cashAccounts';
 import { customerRoutes } from './customers';
 import { acceptEmptyJsonBody } from '../http/jsonBody';
 import { healthRoutes } from './health';
+import { manualTransferRoutes } from './manualTransfers';
 import { menuRoutes } from './menu';
 import { orderActionRoutes } from './orderActions';
 import { orderRoutes } from './orders';
@@ -62,6 +63,7 @@ export async function registerRoutes(app: FastifyInstance, context: ServiceConte
   signupRoutes(app, context);
   bankTransferRoutes(app, context);
   bankManagementRoutes(app, context);
+  manualTransferRoutes(app, context);
   whatsAppRoutes(app, context);
   stockRoutes(app, context);
   stockAdminRoutes(app, context);

@@ -33,6 +33,7 @@ export const pageNames = {
   shifts: 'Shift',
   auditLog: 'Audit log',
   stock: 'Stok',
+  transfers: 'Catatan Transfer',
 } as const;
 
 export const signInTexts = {

@@ -95,4 +95,10 @@ export const adminPages: AdminPage[] = [
     audience: 'branch-managers',
     load: () => import('./stock/StockPage').then((module) => module.StockPage),
   },
+  {
+    path: '/catatan-transfer',
+    name: pageNames.transfers,
+    audience: 'branch-managers',
+    load: () => import('./transfers/TransfersPage').then((module) => module.TransfersPage),
+  },
 ];

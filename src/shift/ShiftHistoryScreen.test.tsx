@@ -164,6 +164,28 @@ describe('ShiftHistoryScreen: an order’s detail', () => {
     expect(detailModal()).toBeNull();
   });
 
+  it('marks a transfer whose money was found as verified, and only that one', async () => {
+    const paidBy = (id: string, verifiedAt?: string) =>
+      detailOf(
+        orderOf(id, { orderNumber: id === 'o8' ? 8 : 9, status: 'completed', total: '62000.00' }),
+        [],
+        [
+          paymentOf(`p-${id}`, {
+            method: 'transfer',
+            amount: '62000.00',
+            ...(verifiedAt ? { verifiedAt } : {}),
+          }),
+        ],
+      );
+    const [verified, waiting] = [paidBy('o8', '2027-01-04T05:10:00.000Z'), paidBy('o9')];
+    world.orders = [verified.order, waiting.order];
+    world.details = { o8: verified, o9: waiting };
+    showHistory();
+    expect((await openDetail('#008')).getByText('TRANSFER')).toHaveTextContent('TRANSFER✓ Terverifikasi');
+    await userEvent.click(within(detailModal()!).getByRole('button', { name: 'Tutup' }));
+    expect((await openDetail('#009')).getByText('TRANSFER')).toHaveTextContent(/^TRANSFER$/);
+  });
+
   it('keeps "Memuat detail…" when the order cannot be read', async () => {
     world.details = { o7: () => HttpResponse.json({ error: 'Gagal' }, { status: 500 }) };
     showHistory();

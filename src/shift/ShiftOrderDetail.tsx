@@ -67,7 +67,12 @@ export function ShiftOrderDetail({
         <ul className="flex flex-col gap-1 text-sm text-stone-700">
           {payments.map((payment) => (
             <li key={payment.id} className="flex justify-between gap-3">
-              <span>{payment.method.toUpperCase()}</span>
+              <span>
+                {payment.method.toUpperCase()}
+                {payment.verifiedAt && (
+                  <span className="ml-2 font-medium text-emerald-800">{historyTexts.verified}</span>
+                )}
+              </span>
               <span>{formatMoney(payment.amount)}</span>
             </li>
           ))}

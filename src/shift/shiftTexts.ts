@@ -106,6 +106,8 @@ export const historyTexts = {
   closeDetail: 'Tutup',
   loadingDetail: 'Memuat detail…',
   total: 'Total',
+  /** A transfer whose money the statement showed. */
+  verified: '✓ Terverifikasi',
   voidedTitle: 'Order ini di-void',
   print: '🖨 Cetak Struk',
   printing: 'Mencetak…',

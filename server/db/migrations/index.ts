@@ -18,6 +18,7 @@ import { promoBranches } from './0015_promo_branches';
 import { customerNotes } from './0016_customer_notes';
 import { ingredientMinimums } from './0017_ingredient_minimums';
 import { auditAndShiftReads } from './0019_audit_and_shift_reads';
+import { manualTransferLists } from './0020_manual_transfer_lists';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
 // new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
@@ -42,6 +43,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0016_customer_notes', customerNotes],
   ['0017_ingredient_minimums', ingredientMinimums],
   ['0019_audit_and_shift_reads', auditAndShiftReads],
+  ['0020_manual_transfer_lists', manualTransferLists],
 ];
 
 export function appMigrations(kind: EngineKind): MigrationProvider {
