@@ -105,14 +105,14 @@ describe('Audit log', () => {
         before: { status: 'completed', total: '50000.00' },
         after: { status: 'voided', reason: 'Tamu komplain' },
       }),
-      entry('e2', 'stock.counted', { branchId: null, branchName: null }),
+      entry('e2', 'device.paired', { branchId: null, branchName: null }),
     ]);
     render(<AuditLogPage viewer={ownerViewer} />);
 
     const voided = await screen.findByRole('listitem', { name: 'Void order' });
     expect(voided).toHaveTextContent('Citra Kasir · disetujui Kepala Kemang · Cabang Kemang');
     expect(voided).toHaveTextContent('Alasan: Tamu komplain');
-    const other = screen.getByRole('listitem', { name: 'stock.counted' });
+    const other = screen.getByRole('listitem', { name: 'device.paired' });
     expect(other).toHaveTextContent('Seluruh tenant');
 
     await user.click(within(voided).getByRole('button', { name: 'Lihat perubahan' }));

@@ -56,6 +56,15 @@ export const auditKindLabels: Record<string, string> = {
   'stock.ingredient_created': 'Bahan ditambah',
   'stock.ingredient_updated': 'Bahan diubah',
   'stock.minimums_changed': 'Stok minimum diubah',
+  'stock.counted': 'Stok opname',
+  'stock.transfer_requested': 'Transfer stok diminta',
+  'stock.transfer_approved': 'Transfer stok disetujui',
+  'stock.transfer_rejected': 'Transfer stok ditolak',
+  'stock.transfer_sent': 'Transfer stok dikirim',
+  'stock.transfer_received': 'Transfer stok diterima',
+  'stock.transfer_cancelled': 'Transfer stok dibatalkan',
+  'transfer.matched': 'Transfer manual dicocokkan',
+  'transfer.unmatched': 'Cocok transfer dibatalkan',
 };
 
 export const auditKindLabel = (kind: string) => auditKindLabels[kind] ?? kind;
