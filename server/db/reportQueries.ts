@@ -32,9 +32,16 @@ const jakartaHour = sql<number>`(cast(substr(coalesce("posOrder"."paidAt", "posO
 
 const channelOf = sql<string>`case when "posOrder"."tableId" is null then 'counter' else 'table' end`;
 
-/** The checkout's own cancel: the order it made and dropped before anyone paid, with the checkout's reason. */
+/**
+ * The checkout's own cancel: the order it made and dropped before anyone paid, with the checkout's reason.
+ * The reason is a literal, not a parameter, so PostgreSQL sees the same expression in the select and the
+ * group by.
+ */
 const isCancel = (eb: ExpressionBuilder<Database, 'posOrder'>) =>
-  eb.and([eb('posOrder.paidAt', 'is', null), eb('posOrder.voidedReason', '=', checkoutCancelReason)]);
+  eb.and([
+    eb('posOrder.paidAt', 'is', null),
+    eb('posOrder.voidedReason', '=', sql.lit(checkoutCancelReason)),
+  ]);
 
 export async function reportTotals(db: Kysely<Database>, scope: ReportScope) {
   const row = await sales(db, scope)
