@@ -357,8 +357,8 @@ describe('ProductGrid: "menu.updated"', () => {
     await screen.findByRole('listitem', { name: 'Mie Ayam' });
     expect(tiles()).toEqual(['Nasi Goreng', 'Mie Ayam']);
     expect(chip('Makanan')).toHaveAttribute('aria-pressed', 'true');
-    // The favourites have no forced load.
-    expect(requests.sort()).toEqual(menuRequests);
+    // The favourites may have changed too: a branch's list is a menu change of its own.
+    expect(requests.sort()).toEqual([...menuRequests, 'GET /api/products/favorites?branchId=b1'].sort());
   });
 
   it('shows the error box when the reload fails, and the menu again after a later one succeeds', async () => {

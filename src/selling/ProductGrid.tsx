@@ -39,6 +39,9 @@ export function ProductGrid({ branchId, onProductPick, managesMenu = false }: Pr
     if (!isEventOf(event, 'menu.updated')) return;
     menuCache.drop(branchId);
     menuLoad.reload();
+    // The branch's favourites are kept in the back office too, and announced the same way.
+    favoritesCache.drop(branchId);
+    favoritesLoad.reload();
   });
 
   const [selection, setSelection] = useState(allProducts);
