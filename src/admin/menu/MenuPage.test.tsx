@@ -260,6 +260,30 @@ describe('Menu, after adding', () => {
     confirm.mockRestore();
   });
 
+  it('removes a never-sold product and closes it; a sold one stays open with the refusal', async () => {
+    const user = userEvent.setup();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const sent = serveMenu([product('sold', 'Espresso'), product('p2', 'Kopi Coba')]);
+    render(<MenuPage viewer={ownerViewer} />);
+    await user.click(await screen.findByText('Espresso'));
+    await user.click(screen.getByRole('button', { name: 'Hapus produk' }));
+    expect(await screen.findByText('Espresso sudah pernah terjual, nonaktifkan saja')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Espresso' })).toBeInTheDocument();
+
+    await user.click(screen.getByText('Kopi Coba'));
+    await user.click(screen.getByRole('button', { name: 'Hapus produk' }));
+    await vi.waitFor(() => expect(screen.queryByRole('region', { name: 'Kopi Coba' })).toBeNull());
+    expect(sent.filter((line) => line.startsWith('DELETE')).map((line) => line.trim())).toEqual([
+      'DELETE /api/menu/products/sold',
+      'DELETE /api/menu/products/p2',
+    ]);
+    // The list is read again without it.
+    await vi.waitFor(() =>
+      expect(sent.filter((line) => line.startsWith('GET /api/menu/products?')).length).toBeGreaterThan(1),
+    );
+    confirm.mockRestore();
+  });
+
   it('makes the product a favourite of the branch by adding it after the others, and takes it out again', async () => {
     const user = userEvent.setup();
     const sent = serveMenu([product('p1', 'Espresso', { branches: [{ branchId: 'b1', price: null }] })], 1, [
