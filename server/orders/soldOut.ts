@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { namesSoldOutOn } from '../db/menuQueries';
+import { namesSoldOutOn } from '../db/menuStateQueries';
 import type { Database } from '../db/schema';
 import { businessDayOf } from '../domain/orderLines';
 import { conflict } from '../http/errors';

@@ -11,9 +11,7 @@ import {
   branchesSelling,
   dropFavorite,
   countMenuProducts,
-  deleteProduct,
   dropUnusedImages,
-  favoriteIdsAt,
   findCategory,
   insertCategory,
   insertProduct,
@@ -21,10 +19,8 @@ import {
   menuProducts,
   nextCategoryOrder,
   nextProductOrder,
-  productEverSold,
   productIdsSoldAt,
   replaceFavorites,
-  saleAt,
   setProductAtBranch,
   setSoldOutOn,
   soldOutMarkAt,
@@ -33,6 +29,7 @@ import {
   updateCategory,
   updateProduct,
 } from '../db/menuQueries';
+import { deleteProduct, favoriteIdsAt, productEverSold, saleAt } from '../db/menuStateQueries';
 import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
 import { auditActorOf } from '../auth/adminAccess';
 import { recordChange } from '../db/auditQueries';

@@ -7,15 +7,8 @@ import { auditActorOf } from '../auth/adminAccess';
 import { recordChange } from '../db/auditQueries';
 import type { ServiceContext } from '../context';
 import { findProduct } from '../db/catalogQueries';
-import {
-  deleteOption,
-  findOption,
-  insertOption,
-  nextOptionOrder,
-  optionEverSold,
-  readOption,
-  updateOption,
-} from '../db/menuQueries';
+import { findOption, insertOption, nextOptionOrder, readOption, updateOption } from '../db/menuQueries';
+import { deleteOption, optionEverSold } from '../db/menuStateQueries';
 import type { ProductOptionKind } from '../db/schema';
 import { menuRefusals, priceDeltaSen } from '../domain/menuRules';
 import { conflict, notFound } from '../http/errors';
