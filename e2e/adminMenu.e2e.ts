@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { samplePictures } from '../server/test/menuImageSamples';
-import { acceptDialogs, signIn, signInWithShift } from './support/staff';
+import { acceptDialogs, signIn, signInAtBranchWithShift, signInWithShift } from './support/staff';
 import { guestLinkPath, test } from './support/tables';
 import { expect } from './support/test';
 
@@ -99,5 +99,63 @@ for (const office of [
     await kemang.getByLabel('Habis hari ini').click();
     await expect(kemang.getByLabel('Habis hari ini')).not.toBeChecked();
     await expect(gayo.getByText('Habis')).toHaveCount(0, { timeout: 2000 });
+
+    // Changed after adding: the extra's price in its own row; and the product made a Kemang favourite.
+    await extras.getByRole('button', { name: 'Ubah Gula Aren' }).click();
+    const extraRow = extras.getByRole('form', { name: 'Ubah Gula Aren' });
+    await extraRow.getByLabel('Selisih harga (Rp)').fill('4000');
+    await extraRow.getByRole('button', { name: 'Simpan' }).click();
+    await expect(extraRow.getByText('✓ Tersimpan')).toBeVisible();
+    await expect(extras.getByText('Gula Aren (+Rp 4.000)')).toBeVisible();
+    // The box follows the service's answer, not the click.
+    await kemang.getByLabel('Favorit di kasir cabang ini').click();
+    await expect(kemang.getByLabel('Favorit di kasir cabang ini')).toBeChecked();
+    await page.getByRole('button', { name: '⭐ Favorit' }).click();
+    await expect(tile(page, 'Kopi Gayo')).toBeVisible({ timeout: 2000 });
   });
 }
+
+/** Rests the mouse on the tile past a long press, then lifts it. */
+async function longPress(page: Page, name: string) {
+  await tile(page, name).getByRole('button').hover();
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
+
+test('a manager at the till marks a tile "Habis hari ini" by a long press; a cashier’s long press stays a tap', async ({
+  page,
+  browser,
+  baseURL,
+}) => {
+  await page.setViewportSize({ width: 1280, height: 900 });
+  await page.goto('/');
+  await signInAtBranchWithShift(page, 'manager@kedaimo.demo', 'Cabang Kemang');
+  const cashier = await (
+    await browser.newContext({ baseURL, viewport: { width: 1280, height: 900 } })
+  ).newPage();
+  await cashier.goto('/');
+  await signIn(cashier, 'kasir@kedaimo.demo');
+  // The branch's shift is the one the manager opened.
+  await cashier.getByRole('button', { name: 'Lanjut ke Kasir' }).click();
+  for (const till of [page, cashier]) {
+    await till.getByRole('textbox', { name: 'Cari menu…' }).fill('Es Teh Manis');
+    await expect(tile(till, 'Es Teh Manis')).toBeVisible();
+  }
+
+  await longPress(page, 'Es Teh Manis');
+  const sheet = page.getByRole('dialog', { name: 'Tandai Es Teh Manis habis hari ini?' });
+  await sheet.getByRole('button', { name: 'Ya, habis hari ini' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(tile(page, 'Es Teh Manis').getByText('Habis')).toBeVisible();
+  await expect(tile(cashier, 'Es Teh Manis').getByText('Habis')).toBeVisible({ timeout: 2000 });
+
+  await cashier.getByRole('textbox', { name: 'Cari menu…' }).fill('Espresso');
+  await longPress(cashier, 'Espresso');
+  await expect(cashier.getByRole('dialog', { name: 'Espresso' })).toBeVisible();
+  await expect(cashier.getByRole('dialog', { name: /habis hari ini\?$/ })).toHaveCount(0);
+
+  await longPress(page, 'Es Teh Manis');
+  await page.getByRole('button', { name: 'Ya, tersedia lagi' }).click();
+  await expect(tile(page, 'Es Teh Manis').getByText('Habis')).toHaveCount(0);
+});

@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
 import { signIn as callerSignIn } from '../server/test/testService';
+import { openPaymentStep } from './support/checkout';
+import { signIn } from './support/staff';
 import { expect, test } from './support/test';
 
 // A cafe's own ingredients and recipe, set in the web admin from an empty database; its sale draws the
@@ -26,6 +28,8 @@ for (const viewport of [
 ]) {
   test(`on a ${viewport.name}, an owner sets a recipe with an extra and a sale with that extra draws its ingredient`, async ({
     page,
+    browser,
+    baseURL,
     service,
   }) => {
     await page.setViewportSize(viewport);
@@ -81,26 +85,50 @@ for (const viewport of [
     await page.getByRole('button', { name: 'Simpan resep' }).click();
     await expect(page.getByRole('region', { name: 'Resep' }).getByText('✓ Tersimpan')).toBeVisible();
 
-    // Two cups with the extra, sold and paid.
+    // Two cups with the extra, sold on the till screen and paid in cash.
     const shift = await caller.request('/api/shifts/open', {
       body: { branchId: branch.id, openingCash: '0', cashAccountId: null },
     });
     expect(shift.status, JSON.stringify(shift.body)).toBe(201);
-    const order = await caller.request('/api/orders', {
-      body: {
-        shiftId: shift.body.shift.id,
-        items: [
-          { productId, variantId: null, quantity: 2, modifierIds: [extra.body.modifier.id], notes: null },
-        ],
-      },
-    });
-    expect(order.status, JSON.stringify(order.body)).toBe(201);
-    const { id, total } = order.body.order as { id: string; total: string };
-    const paid = await caller.request(`/api/orders/${id}/pay`, {
-      body: { method: 'cash', amount: total, receivedAmount: total },
-    });
-    expect(paid.status, JSON.stringify(paid.body)).toBe(200);
-    const movements = await caller.request(`/api/stock-movements?branchId=${branch.id}`);
+    // The till at its counter size; the back office above was at the viewport under test.
+    const till = await (
+      await browser.newContext({ baseURL, viewport: { width: 1280, height: 900 } })
+    ).newPage();
+    await till.goto('/');
+    await signIn(till, owner.email, owner.password);
+    // The owner is still signed in to the back office; the till takes the account over.
+    await till
+      .getByRole('dialog', { name: 'Akun sedang aktif di device lain' })
+      .getByRole('button', { name: 'Lanjutkan' })
+      .click();
+    await till.getByRole('button', { name: /^Senja Pusat/ }).click();
+    // The shift opened above is found and carried on.
+    await till.getByRole('button', { name: 'Lanjut ke Kasir' }).click();
+    await till.getByRole('textbox', { name: 'Cari menu…' }).fill('Kopi Tubruk');
+    await till
+      .getByRole('main')
+      .getByRole('list')
+      .first()
+      .getByRole('listitem', { name: 'Kopi Tubruk', exact: true })
+      .getByRole('button')
+      .click();
+    const options = till.getByRole('dialog', { name: 'Kopi Tubruk' });
+    await options.getByRole('button', { name: /^Tambahan/ }).click();
+    await options.getByRole('checkbox', { name: 'Gula Aren' }).check();
+    await options.getByRole('button', { name: 'Tambah', exact: true }).click();
+    await options.getByRole('button', { name: '+ Tambahkan' }).click();
+    await expect(options).toHaveCount(0);
+    const checkout = await openPaymentStep(till);
+    await checkout.getByRole('button', { name: 'Cash' }).click();
+    await checkout.getByLabel('Uang diterima (Rp)').fill('50000');
+    await checkout.getByRole('button', { name: 'Konfirmasi Bayar' }).click();
+    await expect(till.getByText('✓ Pembayaran berhasil')).toBeVisible();
+    const reader = await callerSignIn(service.url, owner.email, owner.password);
+    const sold = await reader.request(`/api/orders?shiftId=${shift.body.shift.id}`);
+    const orders = sold.body.orders as { id: string; total: string }[];
+    expect(orders.map((order) => order.total)).toEqual(['36000.00']);
+    const id = orders[0]!.id;
+    const movements = await reader.request(`/api/stock-movements?branchId=${branch.id}`);
     const drawn = (movements.body.movements as { refId: string; ingredientName: string; quantity: string }[])
       .filter((movement) => movement.refId === id)
       .map((movement) => `${movement.ingredientName} ${movement.quantity}`)

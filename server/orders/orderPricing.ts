@@ -7,6 +7,7 @@ import type { Database } from '../db/schema';
 import { priceLines, type PricedOrderLine, type RequestedLine } from '../domain/orderLines';
 import { priceOrder, withinOrderLimit } from '../domain/orderPricing';
 import { decided } from '../http/validate';
+import { refuseSoldOut } from './soldOut';
 
 /** A line as a till or a guest asks for it; what is left out means none. */
 export interface AskedLine {
@@ -33,6 +34,7 @@ export async function priceAtBranch(
   items: readonly AskedLine[],
 ): Promise<PricedOrderLine[]> {
   const lines = items.map(toRequestedLine);
+  await refuseSoldOut(db, branchId, lines.map((line) => line.productId));
   const catalog = await sellableProducts(
     db,
     organizationId,

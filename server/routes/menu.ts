@@ -8,8 +8,10 @@ import { requireMember, type MemberContext } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { favoritesAtBranch, findProduct, isSoldOutToday } from '../db/catalogQueries';
 import {
+  branchesSelling,
   dropFavorite,
   countMenuProducts,
+  dropUnusedImages,
   findCategory,
   insertCategory,
   insertProduct,
@@ -27,16 +29,18 @@ import {
   updateCategory,
   updateProduct,
 } from '../db/menuQueries';
+import { deleteProduct, favoriteIdsAt, productEverSold, saleAt } from '../db/menuStateQueries';
 import { favoriteOrder, menuRefusals, priceSen } from '../domain/menuRules';
 import { auditActorOf } from '../auth/adminAccess';
 import { recordChange } from '../db/auditQueries';
 import { businessDayOf } from '../domain/orderLines';
-import { badRequest, notFound } from '../http/errors';
+import { badRequest, conflict, notFound } from '../http/errors';
 import { decided, parseInput } from '../http/validate';
 import {
   activeField,
   announceMenuChange,
   announceProductChange,
+  categoryState,
   changeOf,
   definedOnly,
   flag,
@@ -44,10 +48,13 @@ import {
   jsonObject,
   managedBranchIds,
   nameField,
+  productState,
   requireBranchMenuManager,
   requireMenuManager,
   requirePricesAboveZero,
+  saleState,
   serviceOrigin,
+  soldBeforeRefusal,
   sortOrderField,
 } from './menuCommon';
 
@@ -181,6 +188,13 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
     await db.transaction().execute(async (trx) => {
       if (input.sortOrder === undefined) row.sortOrder = await nextCategoryOrder(trx, member.organizationId);
       await insertCategory(trx, row);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.category_created',
+        subjectId: row.id,
+        branchId: null,
+        before: null,
+        after: categoryState(row),
+      });
     });
     announceMenuChange(hub, await tenantBranchIds(db, member.organizationId));
     return reply.status(201).send({ category: toMenuCategory(row) } satisfies CategoryAnswer);
@@ -197,9 +211,21 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
       sortOrder: input.sortOrder,
       isActive: input.isActive === undefined ? undefined : flag(input.isActive),
     };
-    await updateCategory(db, id, definedOnly(change));
+    const saved = await db.transaction().execute(async (trx) => {
+      const before = (await findCategory(trx, member.organizationId, id)) ?? existing;
+      const after = { ...before, ...definedOnly(change) };
+      await updateCategory(trx, id, definedOnly(change));
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.category_updated',
+        subjectId: id,
+        branchId: null,
+        before: categoryState(before),
+        after: categoryState(after),
+      });
+      return after;
+    });
     announceMenuChange(hub, await tenantBranchIds(db, member.organizationId));
-    return { category: toMenuCategory({ ...existing, ...definedOnly(change) }) } satisfies CategoryAnswer;
+    return { category: toMenuCategory(saved) } satisfies CategoryAnswer;
   });
 
   // A new product is sold nowhere yet, so no till needs to hear of it.
@@ -210,7 +236,7 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
     const category = await categoryOf(member, input.categoryId);
     const id = randomUUID();
     await db.transaction().execute(async (trx) => {
-      await insertProduct(trx, {
+      const row = {
         id,
         organizationId: member.organizationId,
         categoryId: category.id,
@@ -220,6 +246,14 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
         sortOrder: input.sortOrder ?? (await nextProductOrder(trx, category.id)),
         isActive: flag(input.isActive ?? true),
         imageId: null,
+      };
+      await insertProduct(trx, row);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_created',
+        subjectId: id,
+        branchId: null,
+        before: null,
+        after: productState(row),
       });
     });
     return reply.status(201).send(await productAnswer(request, member, id));
@@ -242,11 +276,43 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
       isActive: input.isActive === undefined ? undefined : flag(input.isActive),
     });
     await db.transaction().execute(async (trx) => {
-      if (basePriceSen !== undefined) await requirePricesAboveZero(trx, product, { basePriceSen });
+      const before = (await findProduct(trx, member.organizationId, id)) ?? product;
+      if (basePriceSen !== undefined) await requirePricesAboveZero(trx, before, { basePriceSen });
       await updateProduct(trx, id, change);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_updated',
+        subjectId: id,
+        branchId: null,
+        before: productState(before),
+        after: productState({ ...before, ...change }),
+      });
     });
     await announceProductChange(db, hub, id);
     return productAnswer(request, member, id);
+  });
+
+  // Order lines keep pointing at what they sold, so only a never-sold product may go; the rest is switched off.
+  app.delete('/api/menu/products/:id', async (request, reply) => {
+    const member = await menuManager(request);
+    const { id } = parseInput(idParams, request.params);
+    const selling = await db.transaction().execute(async (trx) => {
+      const product = await findProduct(trx, member.organizationId, id);
+      if (!product) throw notFound(menuRefusals.productNotFound);
+      if (await productEverSold(trx, id)) throw conflict(soldBeforeRefusal(product.name), 'MENU_SOLD_BEFORE');
+      const branches = await branchesSelling(trx, id);
+      await deleteProduct(trx, id);
+      await dropUnusedImages(trx, member.organizationId);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_removed',
+        subjectId: id,
+        branchId: null,
+        before: productState(product),
+        after: null,
+      });
+      return branches.map((sale) => sale.branchId);
+    });
+    announceMenuChange(hub, selling);
+    return reply.status(204).send();
   });
 
   // Sold or not at one branch, at its own price or the tenant's: the branch's manager may decide this.
@@ -262,6 +328,7 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
         ? null
         : decided(priceSen(input.price));
     await db.transaction().execute(async (trx) => {
+      const before = saleState(await saleAt(trx, product.id, branch.id));
       if (input.sold) {
         await requirePricesAboveZero(trx, product, { branch: { branchId: branch.id, priceSen: ownPrice } });
         await setProductAtBranch(trx, product.id, branch.id, { sold: true, priceSen: ownPrice });
@@ -270,6 +337,13 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
         // What the branch no longer sells is no longer its favourite either.
         await dropFavorite(trx, branch.id, product.id);
       }
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.branch_price_changed',
+        subjectId: product.id,
+        branchId: branch.id,
+        before,
+        after: saleState(input.sold ? { priceSen: ownPrice } : undefined),
+      });
     });
     announceMenuChange(hub, [branch.id]);
     return productAnswer(request, member, product.id);
@@ -306,7 +380,15 @@ export function menuRoutes(app: FastifyInstance, { auth, database, hub }: Servic
     const input = parseInput(favoritesBody, request.body);
     await db.transaction().execute(async (trx) => {
       const order = decided(favoriteOrder(input.productIds, await productIdsSoldAt(trx, branch.id)));
+      const before = await favoriteIdsAt(trx, branch.id);
       await replaceFavorites(trx, branch.id, order);
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.favorites_changed',
+        subjectId: branch.id,
+        branchId: branch.id,
+        before: { productIds: before },
+        after: { productIds: order },
+      });
     });
     announceMenuChange(hub, [branch.id]);
     const products = await favoritesAtBranch(db, member.organizationId, branch.id, serviceOrigin(request));

@@ -5,6 +5,7 @@ import { branchRolesOf, isTenantWide, requireBranchAccess, type MemberContext } 
 import { branchesSelling, variantDeltas } from '../db/menuQueries';
 import type { Database } from '../db/schema';
 import { effectivePriceSen, keepsPricesAboveZero, menuRefusals } from '../domain/menuRules';
+import { senToWire } from '../domain/money';
 import type { EventHub } from '../events';
 import { forbidden } from '../http/errors';
 import { decided } from '../http/validate';
@@ -111,3 +112,46 @@ export async function requirePricesAboveZero(
   if (change.branch) prices.push(effectivePriceSen(base, change.branch.priceSen));
   decided(keepsPricesAboveZero(prices, change.variant ? [...deltas, change.variant.deltaSen] : deltas));
 }
+
+// What an audit entry keeps of a menu record: its editable fields, money as the wire writes it.
+
+export const categoryState = (row: { name: string; sortOrder: number; isActive: number }) => ({
+  name: row.name,
+  sortOrder: row.sortOrder,
+  isActive: row.isActive === 1,
+});
+
+export const productState = (row: {
+  name: string;
+  description: string | null;
+  categoryId: string;
+  basePriceSen: number;
+  sortOrder: number;
+  isActive: number;
+}) => ({
+  name: row.name,
+  description: row.description,
+  categoryId: row.categoryId,
+  basePrice: senToWire(row.basePriceSen),
+  sortOrder: row.sortOrder,
+  isActive: row.isActive === 1,
+});
+
+export const optionState = (row: {
+  name: string;
+  priceDeltaSen: number;
+  sortOrder: number;
+  isActive: number;
+}) => ({
+  name: row.name,
+  priceDelta: senToWire(row.priceDeltaSen),
+  sortOrder: row.sortOrder,
+  isActive: row.isActive === 1,
+});
+
+/** A branch's sale of a product: not sold, or sold at its own price (null: the tenant's). */
+export const saleState = (sale: { priceSen: number | null } | undefined) =>
+  sale ? { sold: true, price: sale.priceSen === null ? null : senToWire(sale.priceSen) } : { sold: false };
+
+/** Refuses removing what an order line names: the order keeps pointing at it, so it is switched off. */
+export const soldBeforeRefusal = (name: string) => `${name} sudah pernah terjual, nonaktifkan saja`;

@@ -3,6 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { ProductAnswer } from '../../contract/catalog';
 import { requireMember } from '../auth/access';
+import { auditActorOf } from '../auth/adminAccess';
+import { recordChange } from '../db/auditQueries';
 import type { ServiceContext } from '../context';
 import { findImage, findProduct } from '../db/catalogQueries';
 import { dropUnusedImages, insertImage, menuProducts, updateProduct } from '../db/menuQueries';
@@ -61,7 +63,17 @@ export async function menuImageRoutes(app: FastifyInstance, { auth, database, hu
     const imageId = upload ? randomUUID() : null;
     await db.transaction().execute(async (trx) => {
       if (upload) await insertImage(trx, { id: imageId!, organizationId: member.organizationId, ...upload });
+      const before = await findProduct(trx, member.organizationId, product.id);
       await updateProduct(trx, product.id, { imageId });
+      await recordChange(trx, auditActorOf(member), {
+        kind: 'menu.product_picture_changed',
+        subjectId: product.id,
+        branchId: null,
+        before: { imageId: before?.imageId ?? null },
+        after: upload
+          ? { imageId, mimeType: upload.mimeType, width: upload.width, height: upload.height }
+          : { imageId },
+      });
       // After the update, which waits for any other upload to the product: whichever picture lost is swept.
       await dropUnusedImages(trx, member.organizationId);
     });

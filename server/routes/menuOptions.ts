@@ -3,12 +3,15 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import type { MenuOption, ModifierAnswer, VariantAnswer } from '../../contract/catalog';
 import { requireMember } from '../auth/access';
+import { auditActorOf } from '../auth/adminAccess';
+import { recordChange } from '../db/auditQueries';
 import type { ServiceContext } from '../context';
 import { findProduct } from '../db/catalogQueries';
 import { findOption, insertOption, nextOptionOrder, readOption, updateOption } from '../db/menuQueries';
+import { deleteOption, optionEverSold } from '../db/menuStateQueries';
 import type { ProductOptionKind } from '../db/schema';
 import { menuRefusals, priceDeltaSen } from '../domain/menuRules';
-import { notFound } from '../http/errors';
+import { conflict, notFound } from '../http/errors';
 import { decided, parseInput } from '../http/validate';
 import {
   activeField,
@@ -19,8 +22,10 @@ import {
   idParams,
   jsonObject,
   nameField,
+  optionState,
   requireMenuManager,
   requirePricesAboveZero,
+  soldBeforeRefusal,
   sortOrderField,
 } from './menuCommon';
 
@@ -62,7 +67,7 @@ export function menuOptionRoutes(app: FastifyInstance, { auth, database, hub }: 
       const optionId = randomUUID();
       await db.transaction().execute(async (trx) => {
         if (kind === 'variant') await requirePricesAboveZero(trx, product, { variant: { deltaSen } });
-        await insertOption(trx, {
+        const row = {
           id: optionId,
           productId: product.id,
           kind,
@@ -70,6 +75,14 @@ export function menuOptionRoutes(app: FastifyInstance, { auth, database, hub }: 
           priceDeltaSen: deltaSen,
           sortOrder: input.sortOrder ?? (await nextOptionOrder(trx, product.id, kind)),
           isActive: flag(input.isActive ?? true),
+        };
+        await insertOption(trx, row);
+        await recordChange(trx, auditActorOf(member), {
+          kind: `menu.${kind}_created`,
+          subjectId: optionId,
+          branchId: null,
+          before: null,
+          after: { productId: product.id, ...optionState(row) },
         });
       });
       await announceProductChange(db, hub, product.id);
@@ -91,14 +104,47 @@ export function menuOptionRoutes(app: FastifyInstance, { auth, database, hub }: 
         isActive: input.isActive === undefined ? undefined : flag(input.isActive),
       });
       await db.transaction().execute(async (trx) => {
+        const before = (await findOption(trx, member.organizationId, id, kind)) ?? option;
         if (kind === 'variant' && deltaSen !== undefined) {
           const product = (await findProduct(trx, member.organizationId, option.productId))!;
           await requirePricesAboveZero(trx, product, { variant: { id, deltaSen } });
         }
         await updateOption(trx, id, change);
+        await recordChange(trx, auditActorOf(member), {
+          kind: `menu.${kind}_updated`,
+          subjectId: id,
+          branchId: null,
+          before: { productId: option.productId, ...optionState(before) },
+          after: { productId: option.productId, ...optionState({ ...before, ...change }) },
+        });
       });
       await announceProductChange(db, hub, option.productId);
       return answerOf(kind, await readOption(db, id));
+    });
+
+    // An order line that carried it still names it: such an option is switched off instead.
+    app.delete(`/api/menu/${plural}/:id`, async (request, reply) => {
+      const member = await requireMember(auth, db, request);
+      requireMenuManager(member);
+      const { id } = parseInput(idParams, request.params);
+      const productId = await db.transaction().execute(async (trx) => {
+        const option = await findOption(trx, member.organizationId, id, kind);
+        if (!option) throw notFound(missing);
+        if (await optionEverSold(trx, id, kind)) {
+          throw conflict(soldBeforeRefusal(option.name), 'MENU_SOLD_BEFORE');
+        }
+        await deleteOption(trx, id);
+        await recordChange(trx, auditActorOf(member), {
+          kind: `menu.${kind}_removed`,
+          subjectId: id,
+          branchId: null,
+          before: { productId: option.productId, ...optionState(option) },
+          after: null,
+        });
+        return option.productId;
+      });
+      await announceProductChange(db, hub, productId);
+      return reply.status(204).send();
     });
   }
 }

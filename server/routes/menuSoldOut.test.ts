@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { businessDayOf } from '../domain/orderLines';
 import { createOtherTenant } from '../test/fixtures';
 import { addBranchManager } from '../test/menuFixtures';
-import { line, orderWorld, type OrderWorld } from '../test/orderFixtures';
+import { line, openKemangShift, orderWorld, type OrderWorld } from '../test/orderFixtures';
 import { connected, record, settle, socketPool } from '../test/sockets';
 import { createCaller, signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
@@ -99,6 +99,42 @@ describe('"Habis hari ini" at a branch', () => {
       }),
       expect.objectContaining({ before: '{"soldOutToday":true}', after: '{"soldOutToday":false}' }),
     ]);
+  });
+
+  it('is refused on a staff order too, when a till has not heard of the mark yet, until the day is over', async () => {
+    const shiftId = await openKemangShift(as.kasir!, w);
+    const checkout = (items: unknown[]) =>
+      as.kasir!.request('/api/orders', {
+        body: { shiftId, customerId: null, customerName: null, promoCode: null, items },
+      });
+    const running = await checkout([line(w.product('Americano'))]);
+    expect(running.status).toBe(201);
+    await soldOut('kepala', teh, w.kemang, { soldOut: true });
+
+    const refusals = [];
+    for (const answer of [
+      await checkout([line(w.product('Americano')), line(w.product('Es Teh Manis'))]),
+      await as.kasir!.request(`/api/orders/${running.body.order.id}/add-items`, {
+        body: { items: [line(w.product('Es Teh Manis'))] },
+      }),
+    ]) {
+      refusals.push([answer.status, answer.body.error]);
+    }
+    expect(refusals).toEqual([
+      [409, 'Es Teh Manis habis hari ini'],
+      [409, 'Es Teh Manis habis hari ini'],
+    ]);
+    const order = await as.kasir!.request(`/api/orders/${running.body.order.id}`);
+    expect(order.body.items).toHaveLength(1);
+
+    const yesterday = businessDayOf(new Date(Date.now() - 24 * 60 * 60 * 1000));
+    await t.service.database.db
+      .updateTable('productBranch')
+      .set({ soldOutOn: yesterday })
+      .where('productId', '=', teh)
+      .where('branchId', '=', w.kemang)
+      .execute();
+    expect((await checkout([line(w.product('Es Teh Manis'))])).status).toBe(201);
   });
 
   it('is on sale again by itself on the next business day', async () => {

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { HttpResponse } from 'msw';
+import { http, HttpResponse } from 'msw';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../contract/catalog';
 import {
@@ -14,6 +14,8 @@ import { emitChannelEvent } from '../test/fakeEventChannel';
 import { server } from '../test/msw';
 import { clearCatalogCaches, menuCache } from './catalogCaches';
 import { ProductGrid } from './ProductGrid';
+import { longPressMs } from './useLongPress';
+import { apiUrl } from '../test/sessionFixtures';
 
 vi.mock('../core/realtime/eventChannel', () => import('../test/fakeEventChannel'));
 
@@ -142,6 +144,71 @@ describe('ProductGrid: "Habis hari ini"', () => {
 
     await user.click(within(tile).getByRole('button'));
     expect(onProductPick.mock.calls.map(([product]) => product)).toEqual(picked);
+  });
+
+  /** Rests a finger on the tile past the long press, then lifts it (the lift makes the click). */
+  async function longPress(user: ReturnType<typeof userEvent.setup>, name: string) {
+    const button = within(screen.getByRole('listitem', { name })).getByRole('button');
+    await user.pointer({ keys: '[MouseLeft>]', target: button });
+    await new Promise((resolve) => setTimeout(resolve, longPressMs + 50));
+    await user.pointer({ keys: '[/MouseLeft]', target: button });
+  }
+
+  it('lets a manager mark a tile "Habis hari ini" by a long press and a confirm, and put it back', async () => {
+    const user = userEvent.setup();
+    const requests = serve(soldOutMenu);
+    const marks: string[] = [];
+    server.use(
+      http.put(apiUrl('/api/menu/products/:id/branches/:branchId/sold-out'), async ({ request, params }) => {
+        marks.push(`${params.id}@${params.branchId} ${await request.text()}`);
+        return HttpResponse.json({ product: {} });
+      }),
+    );
+    const onProductPick = vi.fn<(product: Product) => void>();
+    render(<ProductGrid branchId="b1" onProductPick={onProductPick} managesMenu />);
+    await screen.findByRole('listitem', { name: 'Es Teh Manis' });
+
+    await longPress(user, 'Es Teh Manis');
+    const sheet = screen.getByRole('dialog', { name: 'Tandai Es Teh Manis habis hari ini?' });
+    // The long press opens the sheet, not the options dialog.
+    expect(onProductPick).not.toHaveBeenCalled();
+    await user.click(within(sheet).getByRole('button', { name: 'Batal' }));
+    expect(screen.queryByRole('dialog')).toBeNull();
+
+    await longPress(user, 'Es Teh Manis');
+    const menuReads = requests.filter((line) => line.startsWith('GET /api/products?')).length;
+    await user.click(screen.getByRole('button', { name: 'Ya, habis hari ini' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    await longPress(user, 'Es Kopi Habis');
+    await user.click(
+      within(screen.getByRole('dialog', { name: 'Es Kopi Habis tersedia lagi hari ini?' })).getByRole(
+        'button',
+        {
+          name: 'Ya, tersedia lagi',
+        },
+      ),
+    );
+    await vi.waitFor(() => expect(marks).toHaveLength(2));
+    expect(marks).toEqual(['p-teh@b1 {"soldOut":true}', 'p-habis@b1 {"soldOut":false}']);
+    // The grid reads the menu again rather than wait for the event.
+    expect(requests.filter((line) => line.startsWith('GET /api/products?')).length).toBeGreaterThan(
+      menuReads,
+    );
+    expect(onProductPick).not.toHaveBeenCalled();
+
+    await user.click(within(screen.getByRole('listitem', { name: 'Es Teh Manis' })).getByRole('button'));
+    expect(onProductPick).toHaveBeenCalledWith(esTeh);
+  });
+
+  it('gives a cashier nothing on a long press: the lifted finger is a tap as before', async () => {
+    const user = userEvent.setup();
+    serve(soldOutMenu);
+    const onProductPick = vi.fn<(product: Product) => void>();
+    render(<ProductGrid branchId="b1" onProductPick={onProductPick} />);
+    await screen.findByRole('listitem', { name: 'Es Teh Manis' });
+    await longPress(user, 'Es Teh Manis');
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(onProductPick).toHaveBeenCalledWith(esTeh);
   });
 });
 
@@ -290,8 +357,8 @@ describe('ProductGrid: "menu.updated"', () => {
     await screen.findByRole('listitem', { name: 'Mie Ayam' });
     expect(tiles()).toEqual(['Nasi Goreng', 'Mie Ayam']);
     expect(chip('Makanan')).toHaveAttribute('aria-pressed', 'true');
-    // The favourites have no forced load.
-    expect(requests.sort()).toEqual(menuRequests);
+    // The favourites may have changed too: a branch's list is a menu change of its own.
+    expect(requests.sort()).toEqual([...menuRequests, 'GET /api/products/favorites?branchId=b1'].sort());
   });
 
   it('shows the error box when the reload fails, and the menu again after a later one succeeds', async () => {

@@ -10,6 +10,7 @@ import { favoritesCache, loadFavorites, loadMenu, menuCache } from './catalogCac
 import { allProducts, favoriteProducts, listProducts, searchTerms } from './catalogRules';
 import { MenuSearchField } from './MenuSearchField';
 import { ProductTileList } from './ProductTileList';
+import { SoldOutSheet } from './SoldOutSheet';
 import { gridTexts, noMatchText } from './sellingTexts';
 
 const noFavorites: Product[] = [];
@@ -38,6 +39,9 @@ export function ProductGrid({ branchId, onProductPick, managesMenu = false }: Pr
     if (!isEventOf(event, 'menu.updated')) return;
     menuCache.drop(branchId);
     menuLoad.reload();
+    // The branch's favourites are kept in the back office too, and announced the same way.
+    favoritesCache.drop(branchId);
+    favoritesLoad.reload();
   });
 
   const [selection, setSelection] = useState(allProducts);
@@ -54,6 +58,9 @@ export function ProductGrid({ branchId, onProductPick, managesMenu = false }: Pr
     if (product.soldOutToday && !mayOpen) return;
     handOn(product);
   }, []);
+  // Only a manager's tiles answer a long press; a cashier's stay plain taps.
+  const [pressed, setPressed] = useState<Product | null>(null);
+  const longPress = useCallback((product: Product) => setPressed(product), []);
 
   const menu = menuLoad.error === undefined ? (menuLoad.data ?? cachedAtOpen.menu) : undefined;
   const favorites = favoritesLoad.data ?? cachedAtOpen.favorites ?? noFavorites;
@@ -117,7 +124,23 @@ export function ProductGrid({ branchId, onProductPick, managesMenu = false }: Pr
           {searchTerms(listedSearch).length > 0 ? noMatchText(listedSearch) : gridTexts.emptyCategory}
         </p>
       ) : (
-        <ProductTileList products={listed} onPick={pick} listing={`${selection}\n${listedSearch}`} />
+        <ProductTileList
+          products={listed}
+          onPick={pick}
+          onLongPress={managesMenu ? longPress : undefined}
+          listing={`${selection}\n${listedSearch}`}
+        />
+      )}
+      {pressed && (
+        <SoldOutSheet
+          product={pressed}
+          branchId={branchId}
+          onClose={() => setPressed(null)}
+          onMarked={() => {
+            menuCache.drop(branchId);
+            menuLoad.reload();
+          }}
+        />
       )}
     </div>
   );

@@ -3,10 +3,13 @@ import type { Product } from '../../contract/catalog';
 import { formatMoney } from '../core/format/format';
 import { effectivePrice, hasBranchPrice } from './catalogRules';
 import { gridTexts, soldOutTexts } from './sellingTexts';
+import { useLongPress } from './useLongPress';
 
 interface ProductTileProps {
   product: Product;
   onPick: (product: Product) => void;
+  /** Given to managers only: a long press on the tile. */
+  onLongPress?: (product: Product) => void;
   /** Place in the whole listing, from 1, and its length: only the rows in view are on the page. */
   position: number;
   listed: number;
@@ -19,12 +22,14 @@ interface ProductTileProps {
 export const ProductTile = memo(function ProductTile({
   product,
   onPick,
+  onLongPress,
   position,
   listed,
   rowRef,
   row,
 }: ProductTileProps) {
   const soldOut = product.soldOutToday === true;
+  const press = useLongPress(onLongPress && (() => onLongPress(product)));
   return (
     <li
       ref={rowRef}
@@ -36,9 +41,12 @@ export const ProductTile = memo(function ProductTile({
     >
       <button
         type="button"
-        onClick={() => onPick(product)}
+        onClick={() => {
+          if (!press.takeClick()) onPick(product);
+        }}
+        {...press.handlers}
         aria-disabled={soldOut || undefined}
-        className={`flex w-full flex-col overflow-hidden rounded-xl bg-white text-left shadow-sm ring-1 ring-stone-200 hover:ring-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none ${soldOut ? 'opacity-50 grayscale' : ''}`}
+        className={`flex w-full flex-col overflow-hidden rounded-xl select-none bg-white text-left shadow-sm ring-1 ring-stone-200 hover:ring-brand focus-visible:ring-2 focus-visible:ring-brand focus-visible:outline-none ${soldOut ? 'opacity-50 grayscale' : ''}`}
       >
         <span className="relative flex aspect-square w-full items-center justify-center bg-stone-100 text-4xl">
           {soldOut && (

@@ -7,6 +7,7 @@ import { useTilesPerRow } from './useTilesPerRow';
 interface ProductTileListProps {
   products: Product[];
   onPick: (product: Product) => void;
+  onLongPress?: (product: Product) => void;
   /** The list starts again from the top whenever this changes (another chip, another search). */
   listing: string;
 }
@@ -43,6 +44,7 @@ function observeLaidOutRect(
 export const ProductTileList = memo(function ProductTileList({
   products,
   onPick,
+  onLongPress,
   listing,
 }: ProductTileListProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -79,6 +81,7 @@ export const ProductTileList = memo(function ProductTileList({
           key={product.id}
           product={product}
           onPick={onPick}
+          onLongPress={onLongPress}
           position={at + 1}
           listed={products.length}
           rowRef={at === first ? rows.measureElement : undefined}

@@ -1,8 +1,7 @@
-import { useState } from 'react';
 import { ErrorBox } from '../ui/ErrorBox';
 import { failureMessage } from '../ui/failureMessage';
-import { markSoldOut } from './catalogApi';
 import { soldOutTexts } from './sellingTexts';
+import { useSoldOutMark } from './useSoldOutMark';
 
 interface SoldOutSwitchProps {
   productId: string;
@@ -13,20 +12,10 @@ interface SoldOutSwitchProps {
 
 /** A manager's switch for "Habis hari ini"; the grid follows through the branch's menu event. */
 export function SoldOutSwitch({ productId, branchId, soldOut, onChange }: SoldOutSwitchProps) {
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<unknown>(undefined);
+  const { busy, error, mark } = useSoldOutMark(productId, branchId);
 
   const toggle = async () => {
-    setBusy(true);
-    setError(undefined);
-    try {
-      await markSoldOut(productId, branchId, !soldOut);
-      onChange(!soldOut);
-    } catch (failure) {
-      setError(failure);
-    } finally {
-      setBusy(false);
-    }
+    if (await mark(!soldOut)) onChange(!soldOut);
   };
 
   return (

@@ -181,4 +181,9 @@ export const soldOutTexts = {
   switchLabel: 'Habis hari ini',
   note: 'Habis hari ini: tidak bisa ditambahkan.',
   switchFailed: 'Gagal mengubah status habis',
+  markQuestion: (name: string) => `Tandai ${name} habis hari ini?`,
+  unmarkQuestion: (name: string) => `${name} tersedia lagi hari ini?`,
+  mark: 'Ya, habis hari ini',
+  unmark: 'Ya, tersedia lagi',
+  saving: 'Menyimpan…',
 };

@@ -1,15 +1,19 @@
 import { useState } from 'react';
 import type { AdminBranch } from '../../../contract/admin';
 import type { MenuProductAtBranch } from '../../../contract/catalog';
+import { useLoad } from '../../core/api/useLoad';
 import { CheckboxField } from '../../ui/CheckboxField';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { TextField } from '../../ui/TextField';
 import { useUnsavedChanges } from '../forms/unsavedChanges';
 import { refusalText } from '../pageKit/serviceRefusal';
 import { SaveStatus, type SaveState } from '../pageKit/SaveStatus';
+import { fetchFavoriteIds, saveFavorites } from './menuApi';
+import { withFavorite } from './menuRules';
 import { menuTexts } from './menuTexts';
 
 interface BranchSaleRowProps {
+  productId: string;
   branch: AdminBranch;
   /** Absent: the branch does not sell it. */
   sale: MenuProductAtBranch | undefined;
@@ -17,8 +21,11 @@ interface BranchSaleRowProps {
   onSoldOut: (soldOut: boolean) => Promise<void>;
 }
 
-/** Whether one branch sells the product, at which price, and whether it ran out of it today. */
-export function BranchSaleRow({ branch, sale, onSave, onSoldOut }: BranchSaleRowProps) {
+/** Whether one branch sells the product, at which price, whether it ran out of it today, and if it is a favourite. */
+export function BranchSaleRow({ productId, branch, sale, onSave, onSoldOut }: BranchSaleRowProps) {
+  const favorites = useLoad(`admin-menu-favorites:${branch.id}`, (signal) =>
+    fetchFavoriteIds(branch.id, signal),
+  );
   const [sold, setSold] = useState(sale !== undefined);
   const [price, setPrice] = useState(sale?.price ? String(Number(sale.price)) : '');
   const [state, setState] = useState<SaveState>({ kind: 'idle' });
@@ -60,6 +67,20 @@ export function BranchSaleRow({ branch, sale, onSave, onSoldOut }: BranchSaleRow
             label={menuTexts.soldOutToday}
             checked={sale.soldOutToday === true}
             onChange={(soldOut) => void run(() => onSoldOut(soldOut))}
+          />
+        )}
+        {sale && favorites.data && (
+          <CheckboxField
+            label={menuTexts.favorite}
+            checked={favorites.data.includes(productId)}
+            onChange={(favorite) =>
+              void run(async () => {
+                // Read again first: another product's favourite may have changed since this row loaded.
+                const current = await fetchFavoriteIds(branch.id);
+                await saveFavorites(branch.id, withFavorite(current, productId, favorite));
+                favorites.reload();
+              })
+            }
           />
         )}
       </div>

@@ -35,8 +35,10 @@ const product = (id: string, name: string, overrides: Partial<MenuProduct> = {})
   ...overrides,
 });
 
-function serveMenu(products: MenuProduct[], total = products.length) {
+function serveMenu(products: MenuProduct[], total = products.length, favoriteIds: string[] = []) {
   const sent: string[] = [];
+  let favorites = favoriteIds;
+  let options = products[0]?.variants ?? [];
   const note = async (request: Request) => {
     const url = new URL(request.url);
     const body = request.method === 'GET' ? '' : ` ${await request.clone().text()}`;
@@ -68,6 +70,51 @@ function serveMenu(products: MenuProduct[], total = products.length) {
         `PUT image ${request.headers.get('content-type')} ${(await request.arrayBuffer()).byteLength}`,
       );
       return HttpResponse.json({ error: 'Gambar harus PNG, JPEG atau WebP' }, { status: 400 });
+    }),
+    http.get(apiUrl('/api/products/favorites'), () =>
+      HttpResponse.json({ products: favorites.map((id) => ({ id })) }),
+    ),
+    http.put(apiUrl('/api/menu/branches/:branchId/favorites'), async ({ request }) => {
+      await note(request);
+      favorites = ((await request.clone().json()) as { productIds: string[] }).productIds;
+      return HttpResponse.json({ products: favorites.map((id) => ({ id })) });
+    }),
+    http.patch(apiUrl('/api/menu/:kind/:id'), async ({ request, params }) => {
+      await note(request);
+      const body = (await request.json()) as { name: string; priceDelta: string };
+      if (body.priceDelta === '-99999999999') {
+        return HttpResponse.json(
+          { error: 'Selisih harga paling banyak Rp 1.000.000.000 (naik atau turun)' },
+          { status: 400 },
+        );
+      }
+      const option = {
+        id: String(params.id),
+        name: body.name,
+        priceDelta: `${body.priceDelta}.00`,
+        sortOrder: 1,
+        isActive: true,
+      };
+      options = [option];
+      return HttpResponse.json(params.kind === 'variants' ? { variant: option } : { modifier: option });
+    }),
+    http.get(apiUrl('/api/menu/products/:id'), ({ params }) =>
+      HttpResponse.json({
+        product: products.find((one) => one.id === params.id) && {
+          ...products.find((one) => one.id === params.id)!,
+          variants: options,
+        },
+      }),
+    ),
+    http.delete(apiUrl('/api/menu/:kind/:id'), async ({ request, params }) => {
+      await note(request);
+      if (params.id === 'sold') {
+        return HttpResponse.json(
+          { error: 'Espresso sudah pernah terjual, nonaktifkan saja' },
+          { status: 409 },
+        );
+      }
+      return new HttpResponse(null, { status: 204 });
     }),
     http.put(apiUrl('/api/menu/products/:id/branches/:branchId/sold-out'), async ({ request }) => {
       await note(request);
@@ -159,5 +206,105 @@ describe('Menu', () => {
     expect(await within(row).findByText('✓ Tersimpan')).toBeInTheDocument();
     expect(within(row).getByLabelText('Habis hari ini')).toBeChecked();
     expect(sent).toContain('PUT /api/menu/products/p1/branches/b1/sold-out {"soldOut":true}');
+  });
+});
+
+describe('Menu, after adding', () => {
+  const single = { id: 'v1', name: 'Single', priceDelta: '0.00', sortOrder: 1, isActive: true };
+
+  it('changes a variant’s name and delta in its row, with the refusal under the delta and "✓ Tersimpan"', async () => {
+    const user = userEvent.setup();
+    const sent = serveMenu([product('p1', 'Espresso', { variants: [single] })]);
+    render(<MenuPage viewer={ownerViewer} />);
+    await user.click(await screen.findByText('Espresso'));
+    await user.click(screen.getByRole('button', { name: 'Ubah Single' }));
+    const row = screen.getByRole('form', { name: 'Ubah Single' });
+    const delta = within(row).getByLabelText('Selisih harga (Rp)');
+    await user.clear(delta);
+    await user.type(delta, '-99999999999');
+    await user.click(within(row).getByRole('button', { name: 'Simpan' }));
+    await vi.waitFor(() =>
+      expect(delta).toHaveAccessibleDescription(
+        'Selisih harga paling banyak Rp 1.000.000.000 (naik atau turun)',
+      ),
+    );
+
+    await user.clear(within(row).getByLabelText('Nama'));
+    await user.type(within(row).getByLabelText('Nama'), 'Doppio');
+    await user.clear(delta);
+    await user.type(delta, '5000');
+    await user.click(within(row).getByRole('button', { name: 'Simpan' }));
+    expect(await screen.findByText('✓ Tersimpan')).toBeInTheDocument();
+    expect(sent.filter((line) => line.startsWith('PATCH')).at(-1)).toBe(
+      'PATCH /api/menu/variants/v1 {"name":"Doppio","priceDelta":"5000"}',
+    );
+    expect(await screen.findByText(/Doppio/, { selector: 'span' })).toBeInTheDocument();
+  });
+
+  it('removes an option after asking, and shows the refusal for one that was sold', async () => {
+    const user = userEvent.setup();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const sent = serveMenu([
+      product('p1', 'Espresso', { variants: [single, { ...single, id: 'sold', name: 'Double' }] }),
+    ]);
+    render(<MenuPage viewer={ownerViewer} />);
+    await user.click(await screen.findByText('Espresso'));
+    await user.click(screen.getByRole('button', { name: 'Hapus Double' }));
+    expect(await screen.findByText('Espresso sudah pernah terjual, nonaktifkan saja')).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'Hapus Single' }));
+    const removals = () => sent.filter((line) => line.startsWith('DELETE')).map((line) => line.trim());
+    await vi.waitFor(() =>
+      expect(removals()).toEqual(['DELETE /api/menu/variants/sold', 'DELETE /api/menu/variants/v1']),
+    );
+    expect(confirm).toHaveBeenCalledTimes(2);
+    confirm.mockRestore();
+  });
+
+  it('removes a never-sold product and closes it; a sold one stays open with the refusal', async () => {
+    const user = userEvent.setup();
+    const confirm = vi.spyOn(window, 'confirm').mockReturnValue(true);
+    const sent = serveMenu([product('sold', 'Espresso'), product('p2', 'Kopi Coba')]);
+    render(<MenuPage viewer={ownerViewer} />);
+    await user.click(await screen.findByText('Espresso'));
+    await user.click(screen.getByRole('button', { name: 'Hapus produk' }));
+    expect(await screen.findByText('Espresso sudah pernah terjual, nonaktifkan saja')).toBeInTheDocument();
+    expect(screen.getByRole('region', { name: 'Espresso' })).toBeInTheDocument();
+
+    await user.click(screen.getByText('Kopi Coba'));
+    await user.click(screen.getByRole('button', { name: 'Hapus produk' }));
+    await vi.waitFor(() => expect(screen.queryByRole('region', { name: 'Kopi Coba' })).toBeNull());
+    expect(sent.filter((line) => line.startsWith('DELETE')).map((line) => line.trim())).toEqual([
+      'DELETE /api/menu/products/sold',
+      'DELETE /api/menu/products/p2',
+    ]);
+    // The list is read again without it.
+    await vi.waitFor(() =>
+      expect(sent.filter((line) => line.startsWith('GET /api/menu/products?')).length).toBeGreaterThan(1),
+    );
+    confirm.mockRestore();
+  });
+
+  it('makes the product a favourite of the branch by adding it after the others, and takes it out again', async () => {
+    const user = userEvent.setup();
+    const sent = serveMenu([product('p1', 'Espresso', { branches: [{ branchId: 'b1', price: null }] })], 1, [
+      'p7',
+      'p3',
+    ]);
+    render(<MenuPage viewer={branchManagerViewer('b1')} />);
+    await user.click(await screen.findByText('Espresso'));
+    const row = screen.getByRole('listitem', { name: 'Cabang Kemang' });
+    const favorite = await within(row).findByLabelText('Favorit di kasir cabang ini');
+    expect(favorite).not.toBeChecked();
+    await user.click(favorite);
+    await vi.waitFor(() => expect(within(row).getByLabelText('Favorit di kasir cabang ini')).toBeChecked());
+    expect(within(row).getByText('✓ Tersimpan')).toBeInTheDocument();
+    await user.click(within(row).getByLabelText('Favorit di kasir cabang ini'));
+    await vi.waitFor(() =>
+      expect(within(row).getByLabelText('Favorit di kasir cabang ini')).not.toBeChecked(),
+    );
+    expect(sent.filter((line) => line.startsWith('PUT /api/menu/branches'))).toEqual([
+      'PUT /api/menu/branches/b1/favorites {"productIds":["p7","p3","p1"]}',
+      'PUT /api/menu/branches/b1/favorites {"productIds":["p7","p3"]}',
+    ]);
   });
 });

@@ -63,6 +63,10 @@ export function MenuPage({ viewer }: { viewer: Viewer }) {
           onSaved={saved}
           onReload={reloadOpened}
           onClose={() => setOpened(null)}
+          onRemoved={() => {
+            setOpened(null);
+            products.reload();
+          }}
         />
       )}
       <section className="space-y-3">

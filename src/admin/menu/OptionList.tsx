@@ -4,6 +4,7 @@ import { useForm } from 'react-hook-form';
 import { optionForm, type OptionFormValues } from '../../../contract/adminRulesMenu';
 import type { MenuOption } from '../../../contract/catalog';
 import { formatMoney } from '../../core/format/format';
+import { confirmDialog } from '../../core/platform/dialogs';
 import { CheckboxField } from '../../ui/CheckboxField';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -14,9 +15,10 @@ import { pageKitTexts } from '../pageKit/pageKitTexts';
 import { refusalText } from '../pageKit/serviceRefusal';
 import { SaveStatus } from '../pageKit/SaveStatus';
 import { useSaveForm } from '../pageKit/useSaveForm';
-import { createOption, type OptionKind, updateOption } from './menuApi';
+import { createOption, deleteOption, type OptionKind, updateOption } from './menuApi';
 import { movedOrder } from './menuRules';
 import { menuTexts } from './menuTexts';
+import { OptionEditForm } from './OptionEditForm';
 
 interface OptionListProps {
   productId: string;
@@ -29,6 +31,7 @@ interface OptionListProps {
 export function OptionList({ productId, kind, options, onChanged }: OptionListProps) {
   const title = kind === 'variants' ? menuTexts.variants : menuTexts.modifiers;
   const [refusal, setRefusal] = useState<string | null>(null);
+  const [editing, setEditing] = useState<string | null>(null);
   const form = useForm<OptionFormValues>({
     resolver: zodResolver(optionForm),
     defaultValues: { name: '', priceDelta: '0' },
@@ -65,6 +68,16 @@ export function OptionList({ productId, kind, options, onChanged }: OptionListPr
       <ol className="divide-y divide-stone-200">
         {options.map((option, index) => (
           <li key={option.id} className="flex flex-wrap items-center gap-2 py-1">
+            {editing === option.id && (
+              <OptionEditForm
+                option={option}
+                onSave={async (values) => {
+                  await updateOption(kind, option.id, values);
+                  await onChanged();
+                }}
+                onDone={() => setEditing(null)}
+              />
+            )}
             <span className={`flex-1 ${option.isActive ? 'text-stone-900' : 'text-stone-500'}`}>
               {option.name} ({Number(option.priceDelta) >= 0 ? '+' : ''}
               {formatMoney(option.priceDelta)})
@@ -86,6 +99,23 @@ export function OptionList({ productId, kind, options, onChanged }: OptionListPr
               }
             >
               {menuTexts.up}
+            </SecondaryButton>
+            <SecondaryButton
+              aria-label={menuTexts.edit(option.name)}
+              disabled={editing === option.id}
+              onClick={() => setEditing(option.id)}
+            >
+              {menuTexts.editShort}
+            </SecondaryButton>
+            <SecondaryButton
+              aria-label={menuTexts.removeOption(option.name)}
+              onClick={() => {
+                if (confirmDialog(menuTexts.confirmRemove(option.name))) {
+                  void change(() => deleteOption(kind, option.id));
+                }
+              }}
+            >
+              {menuTexts.remove}
             </SecondaryButton>
           </li>
         ))}

@@ -1,10 +1,15 @@
 import type { AdminBranch } from '../../../contract/admin';
+import { useState } from 'react';
 import type { MenuCategory, MenuProduct } from '../../../contract/catalog';
+import { confirmDialog } from '../../core/platform/dialogs';
+import { ErrorBox } from '../../ui/ErrorBox';
 import { SecondaryButton } from '../../ui/SecondaryButton';
 import { mayLeavePage } from '../forms/unsavedChanges';
+import { refusalText } from '../pageKit/serviceRefusal';
 import { BranchSaleRow } from './BranchSaleRow';
 import {
   createProduct,
+  deleteProduct,
   setSaleAtBranch,
   setSoldOutAtBranch,
   updateProduct,
@@ -27,11 +32,26 @@ interface ProductPanelProps {
   /** Reads the product again after a change of its options. */
   onReload: () => Promise<void>;
   onClose: () => void;
+  /** After the product was removed. */
+  onRemoved: () => void;
 }
 
 /** One product: its fields, picture, variants and extras, and its sale at each branch. */
 export function ProductPanel(props: ProductPanelProps) {
-  const { product, categories, branches, editsProduct, onSaved, onReload, onClose } = props;
+  const { product, categories, branches, editsProduct, onSaved, onReload, onClose, onRemoved } = props;
+  const [removeRefusal, setRemoveRefusal] = useState<string | null>(null);
+
+  async function remove(target: MenuProduct) {
+    if (!confirmDialog(menuTexts.confirmRemove(target.name))) return;
+    setRemoveRefusal(null);
+    try {
+      await deleteProduct(target.id);
+      onRemoved();
+    } catch (error) {
+      setRemoveRefusal(refusalText(error));
+    }
+  }
+
   return (
     <section
       aria-label={product?.name ?? menuTexts.newProduct}
@@ -39,8 +59,14 @@ export function ProductPanel(props: ProductPanelProps) {
     >
       <header className="flex items-center justify-between gap-3">
         <h2 className="text-lg font-semibold text-stone-900">{product?.name ?? menuTexts.newProduct}</h2>
-        <SecondaryButton onClick={() => mayLeavePage() && onClose()}>{menuTexts.close}</SecondaryButton>
+        <div className="flex gap-2">
+          {product && editsProduct && (
+            <SecondaryButton onClick={() => void remove(product)}>{menuTexts.removeProduct}</SecondaryButton>
+          )}
+          <SecondaryButton onClick={() => mayLeavePage() && onClose()}>{menuTexts.close}</SecondaryButton>
+        </div>
       </header>
+      {removeRefusal && <ErrorBox>{removeRefusal}</ErrorBox>}
       {editsProduct && (
         <ProductForm
           key={product?.id ?? 'new'}
@@ -81,6 +107,7 @@ export function ProductPanel(props: ProductPanelProps) {
             {branches.map((branch) => (
               <BranchSaleRow
                 key={branch.id}
+                productId={product.id}
                 branch={branch}
                 sale={product.branches.find((sale) => sale.branchId === branch.id)}
                 onSave={async (sold, price) =>

@@ -7,6 +7,7 @@ import type {
   CategoryAnswer,
   CategoryBody,
   CategoryChangeBody,
+  FavoritesBody,
   MenuCategory,
   MenuOption,
   MenuProduct,
@@ -17,6 +18,7 @@ import type {
   ProductAtBranchBody,
   ProductBody,
   ProductChangeBody,
+  ProductsAnswer,
   VariantAnswer,
 } from '../../../contract/catalog';
 import { ApiError } from '../../core/api/ApiError';
@@ -112,4 +114,27 @@ export async function updateOption(
     },
   );
   return kind === 'variants' ? answer.variant : answer.modifier;
+}
+
+/** Removes a never-sold product; one an order line names is refused (409) and stays. */
+export async function deleteProduct(id: string): Promise<void> {
+  await apiRequest<undefined>(productPath(id), { method: 'DELETE' });
+}
+
+export async function deleteOption(kind: OptionKind, id: string): Promise<void> {
+  await apiRequest<undefined>(`/api/menu/${kind}/${encodeURIComponent(id)}`, { method: 'DELETE' });
+}
+
+/** The branch's favourites in the till's order. */
+export async function fetchFavoriteIds(branchId: string, signal?: AbortSignal): Promise<string[]> {
+  const path = `/api/products/favorites?branchId=${encodeURIComponent(branchId)}`;
+  return (await apiRequest<ProductsAnswer>(path, { signal })).products.map((product) => product.id);
+}
+
+export async function saveFavorites(branchId: string, productIds: string[]): Promise<string[]> {
+  const body: FavoritesBody = { productIds };
+  const path = `/api/menu/branches/${encodeURIComponent(branchId)}/favorites`;
+  return (await apiRequest<ProductsAnswer>(path, { method: 'PUT', body })).products.map(
+    (product) => product.id,
+  );
 }

@@ -16,3 +16,9 @@ export function movedOrder<T extends { id: string; sortOrder: number }>(
     .filter((entry) => entry.sortOrder !== entry.was)
     .map(({ id, sortOrder }) => ({ id, sortOrder }));
 }
+
+/** The branch's favourites with the product added at the end, or taken out; the others keep their order. */
+export function withFavorite(favorites: readonly string[], productId: string, favorite: boolean): string[] {
+  const others = favorites.filter((id) => id !== productId);
+  return favorite ? [...others, productId] : others;
+}

@@ -39,4 +39,13 @@ export const menuTexts = {
   soldOutToday: 'Habis hari ini',
   saveBranch: 'Simpan cabang',
   priceRequired: 'Harga wajib diisi',
+  favorite: 'Favorit di kasir cabang ini',
+  edit: (name: string) => `Ubah ${name}`,
+  editShort: 'Ubah',
+  cancel: 'Batal',
+  remove: 'Hapus',
+  removeOption: (name: string) => `Hapus ${name}`,
+  removeProduct: 'Hapus produk',
+  confirmRemove: (name: string) =>
+    `Hapus ${name}? Yang pernah terjual tidak bisa dihapus, hanya dinonaktifkan.`,
 };
