@@ -1,29 +1,17 @@
 import { useId } from 'react';
-import { SecondaryButton } from '../../ui/SecondaryButton';
-import { csvText, downloadCsv } from '../pageKit/csv';
+import { CsvButton } from './ReportTable';
 import type { ReportTableData } from './reportTables';
-import { reportTexts as texts } from './reportsTexts';
 
 /** The period's figures at a glance, one card each, with their CSV download. */
 export function ReportSummary({ table, period }: { table: ReportTableData; period: string }) {
   const titleId = useId();
-  const download = () =>
-    downloadCsv(
-      `laporan-${table.key}-${period}.csv`,
-      csvText(
-        table.columns,
-        table.rows.map((row) => row.map((cell) => cell.csv)),
-      ),
-    );
   return (
     <section aria-labelledby={titleId} className="space-y-2">
       <header className="flex flex-wrap items-center justify-between gap-2">
         <h2 id={titleId} className="text-base font-semibold text-stone-900">
           {table.title}
         </h2>
-        <SecondaryButton onClick={download} aria-label={`${texts.exportCsv}: ${table.title}`}>
-          {texts.exportCsv}
-        </SecondaryButton>
+        <CsvButton table={table} period={period} />
       </header>
       <dl className="grid grid-cols-2 gap-2 md:grid-cols-4">
         {table.rows.map(([name, value]) => (

@@ -15,25 +15,13 @@ interface ReportTableProps {
 /** One section of the report as a table, with its CSV download. */
 export function ReportTable({ table, period, empty }: ReportTableProps) {
   const titleId = useId();
-  const download = () =>
-    downloadCsv(
-      `laporan-${table.key}-${period}.csv`,
-      csvText(
-        table.columns,
-        table.rows.map((row) => row.map((cell) => cell.csv)),
-      ),
-    );
   return (
     <section aria-labelledby={titleId} className="rounded-lg border border-stone-200 bg-white p-3">
       <header className="mb-2 flex flex-wrap items-center justify-between gap-2">
         <h2 id={titleId} className="text-base font-semibold text-stone-900">
           {table.title}
         </h2>
-        {table.rows.length > 0 && (
-          <SecondaryButton onClick={download} aria-label={`${texts.exportCsv}: ${table.title}`}>
-            {texts.exportCsv}
-          </SecondaryButton>
-        )}
+        {table.rows.length > 0 && <CsvButton table={table} period={period} />}
       </header>
       {table.rows.length === 0 ? (
         <p className="text-sm text-stone-600">{empty ?? texts.empty}</p>
@@ -72,3 +60,20 @@ export function ReportTable({ table, period, empty }: ReportTableProps) {
 }
 
 const isNumeric = (table: ReportTableData, column: number) => table.rows[0]?.[column]?.numeric === true;
+
+/** Downloads the table as the Indonesian spreadsheet CSV, named after the section and the period. */
+export function CsvButton({ table, period }: { table: ReportTableData; period: string }) {
+  const download = () =>
+    downloadCsv(
+      `laporan-${table.key}-${period}.csv`,
+      csvText(
+        table.columns,
+        table.rows.map((row) => row.map((cell) => cell.csv)),
+      ),
+    );
+  return (
+    <SecondaryButton onClick={download} aria-label={`${texts.exportCsv}: ${table.title}`}>
+      {texts.exportCsv}
+    </SecondaryButton>
+  );
+}
