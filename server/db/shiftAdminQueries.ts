@@ -3,8 +3,7 @@ import type { AdminShift, ShiftCashEntry, ShiftOrder, ShiftOrderPayment } from '
 import type { PaymentMethod } from '../../contract/statuses';
 import { senToWire } from '../domain/money';
 import type { Database } from './schema';
-
-const wireSen = (sen: number | null) => (sen === null ? null : senToWire(sen));
+import { toShift } from './shiftQueries';
 
 const personOf = (id: string | null, name: string | null) => (id ? { id, name: name ?? '—' } : null);
 
@@ -27,19 +26,7 @@ type AdminShiftRow = Awaited<ReturnType<ReturnType<typeof adminShifts>['executeT
 
 function toAdminShift(row: AdminShiftRow): AdminShift {
   return {
-    id: row.id,
-    branchId: row.branchId,
-    cashAccountId: row.cashAccountId,
-    status: row.status,
-    openedAt: row.openedAt,
-    openingCash: senToWire(row.openingCashSen),
-    openedBy: { id: row.openedByUserId, name: row.openerName },
-    closedAt: row.closedAt,
-    closingCash: wireSen(row.closingCashSen),
-    expectedCash: wireSen(row.expectedCashSen),
-    cashDifference: wireSen(row.cashDifferenceSen),
-    closingNotes: row.closingNotes,
-    handedOverAt: row.handedOverAt,
+    ...toShift({ ...row, openedByName: row.openerName }),
     registerName: row.registerName,
     closedBy: personOf(row.closedByUserId, row.closerName),
     handedOverBy: personOf(row.handedOverByUserId, row.takerName),

@@ -109,7 +109,7 @@ export async function readShift(
 
 type ShiftRow = Selectable<ShiftTable> & { openedByName: string };
 
-function toShift(row: ShiftRow): Shift {
+export function toShift(row: ShiftRow): Shift {
   return {
     id: row.id,
     branchId: row.branchId,
