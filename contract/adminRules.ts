@@ -118,13 +118,16 @@ const phone = optionalText(adminBounds.phoneMax, adminTexts.phoneInvalid).refine
 
 const activeField = z.boolean({ error: adminTexts.activeInvalid });
 const flagField = z.boolean({ error: adminTexts.flagInvalid });
-const idField = z
+/** A record's id in a body or a path. */
+export const idField = z
   .string({ error: adminTexts.idInvalid })
   .trim()
   .min(1, adminTexts.idInvalid)
   .max(100, adminTexts.idInvalid);
 
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
+/** A body's object, refused in Indonesian when it is something else. */
+export const object = <S extends z.ZodRawShape>(shape: S) =>
+  z.object(shape, { error: adminTexts.notAnObject });
 
 /** The same fields, each optional, at least one of them given. */
 const changeOf = <S extends z.ZodRawShape>(shape: S) =>

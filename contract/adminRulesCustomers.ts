@@ -1,6 +1,6 @@
 // Customer input rules, shared by the service and the console's form.
 import { z } from 'zod';
-import { adminBounds, adminTexts } from './adminRules';
+import { adminBounds, adminTexts, object } from './adminRules';
 
 export const customerBounds = { noteMax: 200 } as const;
 
@@ -18,8 +18,6 @@ export function storedPhoneOf(phone: string): string {
   if (digits.startsWith('0')) return `62${digits.slice(1)}`;
   return digits;
 }
-
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
 
 const name = z
   .string({ error: adminTexts.nameRequired })

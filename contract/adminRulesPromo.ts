@@ -1,6 +1,6 @@
 // The promo codes' input rules, parsed by the service and by the console's form.
 import { z } from 'zod';
-import { adminTexts, pageRule } from './adminRules';
+import { adminTexts, idField, object, pageRule } from './adminRules';
 import { moneyLimits } from './limits';
 
 export const promoBounds = {
@@ -53,12 +53,6 @@ const instant = z
   })
   .transform((value) => (value ? new Date(value).toISOString() : null));
 
-const idField = z
-  .string({ error: adminTexts.idInvalid })
-  .trim()
-  .min(1, adminTexts.idInvalid)
-  .max(100, adminTexts.idInvalid);
-
 const branchIdsField = z
   .array(idField, { error: promoTexts.branchesInvalid })
   .max(promoBounds.branchesMax, promoTexts.branchesInvalid)
@@ -98,8 +92,6 @@ export function promoProblem(promo: PromoFields): { field: keyof PromoFields; me
   }
   return null;
 }
-
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
 
 export const newPromoRule = object({
   ...promoFields,

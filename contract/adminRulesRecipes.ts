@@ -1,6 +1,6 @@
 // Input rules of ingredients and recipes, shared by the service and the console's forms.
 import { z } from 'zod';
-import { adminBounds, adminTexts } from './adminRules';
+import { adminBounds, adminTexts, idField, object } from './adminRules';
 
 export const recipeBounds = {
   unitMax: 20,
@@ -19,14 +19,6 @@ export const recipeTexts = {
   duplicateStore: 'Gudang yang sama tercatat dua kali',
   duplicateLine: 'Bahan yang sama tercatat dua kali di bagian resep yang sama',
 } as const;
-
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
-
-const idField = z
-  .string({ error: adminTexts.idInvalid })
-  .trim()
-  .min(1, adminTexts.idInvalid)
-  .max(100, adminTexts.idInvalid);
 
 const ingredientName = z
   .string({ error: adminTexts.nameRequired })

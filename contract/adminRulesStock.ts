@@ -1,6 +1,6 @@
 // Input rules of the stock pages, shared by the service and the console's forms.
 import { z } from 'zod';
-import { adminTexts, pageRule } from './adminRules';
+import { idField, object, pageRule } from './adminRules';
 import { stockTransferStatuses } from './stock';
 
 export const stockBounds = {
@@ -23,14 +23,6 @@ export const stockAdminTexts = {
   limitInvalid: `Halaman tidak valid: limit 1 sampai ${stockBounds.movementPageMax}`,
   statusInvalid: 'Status transfer tidak dikenal',
 } as const;
-
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
-
-const idField = z
-  .string({ error: adminTexts.idInvalid })
-  .trim()
-  .min(1, adminTexts.idInvalid)
-  .max(100, adminTexts.idInvalid);
 
 // Nine whole digits keep a count, and the sum of many, a safe integer in 1/10000 units.
 const countedPattern = /^\d{1,9}(\.\d{1,4})?$/;

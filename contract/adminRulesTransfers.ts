@@ -1,6 +1,6 @@
 // The Catatan Transfer page's input rules, parsed by the service and used by the console.
 import { z } from 'zod';
-import { adminTexts, pageRule } from './adminRules';
+import { adminTexts, idField, object, pageRule } from './adminRules';
 
 export const transferTexts = {
   statusInvalid: 'Status harus waiting atau matched',
@@ -10,14 +10,6 @@ export const transferTexts = {
   creditRequired: 'Pilih mutasi yang dicocokkan',
   amountInvalid: 'Jumlah harus angka rupiah, paling banyak dua desimal',
 } as const;
-
-const idField = z
-  .string({ error: adminTexts.idInvalid })
-  .trim()
-  .min(1, adminTexts.idInvalid)
-  .max(100, adminTexts.idInvalid);
-
-const object = <S extends z.ZodRawShape>(shape: S) => z.object(shape, { error: adminTexts.notAnObject });
 
 const instant = z.iso
   .datetime({ offset: true, error: transferTexts.dateInvalid })
