@@ -17,6 +17,7 @@ import { soldOutToday } from './0014_sold_out_today';
 import { promoBranches } from './0015_promo_branches';
 import { customerNotes } from './0016_customer_notes';
 import { ingredientMinimums } from './0017_ingredient_minimums';
+import { offlineSales } from './0023_offline_sales';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
 // new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
@@ -40,6 +41,7 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0015_promo_branches', promoBranches],
   ['0016_customer_notes', customerNotes],
   ['0017_ingredient_minimums', ingredientMinimums],
+  ['0023_offline_sales', offlineSales],
 ];
 
 export function appMigrations(kind: EngineKind): MigrationProvider {
