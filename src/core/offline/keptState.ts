@@ -2,16 +2,8 @@ import { asPromise, inTransaction, keptStore } from './offlineDb';
 
 // What the till last knew from the service, kept so that it can start and sell while the service is away.
 
-export interface KeptState {
-  profile: unknown;
-  branchId: string;
-  shift: unknown;
-  tenantSettings: unknown;
-  /** The branch's menu and favourites, as the product grid reads them. */
-  menu: unknown;
-}
-
-export type KeptName = keyof KeptState | 'deviceId' | 'deviceCounter';
+/** A name of what is kept: "workspace", "deviceId", "deviceCounter", or a read such as "products:{branch}". */
+export type KeptName = string;
 
 export async function keep(name: KeptName, value: unknown): Promise<void> {
   await inTransaction([keptStore], 'readwrite', (tx) => {
