@@ -13,6 +13,9 @@ export const offlineTexts = {
   cashOnly: 'Server tidak terjangkau: hanya pembayaran cash',
   customerName: 'Nama pelanggan (opsional)',
   closeWaits: 'Sinkronkan dulu penjualan offline',
+  closeDifference: (count: number, total: string) =>
+    `${count} penjualan offline berbeda harga dengan server (selisih ${total}); cek log audit`,
+  closeHeld: (count: number) => `${count} penjualan offline menunggu manager`,
   outboxFull: `Penyimpanan offline penuh (${offlineSaleLimits.outboxSales} penjualan). Sambungkan ke server dan sinkronkan dulu sebelum menjual lagi.`,
   keepFailed: 'Penjualan tidak bisa disimpan di perangkat. Jangan terima uang; coba lagi.',
   printedOffline: 'OFFLINE',
