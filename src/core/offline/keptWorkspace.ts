@@ -1,0 +1,16 @@
+import type { Shift } from '../../../contract/records';
+import { forget, keep, keptValue } from './keptState';
+
+/** Where the till last worked with the service there: it starts there again while the service is away. */
+export interface KeptWorkspace {
+  branchId: string;
+  shift: Shift | null;
+  /** null: every branch may be chosen. */
+  allowedBranchIds: string[] | null;
+}
+
+const name = 'workspace';
+
+export const keepWorkspace = (workspace: KeptWorkspace) => keep(name, workspace);
+export const forgetWorkspace = () => forget(name);
+export const keptWorkspace = () => keptValue<KeptWorkspace>(name).then((kept) => kept ?? null);
