@@ -61,8 +61,11 @@ async function handOver(sale: OutboxSale, report: CatchUpReport): Promise<void> 
 
 let running: Promise<CatchUpReport> | null = null;
 
-/** One hand-over at a time; a second call while one runs joins it. */
-export function catchUp(onProgress?: (left: number) => void): Promise<CatchUpReport> {
+/**
+ * One hand-over at a time; a second call while one runs joins it. `onProgress` hears how many are left
+ * before each sale, `onSent` each sale the service has, as it happens.
+ */
+export function catchUp(onProgress?: (left: number) => void, onSent?: () => void): Promise<CatchUpReport> {
   running ??= (async () => {
     const report: CatchUpReport = { sent: 0, left: 0, clockOffMinutes: null };
     const sales = await outboxSales();
@@ -78,6 +81,7 @@ export function catchUp(onProgress?: (left: number) => void): Promise<CatchUpRep
         continue;
       }
       await dropSale(sale.seq);
+      onSent?.();
       report.sent += 1;
       report.left -= 1;
     }

@@ -50,12 +50,15 @@ export function useOutbox(): OutboxView {
     if (connectionLost || waiting === 0) return;
     let live = true;
     const run = () =>
-      void catchUp((left) => live && setSyncingLeft(left)).then(
+      void catchUp(
+        (left) => live && setSyncingLeft(left),
+        // Counted as each goes through: a hand-over cut off midway still counts what it got across.
+        () => setSynced((before) => (before ?? 0) + 1),
+      ).then(
         (report) => {
           if (!live) return;
           setSyncingLeft(null);
           if (report.clockOffMinutes !== null) setClockOffMinutes(report.clockOffMinutes);
-          if (report.sent > 0) setSynced((before) => (before ?? 0) + report.sent);
         },
         () => live && setSyncingLeft(null),
       );
