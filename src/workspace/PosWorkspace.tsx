@@ -259,6 +259,10 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
           total={cart.total}
           onClose={workspace.close}
           onPaid={workspace.onPaid}
+          onGoOffline={() => {
+            workspace.close();
+            setOfflineCheckout(true);
+          }}
         />
       )}
       {offlineCheckout && currentShift && (

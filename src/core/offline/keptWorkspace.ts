@@ -12,5 +12,6 @@ export interface KeptWorkspace {
 const name = 'workspace';
 
 export const keepWorkspace = (workspace: KeptWorkspace) => keep(name, workspace);
-export const forgetWorkspace = () => forget(name);
+/** Signed out or the shift ended: nothing of it is started from again, the profile included. */
+export const forgetWorkspace = () => Promise.all([forget(name), forget('profile')]).then(() => undefined);
 export const keptWorkspace = () => keptValue<KeptWorkspace>(name).then((kept) => kept ?? null);

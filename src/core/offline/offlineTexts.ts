@@ -9,6 +9,7 @@ export const offlineTexts = {
   clockOff: (minutes: number) =>
     `Jam perangkat selisih ${Math.abs(minutes)} menit dari server; waktu penjualan disesuaikan`,
   promoOff: 'Promo butuh koneksi',
+  goOffline: 'Jual offline (cash)',
   methodOff: 'Butuh koneksi ke server',
   cashOnly: 'Server tidak terjangkau: hanya pembayaran cash',
   customerName: 'Nama pelanggan (opsional)',
