@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { userIdByEmail } from '../test/fixtures';
 import {
   clearOrders,
@@ -9,6 +9,7 @@ import {
   otherTenantTill,
   type OrderWorld,
 } from '../test/orderFixtures';
+import { connected, record, settle, socketPool } from '../test/sockets';
 import { stockWorld, unitsAt, type StockWorld } from '../test/stockFixtures';
 import { signIn, startTestService, type Caller, type TestService } from '../test/testService';
 
@@ -30,7 +31,12 @@ describe('sales a till kept while the service was out of reach', () => {
     shiftId = await openKemangShift(as.kasir!, w);
     kasirId = await userIdByEmail(t.service, 'kasir@kedaimo.demo');
   });
-  beforeEach(() => clearOrders(t.service));
+  let sockets: ReturnType<typeof socketPool>;
+  beforeEach(async () => {
+    sockets = socketPool(t.url);
+    await clearOrders(t.service);
+  });
+  afterEach(() => sockets.closeAll());
   afterAll(() => t.close());
 
   const db = () => t.service.database.db;
@@ -92,8 +98,13 @@ describe('sales a till kept while the service was out of reach', () => {
       ).balanceSen,
     );
 
-  it('becomes one order and one payment however often and however parallel it is handed over', async () => {
+  it('becomes one order and one payment however often and however parallel it is handed over, announced once', async () => {
     const total = await serviceTotal();
+    const socket = sockets.open(as.kasir!.cookie);
+    await connected(socket);
+    const heard = record(socket);
+    socket.emit('join:branch', w.kemang);
+    await settle();
     const sale = keptSale(total);
     const drawerBefore = await drawer();
     const milkBefore = await unitsAt(
@@ -128,6 +139,11 @@ describe('sales a till kept while the service was out of reach', () => {
       s.ingredient('Susu Segar'),
     );
     expect(milkBefore - milkAfter).toBe(400 * 10_000);
+    await settle();
+    expect(heard).toEqual([
+      { type: 'order.created', orderId },
+      { type: 'order.paid', orderId },
+    ]);
   });
 
   it('is priced by the service, keeps the cash taken and flags the difference for the manager', async () => {
