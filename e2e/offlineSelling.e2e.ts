@@ -136,5 +136,9 @@ test('a till sells 20 cash sales through an outage and a reload, and each reache
   expect(kitchen.status).toBe(200);
   expect(kitchen.body.orders.length).toBeGreaterThanOrEqual(sales);
 
-  console.log(`catch-up after the last restart: ${(sales - handedBeforeKill) / catchUpSeconds} sales/s`);
+  // The till finds the service back by its next probe or reconnect, so this is mostly waiting; the
+  // hand-over rate itself is measured by `npm run bench:offline`.
+  console.log(
+    `${sales - handedBeforeKill} sales caught up ${catchUpSeconds.toFixed(1)} s after the service came back`,
+  );
 });
