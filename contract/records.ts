@@ -68,6 +68,8 @@ export interface Order {
   createdAt: string;
   readyAt: string | null;
   voidedReason: string | null;
+  /** A sale the till kept while offline and has not handed over yet: its "OFF-…" reference. */
+  offlineRef?: string;
 }
 
 export interface OrderItemModifier {

@@ -62,6 +62,14 @@ test('a till that loses the service says so, sells on from its menu, and after a
   await expect(strip).toHaveCount(0, backWithin);
 
   await service.goDown();
+  // A device that kept nothing of its work here waits for the service; one that kept it sells on offline.
+  await page.evaluate(
+    () =>
+      new Promise((done) => {
+        const dropping = indexedDB.deleteDatabase('kedaimo-offline');
+        dropping.onsuccess = dropping.onerror = dropping.onblocked = () => done(null);
+      }),
+  );
   await page.reload();
   await expect(page.getByRole('heading', { name: 'Server tidak dapat dihubungi' })).toBeVisible(backWithin);
   await expect(page.getByRole('button', { name: 'Masuk' })).toHaveCount(0);

@@ -510,6 +510,26 @@ export interface IngredientTable {
 }
 
 /** The level under which the store runs low of the ingredient. */
+/** A counter sale kept on a till while the service was out of reach, beside the order made of it. */
+export interface OfflineSaleTable {
+  orderId: string;
+  organizationId: string;
+  deviceRef: string;
+  occurredAt: string;
+  deviceTotalSen: number;
+  receivedSen: number;
+  changeSen: number;
+  /** The service's total less the till's. */
+  differenceSen: number;
+  /** The shift the sale was booked to; the till's own when held. */
+  shiftId: string | null;
+  note: string | null;
+  /** 1 while no shift was open to take it: it waits for a manager. */
+  held: Generated<number>;
+  createdByUserId: string | null;
+  createdAt: string;
+}
+
 export interface IngredientMinimumTable {
   warehouseId: string;
   ingredientId: string;
@@ -647,4 +667,5 @@ export interface Database {
   stockTransfer: StockTransferTable;
   stockTransferItem: StockTransferItemTable;
   recipeLine: RecipeLineTable;
+  offlineSale: OfflineSaleTable;
 }

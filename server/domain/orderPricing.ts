@@ -1,38 +1,16 @@
-import type { TaxMode } from '../../contract/records';
+import { roundToRupiahSen, type OrderTotals } from '../../contract/orderPricing';
 import { allow, refuse, type Decision } from './decision';
 import { limitSen, rupiahText } from './money';
 
-// Sen times basis points passes 2^53 for large orders, so the products are taken in BigInt.
-
-const senPerRupiah = 100n;
 const wholeBp = 10_000n;
 
-/** num / den sen rounded to whole rupiah, halves away from zero. */
-function roundToRupiahSen(num: bigint, den: bigint): number {
-  const negative = num < 0n !== den < 0n;
-  const n = num < 0n ? -num : num;
-  const d = (den < 0n ? -den : den) * senPerRupiah;
-  const rupiah = (2n * n + d) / (2n * d);
-  return Number((negative ? -rupiah : rupiah) * senPerRupiah);
-}
-
-export interface PricedLine {
-  unitPriceSen: number;
-  modifierDeltasSen: number[];
-  quantity: number;
-}
-
-/** (unit price + modifier deltas) × quantity */
-export function lineSubtotalSen(line: PricedLine): number {
-  const each = line.modifierDeltasSen.reduce((sum, delta) => sum + BigInt(delta), BigInt(line.unitPriceSen));
-  return Number(each * BigInt(line.quantity));
-}
-
-export interface TaxSetting {
-  mode: TaxMode;
-  /** basis points: 1000 = 10 % */
-  rateBp: number;
-}
+export {
+  lineSubtotalSen,
+  priceOrder,
+  type OrderTotals,
+  type PricedLine,
+  type TaxSetting,
+} from '../../contract/orderPricing';
 
 export interface Promo {
   code: string;
@@ -112,31 +90,6 @@ export function promoDiscountSen(
   }
   // Rounding up to whole rupiah may pass a subtotal with sen in it.
   return allow(Math.max(0, Math.min(discount, subtotalSen)));
-}
-
-export interface OrderTotals {
-  subtotalSen: number;
-  discountSen: number;
-  taxSen: number;
-  totalSen: number;
-}
-
-/** Totals of an order from its line subtotals, the granted discount and the tenant's tax. */
-export function priceOrder(lineSubtotalsSen: number[], discountSen: number, tax: TaxSetting): OrderTotals {
-  const subtotalSen = Number(lineSubtotalsSen.reduce((sum, line) => sum + BigInt(line), 0n));
-  const discount = Math.max(0, Math.min(discountSen, subtotalSen));
-  const base = subtotalSen - discount;
-  const rate = BigInt(tax.rateBp);
-  if (tax.mode === 'none' || rate === 0n) {
-    return { subtotalSen, discountSen: discount, taxSen: 0, totalSen: base };
-  }
-  if (tax.mode === 'exclusive') {
-    const taxSen = roundToRupiahSen(BigInt(base) * rate, wholeBp);
-    return { subtotalSen, discountSen: discount, taxSen, totalSen: base + taxSen };
-  }
-  // Inclusive: the price already holds the tax, so the guest pays the base.
-  const taxSen = roundToRupiahSen(BigInt(base) * rate, wholeBp + rate);
-  return { subtotalSen, discountSen: discount, taxSen, totalSen: base };
 }
 
 export const orderAmountRefusal = `Total pesanan paling banyak ${rupiahText(limitSen.orderAmount)}. Pisahkan menjadi beberapa pesanan.`;

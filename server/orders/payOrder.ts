@@ -14,6 +14,10 @@ import {
   type AskedPayment,
 } from '../domain/paymentRules';
 import { decided, decidedOrConflict } from '../http/validate';
+import { offlineSaleOfOrder, type OfflineSaleRow } from '../db/offlineSaleQueries';
+import { offlineSaleTexts } from '../../contract/offlineSales';
+import { allow, refuse, type Decision } from '../domain/decision';
+import type { SettledPayment } from '../domain/paymentRules';
 import { claimOrder, statusAfter } from './orderClaims';
 
 /**
@@ -27,7 +31,8 @@ export async function payOrder(
   byUserId: string,
 ): Promise<PaymentResult> {
   statusAfter('pay', order.status);
-  const settled = decided(settlePayment(asked, order.totalSen));
+  const kept = await offlineSaleOfOrder(trx, order.id);
+  const settled = kept ? decided(keptSettlement(kept, asked)) : decided(settlePayment(asked, order.totalSen));
   // The shift is read shared with its other payments: a close running at the same moment either waits for
   // this payment or has already ended the shift, and then this payment is undone whole.
   const ordersShift = order.shiftId ? await readShift(trx, { id: order.shiftId }, { shared: true }) : null;
@@ -35,7 +40,8 @@ export async function payOrder(
     ? null
     : await readShift(trx, { openAtBranch: order.branchId }, { shared: true });
   const shift = decidedOrConflict(shiftForPayment(ordersShift, openAtBranch));
-  const now = new Date().toISOString();
+  // A kept sale was paid when the till took it.
+  const now = kept ? kept.occurredAt : new Date().toISOString();
   // Status and total are the guard: a payment alongside, or items added since the order was read, make
   // this one stale.
   const changes = { status: 'completed', paidAt: now, shiftId: shift.id } as const;
@@ -55,6 +61,16 @@ export async function payOrder(
   });
   const stock = await bookSaleStock(trx, order, byUserId, now);
   // Every sale of the branch takes its store and drawer rows: they go with the commit.
-  await changeSaleBalances(trx, stock, cashAccountId ? { cashAccountId, sen: order.totalSen } : null);
+  await changeSaleBalances(trx, stock, cashAccountId ? { cashAccountId, sen: settled.amountSen } : null);
   return { order: toOrder({ ...order, ...changes }), payment };
+}
+
+/**
+ * A kept sale is paid with what the guest handed over at the till: the drawer holds the till's total,
+ * whatever the service priced the order at since.
+ */
+function keptSettlement(kept: OfflineSaleRow, asked: AskedPayment): Decision<SettledPayment> {
+  if (asked.method !== 'cash') return refuse(offlineSaleTexts.cashOnly);
+  if (kept.held === 1) return refuse(offlineSaleTexts.heldNote);
+  return allow({ amountSen: kept.deviceTotalSen, receivedSen: kept.receivedSen, changeSen: kept.changeSen });
 }

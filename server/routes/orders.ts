@@ -23,6 +23,7 @@ import { orderTexts } from '../orders/orderTexts';
 import { withGivenNumber, type CreatedOrder } from '../orders/createOrder';
 import { ringUpSale, sendTableCart } from '../orders/takeOrder';
 import { announce, itemsField, orderParams, orderRoles, requireOrder } from './orderCommon';
+import { offlineSaleRoutes } from './offlineSales';
 
 const optionalId = z.string().trim().min(1).max(100);
 const flagTrue = z.literal('true', { error: 'Parameter tidak valid' });
@@ -93,6 +94,7 @@ export function orderRoutes(app: FastifyInstance, context: ServiceContext): void
   createRoute(app, context);
   addItemsRoute(app, context);
   moveTableRoute(app, context);
+  offlineSaleRoutes(app, context);
 }
 
 function listRoute(app: FastifyInstance, { auth, database }: ServiceContext): void {

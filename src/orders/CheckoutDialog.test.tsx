@@ -410,6 +410,35 @@ describe('CheckoutDialog: failures', () => {
     },
   );
 
+  it.each`
+    case                          | failure                                                                            | offered
+    ${'no answer at all'}         | ${() => HttpResponse.error()}                                                      | ${true}
+    ${'a refusal with a message'} | ${() => HttpResponse.json({ error: 'Kode promo tidak berlaku' }, { status: 400 })} | ${false}
+  `('a failed create from $case offers to sell the cart offline: $offered', async ({ failure, offered }) => {
+    const user = userEvent.setup();
+    checkoutService({ create: failure });
+    const onGoOffline = vi.fn();
+    render(
+      <CheckoutDialog
+        shiftId="s-1"
+        cart={cart}
+        total={cartTotal(cart)}
+        onClose={vi.fn()}
+        onPaid={vi.fn()}
+        onGoOffline={onGoOffline}
+      />,
+    );
+    await user.click(button('Lanjut Bayar'));
+    await screen.findByRole('alert');
+    const goOffline = screen.queryByRole('button', { name: 'Jual offline (cash)' });
+    if (!offered) {
+      expect(goOffline).toBeNull();
+      return;
+    }
+    await user.click(goOffline!);
+    expect(onGoOffline).toHaveBeenCalledOnce();
+  });
+
   it('a failed or timed-out payment shows why, keeps the order, and a retry sends the same key', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });

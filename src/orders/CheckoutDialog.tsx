@@ -6,6 +6,8 @@ import { DialogCancelButton } from '../ui/DialogCancelButton';
 import { DialogFrame } from '../ui/DialogFrame';
 import { ErrorBox } from '../ui/ErrorBox';
 import { PrimaryButton } from '../ui/PrimaryButton';
+import { SecondaryButton } from '../ui/SecondaryButton';
+import { offlineTexts } from '../core/offline/offlineTexts';
 import { CheckoutPaymentStep } from './CheckoutPaymentStep';
 import { CheckoutPreorderStep } from './CheckoutPreorderStep';
 import { checkoutAmounts, type CheckoutEntries, emptyCheckoutEntries, isPayable } from './checkoutRules';
@@ -26,10 +28,12 @@ export interface CheckoutDialogProps {
   onClose: () => void;
   /** `verified` is true only when the transfer was found on the bank's statement. */
   onPaid: (result: PaymentResult, verified: boolean) => void;
+  /** The service gave no answer before any order was made: sell the cart offline instead. */
+  onGoOffline?: () => void;
 }
 
 /** The payment dialog of the till: the cart becomes an order, which is paid and handed back. */
-export function CheckoutDialog({ shiftId, cart, total, onClose, onPaid }: CheckoutDialogProps) {
+export function CheckoutDialog({ shiftId, cart, total, onClose, onPaid, onGoOffline }: CheckoutDialogProps) {
   const checkout = useCheckout({ shiftId, cart, onClose, onPaid });
   const { phase, order } = checkout;
   // Without the list the checkout simply goes without a customer.
@@ -49,6 +53,9 @@ export function CheckoutDialog({ shiftId, cart, total, onClose, onPaid }: Checko
       <div className="flex flex-col gap-4">
         {order && <p className="-mt-3 text-sm text-stone-600">{orderLabel(order.orderNumber)}</p>}
         {checkout.error && <ErrorBox>{checkout.error}</ErrorBox>}
+        {checkout.unanswered && phase === 'preorder' && onGoOffline && (
+          <SecondaryButton onClick={onGoOffline}>{offlineTexts.goOffline}</SecondaryButton>
+        )}
 
         {phase === 'preorder' && (
           <CheckoutPreorderStep

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import type { OrderDetail } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { receiptSettingsCache } from '../core/identity/tenantSettings';
 import { runsAsPhoneApp } from '../core/platform/runsAsPhoneApp';
@@ -28,6 +29,8 @@ export interface ReceiptScreenProps {
   awaitingConfirmation?: boolean;
   /** Anything but Mandiri counts as BCA. */
   awaitingBank?: TransferBank | null;
+  /** A sale kept on the device while offline: shown and printed as kept, never asked of the service. */
+  kept?: OrderDetail;
 }
 
 /**
@@ -41,9 +44,10 @@ export function ReceiptScreen({
   autoPrint = false,
   awaitingConfirmation = false,
   awaitingBank = null,
+  kept,
 }: ReceiptScreenProps) {
-  const order = useLoad(`order:${orderId}`, (signal) => fetchOrder(orderId, signal));
-  const detail = order.data;
+  const order = useLoad(kept ? null : `order:${orderId}`, (signal) => fetchOrder(orderId, signal));
+  const detail = kept ?? order.data;
   const loaded = detail !== undefined;
 
   const [knownSettings] = useState(() => receiptSettingsCache.settings);

@@ -7,6 +7,7 @@ import { mergeOrderItems, orderLabel } from '../../contract/orderRules';
 import {
   discountAmount,
   modifierList,
+  offlineReceiptLabel,
   paymentLabel,
   quantityTimesPrice,
   quotedNotes,
@@ -93,7 +94,7 @@ export function receiptLayout(detail: OrderDetail, settings: ReceiptSettings | n
   const discount = Number(order.discountTotal);
   return {
     headerExtra: present(settings?.receiptHeaderExtra) ? settings.receiptHeaderExtra : null,
-    orderNumber: orderLabel(order.orderNumber),
+    orderNumber: order.offlineRef ? offlineReceiptLabel(order.offlineRef) : orderLabel(order.orderNumber),
     occurredAt: formatDateTime(order.createdAt),
     customer:
       showCustomer && present(order.customerName)

@@ -72,3 +72,6 @@ export const savedPrinterLink = (name: string) => `Printer: ${name} — ganti`;
 export const printerPicked = (name: string) => `✓ Printer "${name}" tersimpan. Klik Cetak Bluetooth lagi.`;
 /** A failed action's status line: "✗ " and what went wrong. */
 export const failedLine = (message: string) => `✗ ${message}`;
+
+/** A sale kept on the till while offline goes by the till's reference until the service numbers it. */
+export const offlineReceiptLabel = (deviceRef: string) => `${deviceRef} · OFFLINE`;

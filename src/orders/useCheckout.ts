@@ -142,5 +142,14 @@ export function useCheckout({ shiftId, cart, onClose, onPaid }: CheckoutInputs) 
     if (!gone()) onClose();
   }
 
-  return { phase, order, error: error?.text ?? null, cancelling, create, pay, cancel };
+  return {
+    phase,
+    order,
+    error: error?.text ?? null,
+    unanswered: error?.unanswered ?? false,
+    cancelling,
+    create,
+    pay,
+    cancel,
+  };
 }

@@ -39,6 +39,7 @@ export const ticketTexts = {
   // The check mark is not in the printer's table and prints as "?".
   testOk: '✓ PRINTER OK',
   receiptNumber: (orderNumber: string) => `No: #${orderNumber}`,
+  offline: 'OFFLINE',
   date: (dateTime: string) => `Tgl: ${dateTime}`,
   cashier: (name: string) => `Kasir: ${name}`,
   customer: (name: string) => `Plg: ${name}`,

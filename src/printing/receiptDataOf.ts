@@ -53,7 +53,7 @@ export function receiptDataOf(
   const receipt: ReceiptData = {
     tenantName: receiptTenantName,
     branchName,
-    orderNumber: formatOrderNumber(order.orderNumber),
+    orderNumber: order.offlineRef ?? formatOrderNumber(order.orderNumber),
     occurredAt: new Date(order.createdAt),
     // Only an explicit false hides the name; a missing setting shows it.
     customerName: settings?.receiptShowCustomer === false ? null : order.customerName,
@@ -62,6 +62,7 @@ export function receiptDataOf(
     discount: Number(order.discountTotal),
     total: Number(order.total),
   };
+  if (order.offlineRef) receipt.offline = true;
   const tax = receiptTaxOf(order);
   if (tax) receipt.tax = tax;
   if (logo) receipt.logo = logo;

@@ -55,6 +55,7 @@ export function buildCustomerReceipt(receipt: ReceiptData): Uint8Array {
 
   encoder.raw(alignLeft);
   encoder.line(texts.receiptNumber(receipt.orderNumber));
+  if (receipt.offline) encoder.bold(true).line(texts.offline).bold(false);
   encoder.line(texts.date(formatTicketDateTime(receipt.occurredAt)));
   if (present(receipt.cashierName)) encoder.line(texts.cashier(receipt.cashierName));
   if (present(receipt.customerName)) encoder.line(texts.customer(receipt.customerName));

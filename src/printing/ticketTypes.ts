@@ -51,6 +51,8 @@ export interface ReceiptData {
   branchAddress?: string | null;
   branchPhone?: string | null;
   orderNumber: string;
+  /** Kept on the till while the service was away: the number is the till's own reference. */
+  offline?: boolean;
   occurredAt: Date;
   cashierName?: string | null;
   customerName?: string | null;

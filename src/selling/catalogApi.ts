@@ -9,42 +9,45 @@ import type {
   VariantsAnswer,
 } from '../../contract/catalog';
 import { apiRequest } from '../core/api/apiRequest';
+import { keptOnFailure } from '../core/offline/keptOnFailure';
 
 // The catalogue's requests, answered as the service lists them (inactive entries included).
 
 /** The tenant's categories: they belong to no branch. */
 export async function fetchCategories(signal?: AbortSignal): Promise<Category[]> {
-  const answer = await apiRequest<CategoriesAnswer>('/api/categories', { signal });
+  const answer = await keptOnFailure('categories', () =>
+    apiRequest<CategoriesAnswer>('/api/categories', { signal }),
+  );
   return answer.categories;
 }
 
 /** The branch's products, each with the branch's price. */
 export async function fetchProducts(branchId: string, signal?: AbortSignal): Promise<Product[]> {
-  const answer = await apiRequest<ProductsAnswer>(`/api/products?branchId=${encodeURIComponent(branchId)}`, {
-    signal,
-  });
+  const answer = await keptOnFailure(`products:${branchId}`, () =>
+    apiRequest<ProductsAnswer>(`/api/products?branchId=${encodeURIComponent(branchId)}`, { signal }),
+  );
   return answer.products;
 }
 
 export async function fetchFavorites(branchId: string, signal?: AbortSignal): Promise<Product[]> {
-  const answer = await apiRequest<ProductsAnswer>(
-    `/api/products/favorites?branchId=${encodeURIComponent(branchId)}`,
-    { signal },
+  const answer = await keptOnFailure(`favorites:${branchId}`, () =>
+    apiRequest<ProductsAnswer>(`/api/products/favorites?branchId=${encodeURIComponent(branchId)}`, {
+      signal,
+    }),
   );
   return answer.products;
 }
 
 export async function fetchVariants(productId: string, signal?: AbortSignal): Promise<Variant[]> {
-  const answer = await apiRequest<VariantsAnswer>(`/api/products/${encodeURIComponent(productId)}/variants`, {
-    signal,
-  });
+  const answer = await keptOnFailure(`variants:${productId}`, () =>
+    apiRequest<VariantsAnswer>(`/api/products/${encodeURIComponent(productId)}/variants`, { signal }),
+  );
   return answer.variants;
 }
 
 export async function fetchModifiers(productId: string, signal?: AbortSignal): Promise<Modifier[]> {
-  const answer = await apiRequest<ModifiersAnswer>(
-    `/api/products/${encodeURIComponent(productId)}/modifiers`,
-    { signal },
+  const answer = await keptOnFailure(`modifiers:${productId}`, () =>
+    apiRequest<ModifiersAnswer>(`/api/products/${encodeURIComponent(productId)}/modifiers`, { signal }),
   );
   return answer.modifiers;
 }

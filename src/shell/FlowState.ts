@@ -19,4 +19,11 @@ export type FlowState =
   | { kind: 'select-branch'; allowedBranchIds: AllowedBranchIds }
   /** `closedElsewhere`: the till's shift was just closed on another device, which the screen says. */
   | { kind: 'shift'; branchId: string; allowedBranchIds: AllowedBranchIds; closedElsewhere?: boolean }
-  | { kind: 'kasir'; branchId: string; shift: Shift | null; allowedBranchIds: AllowedBranchIds };
+  /** `offline`: started from what the device kept, while the service could not be reached. */
+  | {
+      kind: 'kasir';
+      branchId: string;
+      shift: Shift | null;
+      allowedBranchIds: AllowedBranchIds;
+      offline?: boolean;
+    };

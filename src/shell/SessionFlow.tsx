@@ -99,7 +99,9 @@ export function SessionFlow({ loadWorkspace }: SessionFlowProps) {
   };
 
   // A new try of the session check keeps its screen; the button says it is asking.
-  if (session.isPending && flow.kind !== 'login' && flow.kind !== 'unreachable') return <LoadingText />;
+  const keepsScreen =
+    flow.kind === 'login' || flow.kind === 'unreachable' || (flow.kind === 'kasir' && flow.offline);
+  if (session.isPending && !keepsScreen) return <LoadingText />;
 
   switch (flow.kind) {
     case 'unreachable':

@@ -7,6 +7,8 @@ import {
   setSelectedBranchId,
 } from '../core/identity/selectedBranch';
 import { alertDialog, confirmDialog } from '../core/platform/dialogs';
+import { forgetWorkspace, keepWorkspace, keptWorkspace } from '../core/offline/keptWorkspace';
+import { fetchCurrentShift } from '../shift/shiftApi';
 import type { AllowedBranchIds, FlowState } from './FlowState';
 import { resolveBranchAccess, resolveStartScreen } from './resolveBranchAccess';
 import { flowTexts } from './shellTexts';
@@ -25,6 +27,10 @@ export interface SessionFlowDeps {
   confirmDialog: typeof confirmDialog;
   resolveBranchAccess: typeof resolveBranchAccess;
   resolveStartScreen: typeof resolveStartScreen;
+  keptWorkspace: typeof keptWorkspace;
+  keepWorkspace: typeof keepWorkspace;
+  forgetWorkspace: typeof forgetWorkspace;
+  fetchCurrentShift: typeof fetchCurrentShift;
 }
 
 export const defaultDeps: SessionFlowDeps = {
@@ -40,6 +46,10 @@ export const defaultDeps: SessionFlowDeps = {
   confirmDialog,
   resolveBranchAccess,
   resolveStartScreen,
+  keptWorkspace,
+  keepWorkspace,
+  forgetWorkspace,
+  fetchCurrentShift,
 };
 
 /** How often the session is checked again while the service cannot be reached. */
@@ -73,8 +83,16 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
     retryTimer = setInterval(checkAgain, sessionRetryEveryMs);
   }
 
+  // A till working from what it kept goes on asking, so it is back with the service as soon as it answers.
+  const waitsForService = (next: FlowState) =>
+    next.kind === 'unreachable' || (next.kind === 'kasir' && next.offline === true);
+
   function goTo(next: FlowState): number {
-    if (next.kind !== 'unreachable') stopRetrying();
+    if (!waitsForService(next)) stopRetrying();
+    if (next.kind === 'kasir' && !next.offline) {
+      const { branchId, shift, allowedBranchIds } = next;
+      deps.keepWorkspace({ branchId, shift, allowedBranchIds }).catch(() => undefined);
+    }
     step++;
     state = next;
     listeners.forEach((listener) => listener());
@@ -113,6 +131,7 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
   }
 
   function leaveToLogin(): void {
+    deps.forgetWorkspace().catch(() => undefined);
     deps.clearSelectedBranchId();
     deps.resetProfileCache();
     goTo({ kind: 'login' });
@@ -152,6 +171,24 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
         void resolveTenant();
         return;
       }
+      if (state.kind === 'kasir' && state.offline) {
+        // Back from working offline: the workspace stays up, and stays, while its shift is still open.
+        const offline = state;
+        goToAfter(offline, async () => {
+          const next = await deps.resolveBranchAccess();
+          if (next.kind !== 'shift' || next.branchId !== offline.branchId || !offline.shift) return next;
+          const current = await deps.fetchCurrentShift(offline.branchId).catch(() => null);
+          return current?.id === offline.shift.id
+            ? {
+                kind: 'kasir',
+                branchId: offline.branchId,
+                shift: current,
+                allowedBranchIds: next.allowedBranchIds,
+              }
+            : next;
+        });
+        return;
+      }
       goToAfter({ kind: 'resolving-role' }, deps.resolveBranchAccess);
     },
 
@@ -161,8 +198,12 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
      * service answers. Someone already on the login screen stays there: their sign-in tells them.
      */
     sessionCheckFailed(): void {
-      if (loginPending || state.kind === 'login' || state.kind === 'unreachable') return;
-      goTo({ kind: 'unreachable' });
+      if (loginPending || state.kind === 'login' || waitsForService(state)) return;
+      // A device that worked here before goes on from what it kept; one that never did waits on its screen.
+      goToAfter({ kind: 'unreachable' }, async () => {
+        const kept = await deps.keptWorkspace().catch(() => null);
+        return kept ? { kind: 'kasir', ...kept, offline: true } : { kind: 'unreachable' };
+      });
       retryPeriodically();
     },
 
@@ -219,6 +260,7 @@ export function createSessionFlow(deps: SessionFlowDeps = defaultDeps) {
     },
 
     shiftClosed(allowedBranchIds: AllowedBranchIds, closedElsewhere = false): void {
+      deps.forgetWorkspace().catch(() => undefined);
       const stored = deps.getSelectedBranchId();
       goTo(
         stored !== null

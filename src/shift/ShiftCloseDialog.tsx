@@ -10,6 +10,10 @@ import { PrimaryButton } from '../ui/PrimaryButton';
 import { TextField } from '../ui/TextField';
 import { NoteField } from '../ui/NoteField';
 import { textOrNull } from '../core/format/sentText';
+import { formatMoney } from '../core/format/format';
+import { fetchOfflineSales, offlineDifferences } from '../core/offline/offlineSalesApi';
+import { offlineTexts } from '../core/offline/offlineTexts';
+import { useOutbox } from '../core/offline/useOutbox';
 import { closeShift } from './shiftApi';
 import {
   type CashDifference,
@@ -49,6 +53,11 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
   const [notes, setNotes] = useState('');
   const [closing, setClosing] = useState(false);
   const [closeError, setCloseError] = useState<string | null>(null);
+  // The drawer's count only adds up once every sale kept offline is on the service.
+  const outbox = useOutbox();
+  const waitingOffline = outbox.sales.length > 0;
+  const offlineSales = useLoad(`offline-sales:${shift.id}`, (signal) => fetchOfflineSales(shift.id, signal));
+  const offline = offlineDifferences(offlineSales.data ?? []);
 
   const loadError = summary.error === undefined ? null : failureMessage(summary.error, closeTexts.loadFailed);
   const error = closeError ?? loadError;
@@ -57,7 +66,7 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
 
   async function submit(event: FormEvent) {
     event.preventDefault();
-    if (!summary.data || closing) return;
+    if (!summary.data || closing || waitingOffline) return;
     if (count === '') {
       setCloseError(closeTexts.countMissing);
       return;
@@ -82,6 +91,17 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
           <p className="mt-1 text-sm text-stone-600">{closeTexts.intro}</p>
         </div>
         {error !== null && <ErrorBox>{error}</ErrorBox>}
+        {waitingOffline && <ErrorBox>{offlineTexts.closeWaits}</ErrorBox>}
+        {offline.count > 0 && (
+          <p className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-900">
+            {offlineTexts.closeDifference(offline.count, formatMoney(offline.total))}
+          </p>
+        )}
+        {offline.held > 0 && (
+          <p className="rounded-lg bg-amber-50 px-3 py-2 text-sm text-amber-900">
+            {offlineTexts.closeHeld(offline.held)}
+          </p>
+        )}
         {summary.data && expected !== null ? (
           <>
             <ShiftSummaryBox openingCash={shift.openingCash} summary={summary.data} expected={expected} />
@@ -124,7 +144,7 @@ export function ShiftCloseDialog({ shift, onClose, onClosed }: ShiftCloseDialogP
           <div className="flex-1">
             {/* Held like a busy button until the summary and a count are there. */}
             <PrimaryButton
-              busy={closing || !summary.data || count === ''}
+              busy={closing || !summary.data || count === '' || waitingOffline}
               busyText={closing ? closeTexts.closing : undefined}
             >
               {closeTexts.close}

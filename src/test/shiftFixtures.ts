@@ -2,12 +2,15 @@ import { http, HttpResponse } from 'msw';
 import type { AttendanceAnswer, OrdersAnswer } from '../../contract/api';
 import type { AttendanceRecord, Order, OrderDetail } from '../../contract/records';
 import type { AttendanceType } from '../../contract/statuses';
+import type { OfflineSaleRecord, OfflineSalesAnswer } from '../../contract/offlineSales';
 import { apiUrl } from './sessionFixtures';
 
 /** The service's orders of a shift: the list, and each order's detail or a failure to read it. */
 export interface ShiftOrders {
   orders: Order[] | (() => Response);
   details?: Record<string, OrderDetail | (() => Response)>;
+  /** The shift's sales kept offline, as the close summary lists them. */
+  offlineSales?: OfflineSaleRecord[];
 }
 
 /**
@@ -16,6 +19,9 @@ export interface ShiftOrders {
  */
 export function shiftOrderHandlers(world: ShiftOrders, asked: string[] = []) {
   return [
+    http.get(apiUrl('/api/orders/offline'), () =>
+      HttpResponse.json({ sales: world.offlineSales ?? [] } satisfies OfflineSalesAnswer),
+    ),
     http.get(apiUrl('/api/orders'), ({ request }) => {
       asked.push(`list ${new URL(request.url).search}`);
       const { orders } = world;

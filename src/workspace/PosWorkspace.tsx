@@ -1,5 +1,5 @@
 import { useEffect, useId, useRef, useState } from 'react';
-import type { Shift } from '../../contract/records';
+import type { OrderDetail, Shift } from '../../contract/records';
 import { useLoad } from '../core/api/useLoad';
 import { fetchBranches } from '../core/identity/branches';
 import { setupModeCache } from '../core/identity/tenantSettings';
@@ -31,6 +31,9 @@ import { logoutText } from '../ui/commonTexts';
 import { TabButton } from '../ui/TabButton';
 import { AddItemsScreen } from '../selling/AddItemsScreen';
 import { ConnectionLostStrip } from './ConnectionLostStrip';
+import { OfflineStrip } from './OfflineStrip';
+import { OfflineCheckoutDialog } from '../orders/OfflineCheckoutDialog';
+import { useOutbox } from '../core/offline/useOutbox';
 import { PosSellingView } from '../selling/PosSellingView';
 import { SendToTableDialog } from '../selling/SendToTableDialog';
 import { TablesBoard } from '../selling/TablesBoard';
@@ -100,6 +103,16 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
 
   // The cart goes on from the cached menu meanwhile; the screens load again once it is back.
   const connectionLost = useConnectionLost();
+  // Sales kept on the device while the service was away, and the receipt of the one just kept.
+  const outbox = useOutbox();
+  const [offlineCheckout, setOfflineCheckout] = useState(false);
+  const [keptReceipt, setKeptReceipt] = useState<OrderDetail | null>(null);
+  const strip =
+    outbox.sales.length > 0 || outbox.synced !== null ? (
+      <OfflineStrip outbox={outbox} />
+    ) : (
+      connectionLost && <ConnectionLostStrip />
+    );
 
   const badges = useBadgeCounts(branchId, tabs, !role.loading);
   const handovers = useAwaitingHandovers(branchId, manager);
@@ -119,10 +132,25 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
     reportPosOpened().catch(() => undefined);
   }, []);
 
+  if (keptReceipt) {
+    return (
+      <>
+        {strip}
+        <ReceiptScreen
+          key={keptReceipt.order.id}
+          orderId={keptReceipt.order.id}
+          kept={keptReceipt}
+          branchName={branchName}
+          onNewOrder={() => setKeptReceipt(null)}
+        />
+      </>
+    );
+  }
+
   if (showsReceipt(state)) {
     return (
       <>
-        {connectionLost && <ConnectionLostStrip />}
+        {strip}
         <ReceiptScreen
           key={state.receiptOrderId}
           orderId={state.receiptOrderId}
@@ -163,6 +191,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
   const pay = () => {
     if (waiter) workspace.open({ kind: 'send-to-table' });
     // Without a shift there is nothing to book the payment on.
+    else if (currentShift && connectionLost) setOfflineCheckout(true);
     else if (currentShift) workspace.open({ kind: 'checkout' });
   };
 
@@ -178,7 +207,7 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
         menuOnNarrow
         actions={actions}
       />
-      {connectionLost && <ConnectionLostStrip />}
+      {strip}
       <div
         role="tablist"
         className="flex shrink-0 gap-2 overflow-x-auto border-b border-stone-200 bg-stone-100 px-4 py-2"
@@ -230,6 +259,22 @@ export function PosWorkspace({ branchId, shift, onLogout, onShiftClosed }: PosWo
           total={cart.total}
           onClose={workspace.close}
           onPaid={workspace.onPaid}
+          onGoOffline={() => {
+            workspace.close();
+            setOfflineCheckout(true);
+          }}
+        />
+      )}
+      {offlineCheckout && currentShift && (
+        <OfflineCheckoutDialog
+          shiftId={currentShift.id}
+          cart={cart.items}
+          onClose={() => setOfflineCheckout(false)}
+          onKept={(detail) => {
+            cart.empty();
+            setOfflineCheckout(false);
+            setKeptReceipt(detail);
+          }}
         />
       )}
       {state.dialog?.kind === 'pay-order' && (

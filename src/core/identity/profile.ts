@@ -2,6 +2,7 @@ import type { BranchRoleEntry, ProfileAnswer } from '../../../contract/api';
 import type { EffectiveLevel as KnownLevel } from '../../../contract/statuses';
 import { apiRequest } from '../api/apiRequest';
 import { isRoleName, type RoleAtBranch, roleAtBranch } from './roleRules';
+import { keptOnFailure } from '../offline/keptOnFailure';
 
 export type BranchRole = BranchRoleEntry;
 
@@ -43,7 +44,7 @@ export function getProfile(): Promise<Profile> {
   if (cached) return Promise.resolve(cached);
   if (inFlight) return inFlight;
   const startedIn = generation;
-  const read = apiRequest<unknown>('/api/me/profile').then(
+  const read = keptOnFailure('profile', () => apiRequest<unknown>('/api/me/profile')).then(
     (answer) => {
       const profile = toProfile(answer);
       // A read started before a reset belongs to the previous session; it must not refill the cache.

@@ -1,10 +1,13 @@
 import type { TenantSettingsAnswer } from '../../../contract/api';
 import type { TenantSettings } from '../../../contract/records';
 import { apiRequest } from '../api/apiRequest';
+import { keptOnFailure } from '../offline/keptOnFailure';
 
 /** The tenant's settings as the service has them now; readers keep a copy through `tenantSettingsCopy`. */
 export async function fetchTenantSettings(signal?: AbortSignal): Promise<TenantSettings> {
-  const answer = await apiRequest<TenantSettingsAnswer>('/api/tenant-settings', { signal });
+  const answer = await keptOnFailure('tenant-settings', () =>
+    apiRequest<TenantSettingsAnswer>('/api/tenant-settings', { signal }),
+  );
   return answer.settings;
 }
 
