@@ -17,9 +17,9 @@ import { soldOutToday } from './0014_sold_out_today';
 import { promoBranches } from './0015_promo_branches';
 import { customerNotes } from './0016_customer_notes';
 import { ingredientMinimums } from './0017_ingredient_minimums';
-import { auditAndShiftReads } from './0019_audit_and_shift_reads';
-import { manualTransferLists } from './0020_manual_transfer_lists';
-import { offlineSales } from './0023_offline_sales';
+import { auditAndShiftReads } from './0018_audit_and_shift_reads';
+import { manualTransferLists } from './0019_manual_transfer_lists';
+import { offlineSales } from './0020_offline_sales';
 
 // App schema, in order, written once for both engines. Never change what a shipped migration creates: add a
 // new one. Portable forms: booleans as 0/1 integers, timestamps as ISO text, money as 64-bit integers of sen,
@@ -43,9 +43,9 @@ const migrations: ReadonlyArray<readonly [name: string, migration: (kind: Engine
   ['0015_promo_branches', promoBranches],
   ['0016_customer_notes', customerNotes],
   ['0017_ingredient_minimums', ingredientMinimums],
-  ['0019_audit_and_shift_reads', auditAndShiftReads],
-  ['0020_manual_transfer_lists', manualTransferLists],
-  ['0023_offline_sales', offlineSales],
+  ['0018_audit_and_shift_reads', auditAndShiftReads],
+  ['0019_manual_transfer_lists', manualTransferLists],
+  ['0020_offline_sales', offlineSales],
 ];
 
 export function appMigrations(kind: EngineKind): MigrationProvider {
