@@ -64,7 +64,9 @@ export async function takeOfflineSale(
   const openAtBranch =
     sale.shift.status === 'open' ? null : await readShift(trx, { openAtBranch: sale.shift.branchId });
   const booked = shiftForOfflineSale<{ id: string; status?: string }>(sale.shift, openAtBranch);
-  const lines = await priceAtBranch(trx, organizationId, sale.shift.branchId, sale.items);
+  const lines = await priceAtBranch(trx, organizationId, sale.shift.branchId, sale.items, {
+    soldAlready: true,
+  });
   const created = await createOrder(trx, actor, {
     status: 'open',
     branchId: sale.shift.branchId,
@@ -96,7 +98,7 @@ export async function takeOfflineSale(
   await insertOfflineSale(trx, row);
   if (differenceSen !== 0 || booked.note) {
     await recordChange(trx, actor, {
-      kind: differenceSen !== 0 ? 'order.offlineDifference' : 'order.offlineMoved',
+      kind: differenceSen !== 0 ? 'order.offline_difference' : 'order.offline_moved',
       subjectId: created.order.id,
       branchId: sale.shift.branchId,
       before: {

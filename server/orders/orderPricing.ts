@@ -26,15 +26,25 @@ export const toRequestedLine = (line: AskedLine): RequestedLine => ({
   notes: line.notes ? line.notes : null,
 });
 
-/** Prices the lines from what the branch sells now; a line it does not sell is a 400 naming it. */
+/**
+ * Prices the lines from what the branch sells now; a line it does not sell is a 400 naming it. Lines a till
+ * sold already while the service was away (`soldAlready`) are priced from the menu's stored prices even if
+ * the product or option was switched off or marked sold out since: the guest has paid and left.
+ */
 export async function priceAtBranch(
   db: Kysely<Database>,
   organizationId: string,
   branchId: string,
   items: readonly AskedLine[],
+  { soldAlready = false } = {},
 ): Promise<PricedOrderLine[]> {
   const lines = items.map(toRequestedLine);
-  await refuseSoldOut(db, branchId, lines.map((line) => line.productId));
+  if (!soldAlready)
+    await refuseSoldOut(
+      db,
+      branchId,
+      lines.map((line) => line.productId),
+    );
   const catalog = await sellableProducts(
     db,
     organizationId,
@@ -44,6 +54,12 @@ export async function priceAtBranch(
       line.variantId === null ? line.modifierIds : [line.variantId, ...line.modifierIds],
     ),
   );
+  if (soldAlready) {
+    for (const product of catalog.values()) {
+      product.isActive = true;
+      for (const option of product.options.values()) option.isActive = true;
+    }
+  }
   return decided(priceLines(lines, catalog));
 }
 

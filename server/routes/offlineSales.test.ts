@@ -172,8 +172,36 @@ describe('sales a till kept while the service was out of reach', () => {
       .where('subjectId', '=', created.body.order.id)
       .execute();
     expect(audit).toHaveLength(1);
-    expect(audit[0]!.action).toBe('order.offlineDifference');
+    expect(audit[0]!.action).toBe('order.offline_difference');
     expect(JSON.parse(audit[0]!.after!)).toMatchObject({ difference: '5000.00', total });
+  });
+
+  it('is booked at the stored prices when its product was sold out or switched off after the till sold it', async () => {
+    const total = await serviceTotal();
+    const latteId = w.product('Caffe Latte').id;
+    const dingin = w.product('Caffe Latte').variants['Dingin']!;
+    const marked = await as.manager!.request(`/api/menu/products/${latteId}/branches/${w.kemang}/sold-out`, {
+      method: 'PUT',
+      body: { soldOut: true },
+    });
+    expect(marked.status).toBe(200);
+    await db().updateTable('productOption').set({ isActive: 0 }).where('id', '=', dingin).execute();
+    try {
+      // A till that is online now is refused the same lines: only the sale made already goes through.
+      const online = await as.kasir!.request('/api/orders', { body: { shiftId, items: [latte()] } });
+      expect(online.status).toBe(409);
+      const created = await send(keptSale(total), 'c-sold-out');
+      expect(created.status).toBe(201);
+      expect(created.body.order.total).toBe(total);
+      expect(created.body.offline).toMatchObject({ difference: '0.00' });
+    } finally {
+      await db().updateTable('productOption').set({ isActive: 1 }).where('id', '=', dingin).execute();
+      await db()
+        .updateTable('productBranch')
+        .set({ soldOutOn: null })
+        .where('productId', '=', latteId)
+        .execute();
+    }
   });
 
   it('goes to the branch’s open shift when its own was closed meanwhile, and waits for a manager when none is open', async () => {

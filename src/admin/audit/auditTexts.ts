@@ -27,6 +27,8 @@ export const auditTexts = {
 // The kinds the log holds today, as people read them; a kind not listed shows as it is stored.
 export const auditKindLabels: Record<string, string> = {
   'order.void': 'Void order',
+  'order.offline_difference': 'Penjualan offline beda total',
+  'order.offline_moved': 'Penjualan offline pindah shift',
   'shift.cash_difference': 'Selisih kas shift',
   'shift.handed_over': 'Serah terima shift',
   'settings.updated': 'Pengaturan diubah',
