@@ -48,7 +48,7 @@ for (const viewport of viewports) {
     await signIn(page, 'admin@kedaimo.demo');
     const navigation = page.getByRole('navigation', { name: 'Halaman' });
     const menuButton = page.getByRole('button', { name: 'Menu', exact: true });
-    await expect(page.getByRole('button', { name: 'Keluar' }).or(menuButton).first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Selamat datang' })).toBeVisible();
 
     const offences: string[] = [];
     const main = page.getByRole('main');
@@ -57,12 +57,16 @@ for (const viewport of viewports) {
       if (viewport.name === 'phone') {
         await expect(navigation).toBeHidden();
         await menuButton.click();
+        if (adminPage === adminPages[0]) {
+          const inMenu = await controlOffences(page, viewport.touch);
+          offences.push(...inMenu.map((found) => `open menu: ${found}`));
+        }
       } else {
         await expect(menuButton).toBeHidden();
       }
       await navigation.getByRole('link', { name: adminPage.name, exact: true }).click();
       await expect(page).toHaveURL(new RegExp(`/admin${adminPage.path}$`));
-      await expect(main.getByRole('heading', { name: adminPage.name, level: 1 })).toBeVisible();
+      await expect(main.getByRole('heading', { name: adminPage.name, level: 1, exact: true })).toBeVisible();
       // The page's own reads, and any the first answers start, are in before anything is measured.
       await expect.poll(requestsOpen).toBe(0);
       await expect(main.getByText('Memuat…')).toHaveCount(0);
