@@ -14,7 +14,7 @@ export function SettingsPage({ onTenantRenamed }: AdminPageProps) {
   return (
     <section className="space-y-4">
       <header className="space-y-1">
-        <h2 className="text-2xl font-bold">{settingsTexts.title}</h2>
+        <h1 className="text-2xl font-bold">{settingsTexts.title}</h1>
         <p className="text-sm text-stone-600">{settingsTexts.note}</p>
       </header>
       <Content

@@ -39,7 +39,7 @@ export function StockPage({ viewer }: { viewer: Viewer }) {
               </option>
             ))}
           </SelectField>
-          <div role="tablist" className="flex gap-2 overflow-x-auto rounded-lg bg-stone-100 p-1">
+          <div role="tablist" className="flex flex-wrap gap-2 rounded-lg bg-stone-100 p-1">
             {tabs.map((name) => (
               <TabButton
                 key={name}
