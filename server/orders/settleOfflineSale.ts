@@ -51,15 +51,15 @@ export async function settleOfflineSale(
   const stored = await findShift(trx, actor.organizationId, shiftId);
   if (!stored) throw notFound(settleRefusals.shiftNotFound);
   if (stored.branchId !== order.branchId) throw conflict(settleRefusals.otherBranch);
-  const shift = await readShift(trx, { id: stored.id });
+  // Held shared from here, so a close of the chosen shift waits for this booking or refuses it whole.
+  const shift = await readShift(trx, { id: stored.id }, { shared: true });
   if (!shift || shift.status !== 'open') throw conflict(settleRefusals.shiftNotOpen);
 
   const note = settledNote(shift, actor.name);
   if (!(await releaseHeldSale(trx, order.id, { shiftId: shift.id, note }))) {
     throw conflict(settleRefusals.alreadySettled);
   }
-  // Paid as the shift's own sale: the payment reads the shift again shared, so a close running now
-  // either waits for it or leaves it refused whole.
+  // Paid as the shift's own sale.
   const paid = await payOrder(
     trx,
     { ...order, shiftId: shift.id },
