@@ -132,6 +132,8 @@ describe('offline sales held for a manager', () => {
       book(orderId, shiftId, 'k-2'),
     ]);
     const won = answers.filter((answer) => answer.status === 200);
+    // Two keys, one booking: the other key is refused.
+    expect(answers.some((answer) => answer.status === 409)).toBe(true);
     expect(new Set(won.map((answer) => answer.body.payment.id)).size).toBe(1);
     for (const lost of answers.filter((answer) => answer.status !== 200)) {
       expect(lost).toMatchObject({ status: 409, body: { error: 'Penjualan ini sudah dibukukan' } });
