@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import type { HeldOfflineSalesAnswer, SettledOfflineSaleAnswer } from '../../contract/adminHeldSales';
 import {
   deviceTimeHeader,
   type OfflineSaleAnswer,
@@ -8,7 +9,9 @@ import {
 import { auditActorOf } from '../auth/adminAccess';
 import { requireAccessAt, requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
+import { heldSalesOfBranch } from '../db/heldSaleQueries';
 import { offlineSalesOfShift } from '../db/offlineSaleQueries';
+import { findOrder } from '../db/orderQueries';
 import { findShift, findShiftForSale } from '../db/shiftQueries';
 import { clockCorrectionMs } from '../domain/offlineSaleRules';
 import { senToWire } from '../domain/money';
@@ -18,6 +21,7 @@ import { messages } from '../http/messages';
 import { parseInput } from '../http/validate';
 import { withGivenNumber } from '../orders/createOrder';
 import { outcomeOf, takeOfflineSale } from '../orders/offlineSale';
+import { settleOfflineSale, settleRefusals } from '../orders/settleOfflineSale';
 import { announce, itemsField, orderRoles } from './orderCommon';
 
 // Sales a till kept while it could not reach the service, handed over one by one when it can again.
@@ -47,6 +51,12 @@ const offlineBody = z.object(
 );
 
 const listQuery = z.object({ shiftId: idField }, { error: 'Pilih shiftId' });
+const heldQuery = z.object(
+  { branchId: z.string({ error: 'Pilih cabang' }).trim().min(1, 'Pilih cabang').max(100) },
+  { error: 'Pilih cabang' },
+);
+const settleParams = z.object({ orderId: z.string().trim().min(1).max(100) });
+const settleBody = z.object({ shiftId: idField }, { error: messages.notJsonObject });
 
 const headerText = (value: string | string[] | undefined) => (Array.isArray(value) ? value[0] : value);
 
@@ -107,5 +117,41 @@ export function offlineSaleRoutes(app: FastifyInstance, { auth, database, hub }:
         deviceTotal: senToWire(row.deviceTotalSen),
       })),
     } satisfies OfflineSalesAnswer;
+  });
+
+  // Sales that came through while no shift of their branch was open, waiting for a manager to book them.
+  app.get('/api/orders/offline/held', async (request) => {
+    const member = await requireMember(auth, db, request);
+    const { branchId } = parseInput(heldQuery, request.query);
+    await requireBranchAccess(db, member, branchId, ['manager'], settleRefusals.notAllowed);
+    const rows = await heldSalesOfBranch(db, member.organizationId, branchId);
+    return {
+      sales: rows.map((row) => ({
+        orderId: row.orderId,
+        orderNumber: row.orderNumber,
+        deviceRef: row.deviceRef,
+        occurredAt: row.occurredAt,
+        cashier:
+          row.createdByUserId && row.cashierName ? { id: row.createdByUserId, name: row.cashierName } : null,
+        total: senToWire(row.totalSen),
+        cashTaken: senToWire(row.deviceTotalSen),
+        note: row.note,
+      })),
+    } satisfies HeldOfflineSalesAnswer;
+  });
+
+  app.post('/api/orders/offline/:orderId/settle', async (request, reply) => {
+    const member = await requireMember(auth, db, request);
+    const { orderId } = parseInput(settleParams, request.params);
+    const { shiftId } = parseInput(settleBody, request.body);
+    const order = await findOrder(db, member.organizationId, orderId);
+    if (!order) throw notFound(settleRefusals.notFound);
+    await requireBranchAccess(db, member, order.branchId, ['manager'], settleRefusals.notAllowed);
+    return exactlyOnce<SettledOfflineSaleAnswer>(db, request, reply, member.userId, async (trx) => ({
+      statusCode: 200,
+      body: await settleOfflineSale(trx, auditActorOf(member), orderId, shiftId),
+      // The shift's own figures are counted at its close, so only the order changed as far as tills see.
+      afterCommit: () => announce(hub, order.branchId, { type: 'order.paid', orderId: order.id }),
+    }));
   });
 }

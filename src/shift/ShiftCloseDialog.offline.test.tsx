@@ -72,7 +72,9 @@ describe('ShiftCloseDialog with sales kept offline', () => {
         '2 penjualan offline berbeda harga dengan server (selisih Rp 3.500); cek log audit',
       ),
     ).toBeInTheDocument();
-    expect(screen.getByText('1 penjualan offline menunggu manager')).toBeInTheDocument();
+    expect(
+      screen.getByText('1 penjualan offline menunggu manager — bukukan dari web admin › Shift'),
+    ).toBeInTheDocument();
     expect(screen.queryByText('Sinkronkan dulu penjualan offline')).not.toBeInTheDocument();
   });
 });

@@ -29,6 +29,7 @@ export const auditKindLabels: Record<string, string> = {
   'order.void': 'Void order',
   'order.offline_difference': 'Penjualan offline beda total',
   'order.offline_moved': 'Penjualan offline pindah shift',
+  'order.offline_settled': 'Penjualan offline dibukukan manager',
   'shift.cash_difference': 'Selisih kas shift',
   'shift.handed_over': 'Serah terima shift',
   'settings.updated': 'Pengaturan diubah',

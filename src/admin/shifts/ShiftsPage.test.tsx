@@ -3,7 +3,9 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { AdminBranch } from '../../../contract/admin';
+import type { HeldOfflineSale } from '../../../contract/adminHeldSales';
 import type { AdminShift, ShiftDetailAnswer } from '../../../contract/adminShifts';
+import type { Shift } from '../../../contract/records';
 import { server } from '../../test/msw';
 import { apiUrl } from '../../test/sessionFixtures';
 import { branchManagerViewer } from '../pageKit/testViewers';
@@ -38,12 +40,56 @@ const waiting: AdminShift = {
   handedOverBy: null,
 };
 
-/** The service as the page reads it: one Kemang shift waiting, whose handover can be refused once. */
-function serveShifts({ refuseFirst = false } = {}) {
+const running: Shift = {
+  ...waiting,
+  id: 's2',
+  status: 'open',
+  openedAt: '2027-01-05T01:00:00.000Z',
+  openedBy: { id: 'u2', name: 'Dewi Kasir' },
+  closedAt: null,
+  closingCash: null,
+  expectedCash: null,
+  cashDifference: null,
+};
+
+const heldSale = (n: number): HeldOfflineSale => ({
+  orderId: `o-held-${n}`,
+  orderNumber: 10 + n,
+  deviceRef: `OFF-tab1-${n}`,
+  occurredAt: '2027-01-04T10:30:00.000Z',
+  cashier: { id: 'u1', name: 'Citra Kasir' },
+  total: '52000.00',
+  cashTaken: '50000.00',
+  note: 'menunggu manager',
+});
+
+/**
+ * The service as the page reads it: one Kemang shift waiting, whose handover can be refused once, and
+ * the offline sales held at Kemang, whose booking can be refused once too.
+ */
+function serveShifts({ refuseFirst = false, held = [] as HeldOfflineSale[] } = {}) {
   const sent: string[] = [];
   let shift = { ...waiting };
   let refusals = refuseFirst ? 1 : 0;
+  let waitingSales = [...held];
   server.use(
+    http.get(apiUrl('/api/orders/offline/held'), ({ request }) => {
+      sent.push(`GET held ${new URL(request.url).search}`);
+      return HttpResponse.json({ sales: waitingSales });
+    }),
+    http.get(apiUrl('/api/shifts/current'), () => HttpResponse.json({ shift: running })),
+    http.post(apiUrl('/api/orders/offline/:orderId/settle'), async ({ params, request }) => {
+      const body = JSON.stringify(await request.json());
+      sent.push(`POST settle ${String(params.orderId)} ${body} ${request.headers.get('Idempotency-Key')}`);
+      if (refusals-- > 0) {
+        return HttpResponse.json(
+          { error: 'Shift itu sudah ditutup; pilih shift yang sedang buka' },
+          { status: 409 },
+        );
+      }
+      waitingSales = waitingSales.filter((sale) => sale.orderId !== params.orderId);
+      return HttpResponse.json({});
+    }),
     http.get(apiUrl('/api/branches'), () =>
       HttpResponse.json({ branches: [branch('b1', 'Cabang Kemang'), branch('b2', 'Cabang Senopati')] }),
     ),
@@ -109,7 +155,14 @@ describe('Shift', () => {
         .getAllByRole('option')
         .map((option) => option.textContent),
     ).toEqual(['Cabang Kemang']);
-    expect(sent[0]).toMatch(/^GET \?branchId=b1&date=\d{4}-\d{2}-\d{2}&offset=0&limit=20$/);
+    expect(sent.find((line) => line.startsWith('GET ?'))).toMatch(
+      /^GET \?branchId=b1&date=\d{4}-\d{2}-\d{2}&offset=0&limit=20$/,
+    );
+    // Nothing is held at Kemang: no section for it.
+    await vi.waitFor(() => expect(sent).toContain('GET held ?branchId=b1'));
+    expect(
+      screen.queryByRole('heading', { name: 'Penjualan offline menunggu manager' }),
+    ).not.toBeInTheDocument();
 
     const date = screen.getByLabelText('Tanggal');
     await user.clear(date);
@@ -155,5 +208,38 @@ describe('Shift', () => {
     await user.click(within(report).getByRole('button', { name: 'Cetak laporan shift' }));
     expect(print).toHaveBeenCalledTimes(1);
     print.mockRestore();
+  });
+
+  it('books an offline sale held for a manager into the open shift, after showing a refusal', async () => {
+    const user = userEvent.setup();
+    const sent = serveShifts({ refuseFirst: true, held: [heldSale(1), heldSale(2)] });
+    render(<ShiftsPage viewer={branchManagerViewer('b1')} />);
+
+    const section = await screen.findByRole('region', { name: 'Penjualan offline menunggu manager' });
+    const row = await within(section).findByRole('listitem', { name: 'OFF-tab1-1 · Order 11' });
+    expect(row).toHaveTextContent('Citra Kasir');
+    expect(row).toHaveTextContent('Cash diterima Rp 50.000');
+    expect(row).toHaveTextContent('Total server Rp 52.000');
+    const book = await within(row).findByRole('button', { name: /^Bukukan ke shift Dewi Kasir \(buka / });
+    await user.click(book);
+    expect(
+      await within(row).findByText('Shift itu sudah ditutup; pilih shift yang sedang buka'),
+    ).toBeInTheDocument();
+
+    await user.click(within(row).getByRole('button', { name: /^Bukukan ke shift Dewi Kasir/ }));
+    expect(await screen.findByRole('status')).toHaveTextContent(
+      /^✓ OFF-tab1-1 dibukukan ke shift Dewi Kasir/,
+    );
+    await vi.waitFor(() =>
+      expect(
+        within(section).queryByRole('listitem', { name: 'OFF-tab1-1 · Order 11' }),
+      ).not.toBeInTheDocument(),
+    );
+    expect(within(section).getByRole('listitem', { name: 'OFF-tab1-2 · Order 12' })).toBeInTheDocument();
+    // The retry is the same booking: same shift, same key, so a lost answer cannot book it twice.
+    const posts = sent.filter((line) => line.startsWith('POST settle'));
+    expect(posts).toHaveLength(2);
+    expect(posts[0]).toMatch(/^POST settle o-held-1 \{"shiftId":"s2"\} [\w-]{36}$/);
+    expect(posts[1]).toBe(posts[0]);
   });
 });

@@ -10,6 +10,7 @@ import { jakartaDayOf } from './jakartaDay';
 import { ShiftDetailPanel } from './ShiftDetailPanel';
 import { ShiftRow } from './ShiftRow';
 import { fetchAwaitingHandover, fetchShiftDay, shiftPageSize } from './shiftsApi';
+import { HeldSalesSection } from './HeldSalesSection';
 import { shiftsTexts } from './shiftsTexts';
 
 /** A branch's shifts of a day, what still waits for its handover, and each shift's report. */
@@ -83,6 +84,10 @@ export function ShiftsPage({ viewer }: { viewer: Viewer }) {
 
       {openId && (
         <ShiftDetailPanel shiftId={openId} round={round} onClose={() => setOpenId(null)} onTaken={taken} />
+      )}
+
+      {branchId && (
+        <HeldSalesSection branchId={branchId} round={round} onBooked={() => setRound((n) => n + 1)} />
       )}
 
       {branchId && (

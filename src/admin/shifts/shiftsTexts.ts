@@ -36,6 +36,19 @@ export const shiftsTexts = {
   reportTitle: 'Laporan Shift',
   detailFailed: 'Gagal memuat shift. Coba lagi.',
   summary: (from: number, to: number, total: number) => `${from}–${to} dari ${total} shift`,
+  heldTitle: 'Penjualan offline menunggu manager',
+  heldHelp:
+    'Penjualan ini dibuat kasir saat offline dan sampai ke server ketika tidak ada shift yang buka. Uangnya sudah diterima kasir; bukukan ke shift yang sedang buka agar masuk ke laci dan laporan.',
+  heldSale: (deviceRef: string, orderNumber: number) => `${deviceRef} · Order ${orderNumber}`,
+  heldTaken: 'Cash diterima',
+  heldTotal: 'Total server',
+  heldTargetShift: 'Shift tujuan',
+  shiftChoice: (opener: string, openedAt: string) => `${opener} (buka ${openedAt})`,
+  bookInto: (shift: string) => `Bukukan ke shift ${shift}`,
+  booking: 'Membukukan…',
+  bookFailed: 'Gagal membukukan. Coba lagi.',
+  booked: (deviceRef: string, shift: string) => `✓ ${deviceRef} dibukukan ke shift ${shift}`,
+  noOpenShift: 'Belum ada shift yang buka di cabang ini. Buka shift di kasir, lalu bukukan di sini.',
 } as const;
 
 export const shiftStatusLabels: Record<ShiftStatus, string> = {

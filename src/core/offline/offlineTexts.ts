@@ -16,7 +16,8 @@ export const offlineTexts = {
   closeWaits: 'Sinkronkan dulu penjualan offline',
   closeDifference: (count: number, total: string) =>
     `${count} penjualan offline berbeda harga dengan server (selisih ${total}); cek log audit`,
-  closeHeld: (count: number) => `${count} penjualan offline menunggu manager`,
+  closeHeld: (count: number) =>
+    `${count} penjualan offline menunggu manager — bukukan dari web admin › Shift`,
   outboxFull: `Penyimpanan offline penuh (${offlineSaleLimits.outboxSales} penjualan). Sambungkan ke server dan sinkronkan dulu sebelum menjual lagi.`,
   keepFailed: 'Penjualan tidak bisa disimpan di perangkat. Jangan terima uang; coba lagi.',
   printedOffline: 'OFFLINE',
