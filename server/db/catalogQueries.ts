@@ -1,4 +1,4 @@
-import type { Kysely } from 'kysely';
+import { sql, type Kysely } from 'kysely';
 import type { Category, Modifier, Product, Variant } from '../../contract/catalog';
 import { pictureTypes, type PictureType } from '../domain/menuImage';
 import type { SellableOption, SellableProduct } from '../domain/orderLines';
@@ -239,6 +239,67 @@ export async function sellableProducts(
       name: row.optionName!,
       priceDeltaSen: row.optionDeltaSen!,
       isActive: row.optionIsActive === 1,
+    });
+  }
+  return catalog;
+}
+
+/**
+ * The tenant's products among `productIds` as the menu stores them, whether or not the branch still sells
+ * them, each at the branch's price where it has one and the tenant's otherwise, with those of `optionIds`
+ * that are theirs, everything on sale. For sales a till made already while the service was away.
+ */
+export async function storedProducts(
+  db: Kysely<Database>,
+  organizationId: string,
+  branchId: string,
+  productIds: readonly string[],
+  optionIds: readonly string[],
+): Promise<Map<string, SellableProduct>> {
+  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
+  const ids = [...new Set(productIds)];
+  if (ids.length === 0) return catalog;
+  const asked = [...new Set(optionIds)];
+  const rows = await db
+    .selectFrom('product')
+    .leftJoin('productBranch', (join) =>
+      join.onRef('productBranch.productId', '=', 'product.id').on('productBranch.branchId', '=', branchId),
+    )
+    .leftJoin('productOption', (join) =>
+      asked.length === 0
+        ? join.onRef('productOption.productId', '=', 'product.id').on(sql.lit(false))
+        : join.onRef('productOption.productId', '=', 'product.id').on('productOption.id', 'in', asked),
+    )
+    .select([
+      'product.id',
+      'product.name',
+      'product.basePriceSen',
+      'productBranch.priceSen as branchPriceSen',
+      'productOption.id as optionId',
+      'productOption.kind as optionKind',
+      'productOption.name as optionName',
+      'productOption.priceDeltaSen as optionDeltaSen',
+    ])
+    .where('product.organizationId', '=', organizationId)
+    .where('product.id', 'in', ids)
+    .execute();
+  for (const row of rows) {
+    let product = catalog.get(row.id);
+    if (!product) {
+      product = {
+        name: row.name,
+        priceSen: row.branchPriceSen ?? row.basePriceSen,
+        isActive: true,
+        options: new Map(),
+      };
+      catalog.set(row.id, product);
+    }
+    if (row.optionId === null) continue;
+    product.options.set(row.optionId, {
+      kind: row.optionKind!,
+      name: row.optionName!,
+      priceDeltaSen: row.optionDeltaSen!,
+      isActive: true,
     });
   }
   return catalog;

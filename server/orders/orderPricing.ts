@@ -1,5 +1,5 @@
 import type { Kysely } from 'kysely';
-import { sellableProducts } from '../db/catalogQueries';
+import { sellableProducts, storedProducts } from '../db/catalogQueries';
 import { insertOrderLines, lineSubtotalsOf } from '../db/orderLineQueries';
 import { setOrderTotals } from '../db/orderMoveQueries';
 import type { OrderRow } from '../db/orderQueries';
@@ -29,7 +29,8 @@ export const toRequestedLine = (line: AskedLine): RequestedLine => ({
 /**
  * Prices the lines from what the branch sells now; a line it does not sell is a 400 naming it. Lines a till
  * sold already while the service was away (`soldAlready`) are priced from the menu's stored prices even if
- * the product or option was switched off or marked sold out since: the guest has paid and left.
+ * the product or option was switched off, marked sold out or taken off the branch since: the guest has paid
+ * and left.
  */
 export async function priceAtBranch(
   db: Kysely<Database>,
@@ -39,27 +40,17 @@ export async function priceAtBranch(
   { soldAlready = false } = {},
 ): Promise<PricedOrderLine[]> {
   const lines = items.map(toRequestedLine);
-  if (!soldAlready)
-    await refuseSoldOut(
-      db,
-      branchId,
-      lines.map((line) => line.productId),
-    );
-  const catalog = await sellableProducts(
-    db,
-    organizationId,
-    branchId,
-    lines.map((line) => line.productId),
-    lines.flatMap((line) =>
-      line.variantId === null ? line.modifierIds : [line.variantId, ...line.modifierIds],
-    ),
+  const productIds = lines.map((line) => line.productId);
+  const optionIds = lines.flatMap((line) =>
+    line.variantId === null ? line.modifierIds : [line.variantId, ...line.modifierIds],
   );
   if (soldAlready) {
-    for (const product of catalog.values()) {
-      product.isActive = true;
-      for (const option of product.options.values()) option.isActive = true;
-    }
+    return decided(
+      priceLines(lines, await storedProducts(db, organizationId, branchId, productIds, optionIds)),
+    );
   }
+  await refuseSoldOut(db, branchId, productIds);
+  const catalog = await sellableProducts(db, organizationId, branchId, productIds, optionIds);
   return decided(priceLines(lines, catalog));
 }
 

@@ -176,10 +176,18 @@ describe('sales a till kept while the service was out of reach', () => {
     expect(JSON.parse(audit[0]!.after!)).toMatchObject({ difference: '5000.00', total });
   });
 
-  it('is booked at the stored prices when its product was sold out or switched off after the till sold it', async () => {
+  it('is booked at the stored prices when its product was sold out, switched off or taken off the branch after the till sold it', async () => {
     const total = await serviceTotal();
     const latteId = w.product('Caffe Latte').id;
     const dingin = w.product('Caffe Latte').variants['Dingin']!;
+    const atKemang = () =>
+      db()
+        .selectFrom('productBranch')
+        .selectAll()
+        .where('productId', '=', latteId)
+        .where('branchId', '=', w.kemang)
+        .executeTakeFirst();
+    const kept = (await atKemang())!;
     const marked = await as.manager!.request(`/api/menu/products/${latteId}/branches/${w.kemang}/sold-out`, {
       method: 'PUT',
       body: { soldOut: true },
@@ -194,8 +202,25 @@ describe('sales a till kept while the service was out of reach', () => {
       expect(created.status).toBe(201);
       expect(created.body.order.total).toBe(total);
       expect(created.body.offline).toMatchObject({ difference: '0.00' });
+
+      // Taken off the branch altogether: still booked, at the price the branch had or the tenant's.
+      await db()
+        .deleteFrom('productBranch')
+        .where('productId', '=', latteId)
+        .where('branchId', '=', w.kemang)
+        .execute();
+      const offMenu = await send(keptSale(total), 'c-off-menu');
+      expect(offMenu.status).toBe(201);
+      const lines = await db()
+        .selectFrom('orderItem')
+        .select(['productId', 'quantity'])
+        .where('orderId', '=', offMenu.body.order.id)
+        .execute();
+      expect(lines).toEqual([{ productId: latteId, quantity: 2 }]);
+      expect(Number(offMenu.body.order.total)).toBeGreaterThan(0);
     } finally {
       await db().updateTable('productOption').set({ isActive: 1 }).where('id', '=', dingin).execute();
+      if (!(await atKemang())) await db().insertInto('productBranch').values(kept).execute();
       await db()
         .updateTable('productBranch')
         .set({ soldOutOn: null })
