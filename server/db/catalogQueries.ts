@@ -192,6 +192,44 @@ const productsWithOptions = reusableQuery(
       .where('product.id', 'in', args.ids),
 );
 
+interface CatalogRow {
+  id: string;
+  name: string;
+  basePriceSen: number;
+  branchPriceSen: number | null;
+  isActive: number;
+  optionId?: string | null;
+  optionKind?: ProductOptionKind | null;
+  optionName?: string | null;
+  optionDeltaSen?: number | null;
+  optionIsActive?: number | null;
+}
+
+/** One entry per product of the rows, each with the options its rows carry. */
+function catalogOf(rows: readonly CatalogRow[]): Map<string, SellableProduct> {
+  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
+  for (const row of rows) {
+    let product = catalog.get(row.id);
+    if (!product) {
+      product = {
+        name: row.name,
+        priceSen: row.branchPriceSen ?? row.basePriceSen,
+        isActive: row.isActive === 1,
+        options: new Map(),
+      };
+      catalog.set(row.id, product);
+    }
+    if (!row.optionId) continue;
+    product.options.set(row.optionId, {
+      kind: row.optionKind!,
+      name: row.optionName!,
+      priceDeltaSen: row.optionDeltaSen!,
+      isActive: row.optionIsActive === 1,
+    });
+  }
+  return catalog;
+}
+
 /**
  * The products among `productIds` that the branch sells, with their price there and those of `optionIds`
  * (variants and modifiers asked for) that are theirs, in one statement.
@@ -203,45 +241,14 @@ export async function sellableProducts(
   productIds: readonly string[],
   optionIds: readonly string[],
 ): Promise<Map<string, SellableProduct>> {
-  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
   const ids = [...new Set(productIds)];
-  if (ids.length === 0) return catalog;
-  const productOf = (row: {
-    id: string;
-    name: string;
-    basePriceSen: number;
-    branchPriceSen: number | null;
-    isActive: number;
-  }) => {
-    let product = catalog.get(row.id);
-    if (!product) {
-      product = {
-        name: row.name,
-        priceSen: row.branchPriceSen ?? row.basePriceSen,
-        isActive: row.isActive === 1,
-        options: new Map(),
-      };
-      catalog.set(row.id, product);
-    }
-    return product;
-  };
+  if (ids.length === 0) return new Map();
   const asked = [...new Set(optionIds)];
-  if (asked.length === 0) {
-    for (const row of (await productsById(db, { organizationId, branchId, ids })).rows) productOf(row);
-    return catalog;
-  }
-  const { rows } = await productsWithOptions(db, { organizationId, branchId, ids, optionIds: asked });
-  for (const row of rows) {
-    const product = productOf(row);
-    if (row.optionId === null) continue;
-    product.options.set(row.optionId, {
-      kind: row.optionKind!,
-      name: row.optionName!,
-      priceDeltaSen: row.optionDeltaSen!,
-      isActive: row.optionIsActive === 1,
-    });
-  }
-  return catalog;
+  const { rows } =
+    asked.length === 0
+      ? await productsById(db, { organizationId, branchId, ids })
+      : await productsWithOptions(db, { organizationId, branchId, ids, optionIds: asked });
+  return catalogOf(rows);
 }
 
 /**
@@ -256,10 +263,10 @@ export async function storedProducts(
   productIds: readonly string[],
   optionIds: readonly string[],
 ): Promise<Map<string, SellableProduct>> {
-  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
   const ids = [...new Set(productIds)];
-  if (ids.length === 0) return catalog;
+  if (ids.length === 0) return new Map();
   const asked = [...new Set(optionIds)];
+  const onSale = sql<number>`1`;
   const rows = await db
     .selectFrom('product')
     .leftJoin('productBranch', (join) =>
@@ -275,32 +282,15 @@ export async function storedProducts(
       'product.name',
       'product.basePriceSen',
       'productBranch.priceSen as branchPriceSen',
+      onSale.as('isActive'),
       'productOption.id as optionId',
       'productOption.kind as optionKind',
       'productOption.name as optionName',
       'productOption.priceDeltaSen as optionDeltaSen',
+      onSale.as('optionIsActive'),
     ])
     .where('product.organizationId', '=', organizationId)
     .where('product.id', 'in', ids)
     .execute();
-  for (const row of rows) {
-    let product = catalog.get(row.id);
-    if (!product) {
-      product = {
-        name: row.name,
-        priceSen: row.branchPriceSen ?? row.basePriceSen,
-        isActive: true,
-        options: new Map(),
-      };
-      catalog.set(row.id, product);
-    }
-    if (row.optionId === null) continue;
-    product.options.set(row.optionId, {
-      kind: row.optionKind!,
-      name: row.optionName!,
-      priceDeltaSen: row.optionDeltaSen!,
-      isActive: true,
-    });
-  }
-  return catalog;
+  return catalogOf(rows);
 }
