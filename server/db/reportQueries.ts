@@ -14,15 +14,18 @@ export interface ReportScope {
 
 const n = (value: number | string | bigint | null | undefined) => Number(value ?? 0);
 
-/** The sales of the scope: paid orders of its branches whose business day is in the range. */
-function sales(db: Kysely<Database>, scope: ReportScope) {
+/** The orders of the scope in one status: of its branches, whose business day is in the range. */
+function ordersIn(db: Kysely<Database>, scope: ReportScope, status: 'completed' | 'voided') {
   return db
     .selectFrom('posOrder')
     .where('posOrder.branchId', 'in', scope.branchIds)
-    .where('posOrder.status', '=', 'completed')
+    .where('posOrder.status', '=', status)
     .where('posOrder.businessDay', '>=', scope.from)
     .where('posOrder.businessDay', '<=', scope.to);
 }
+
+/** The sales of the scope: its paid orders. */
+const sales = (db: Kysely<Database>, scope: ReportScope) => ordersIn(db, scope, 'completed');
 
 const countAll = sql<number | string>`count(*)`;
 const sumOf = (column: string) => sql<number | string>`coalesce(sum(${sql.ref(column)}), 0)`;
@@ -152,14 +155,7 @@ export async function reportByChannel(db: Kysely<Database>, scope: ReportScope) 
   }));
 }
 
-function voided(db: Kysely<Database>, scope: ReportScope) {
-  return db
-    .selectFrom('posOrder')
-    .where('posOrder.branchId', 'in', scope.branchIds)
-    .where('posOrder.status', '=', 'voided')
-    .where('posOrder.businessDay', '>=', scope.from)
-    .where('posOrder.businessDay', '<=', scope.to);
-}
+const voided = (db: Kysely<Database>, scope: ReportScope) => ordersIn(db, scope, 'voided');
 
 /** Voids and the checkout's own cancels, counted apart; the voids also listed, newest first. */
 export async function reportVoids(db: Kysely<Database>, scope: ReportScope, listed: number) {
