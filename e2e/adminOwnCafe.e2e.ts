@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import type { CurrentShiftAnswer } from '../contract/api';
+import type { CurrentShiftAnswer, TenantSettingsAnswer } from '../contract/api';
 import type { Order } from '../contract/records';
 import { signIn as callerSignIn } from '../server/test/testService';
 import { acceptDialogs, signIn } from './support/staff';
@@ -38,6 +38,13 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
   await page.setViewportSize({ width: 1280, height: 900 });
   const dialogs = acceptDialogs(page);
   await signUpOwner(page);
+
+  // Its prices are before tax: 11 % is added at the till.
+  await openPage(page, 'Pengaturan');
+  await page.getByRole('combobox', { name: 'Pajak' }).selectOption({ label: 'Ditambahkan ke harga' });
+  await page.getByLabel('Tarif pajak (%)').fill('11');
+  await page.getByRole('button', { name: 'Simpan' }).click();
+  await expect(page.getByText('✓ Tersimpan')).toBeVisible();
 
   await openPage(page, 'Akun');
   const branchAccounts = page.locator('form').first();
@@ -202,31 +209,26 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
 
   // What the service booked, read back.
   const reader = await callerSignIn(service.url, owner.email, owner.password);
-  const settings = (await reader.request('/api/tenant-settings')).body as {
-    taxMode: string;
-    taxRate: string;
-  };
+  const { settings } = (await reader.request('/api/tenant-settings')).body as TenantSettingsAnswer;
+  expect([settings.taxMode, Number(settings.taxRate)]).toEqual(['exclusive', 11]);
   const branch = ((await reader.request('/api/branches')).body.branches as { id: string }[])[0]!;
   const shift = (await reader.request(`/api/shifts/current?branchId=${branch.id}`))
     .body as CurrentShiftAnswer;
   const orders = (await reader.request(`/api/orders?shiftId=${shift.shift!.id}`)).body.orders as Order[];
   expect(orders).toHaveLength(1);
   const order = orders[0]!;
-  const subtotal = (20000 + 5000 + 3000) * 2;
-  const discount = subtotal * 0.1;
-  // A new tenant adds no tax unless its settings say so.
-  const tax = settings.taxMode === 'exclusive' ? ((subtotal - discount) * Number(settings.taxRate)) / 100 : 0;
+  // 56.000 less 10 % is 50.400; 11 % on top of that is 5.544.
   expect({
-    subtotal: Number(order.subtotal),
-    discount: Number(order.discountTotal),
-    tax: Number(order.taxAmount),
-    total: Number(order.total),
+    subtotal: order.subtotal,
+    discount: order.discountTotal,
+    tax: order.taxAmount,
+    total: order.total,
     customer: [order.customerName, order.customerPhone],
   }).toEqual({
-    subtotal,
-    discount,
-    tax,
-    total: subtotal - discount + tax,
+    subtotal: '56000.00',
+    discount: '5600.00',
+    tax: '5544.00',
+    total: '55944.00',
     customer: ['Ratna Sari', '6281234567890'],
   });
 
