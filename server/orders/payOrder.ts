@@ -1,23 +1,23 @@
 import type { Kysely } from 'kysely';
+import { offlineSaleTexts } from '../../contract/offlineSales';
 import type { PaymentResult } from '../../contract/records';
+import { offlineSaleOfOrder, type OfflineSaleRow } from '../db/offlineSaleQueries';
 import { toOrder, type OrderRow } from '../db/orderQueries';
 import { insertPayment } from '../db/paymentQueries';
 import { bookSaleStock, changeSaleBalances } from '../db/recipeQueries';
 import { newRowId } from '../db/rowIds';
 import type { Database } from '../db/schema';
 import { readShift } from '../db/shiftQueries';
+import { allow, refuse, type Decision } from '../domain/decision';
 import {
   drawerOf,
   settlePayment,
   shiftForPayment,
   takesPayment,
   type AskedPayment,
+  type SettledPayment,
 } from '../domain/paymentRules';
 import { decided, decidedOrConflict } from '../http/validate';
-import { offlineSaleOfOrder, type OfflineSaleRow } from '../db/offlineSaleQueries';
-import { offlineSaleTexts } from '../../contract/offlineSales';
-import { allow, refuse, type Decision } from '../domain/decision';
-import type { SettledPayment } from '../domain/paymentRules';
 import { claimOrder, statusAfter } from './orderClaims';
 
 /**
