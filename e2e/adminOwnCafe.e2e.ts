@@ -1,32 +1,15 @@
-import type { Page } from '@playwright/test';
 import type { CurrentShiftAnswer, TenantSettingsAnswer } from '../contract/api';
 import type { Order } from '../contract/records';
 import { signIn as callerSignIn } from '../server/test/testService';
 import { acceptDialogs, signIn } from './support/staff';
+import { cafeOwner, signUpOwner, openAdminPage as openPage } from './support/newCafe';
 import { expect, test } from './support/test';
 
 // A cafe set up through the web admin from an empty database, every step on the console's pages: its
 // cashier sells its own menu with its own promo code and customer, and its stock follows its own recipe.
 test.use({ serviceEnv: { SEED_DEMO: '0' } });
 
-const owner = { email: 'sari@kopisenja.id', password: 'senja-rahasia-1' };
-
-async function signUpOwner(page: Page) {
-  await page.goto('/admin');
-  await page.getByRole('link', { name: 'Belum punya akun? Daftar' }).click();
-  await page.getByLabel('Nama Anda').fill('Sari Wulandari');
-  await page.getByLabel('Email').fill(owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
-  await page.getByLabel('Nama cafe / usaha').fill('Kopi Senja');
-  await page.getByLabel('Nama cabang pertama').fill('Senja Pusat');
-  await page.getByRole('button', { name: 'Daftar' }).click();
-  await expect(page.getByText('Kopi Senja', { exact: true })).toBeVisible();
-}
-
-async function openPage(page: Page, name: string) {
-  await page.getByRole('navigation', { name: 'Halaman' }).getByRole('link', { name }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
+const owner = cafeOwner;
 
 test('a cafe set up in the web admin from nothing sells its own menu with its own promo code and customer, and its stock follows its own recipe', async ({
   page,

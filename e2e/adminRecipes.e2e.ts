@@ -1,26 +1,14 @@
-import type { Page } from '@playwright/test';
 import { signIn as callerSignIn } from '../server/test/testService';
 import { openPaymentStep } from './support/checkout';
 import { signIn } from './support/staff';
+import { cafeOwner, signUpOwner } from './support/newCafe';
 import { expect, test } from './support/test';
 
 // A cafe's own ingredients and recipe, set in the web admin from an empty database; its sale draws the
 // extra's ingredient from the store.
 test.use({ serviceEnv: { SEED_DEMO: '0' } });
 
-const owner = { email: 'sari@kopisenja.id', password: 'senja-rahasia-1' };
-
-async function signUpOwner(page: Page) {
-  await page.goto('/admin');
-  await page.getByRole('link', { name: 'Belum punya akun? Daftar' }).click();
-  await page.getByLabel('Nama Anda').fill('Sari Wulandari');
-  await page.getByLabel('Email').fill(owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
-  await page.getByLabel('Nama cafe / usaha').fill('Kopi Senja');
-  await page.getByLabel('Nama cabang pertama').fill('Senja Pusat');
-  await page.getByRole('button', { name: 'Daftar' }).click();
-  await expect(page.getByText('Kopi Senja', { exact: true })).toBeVisible();
-}
+const owner = cafeOwner;
 
 for (const viewport of [
   { name: 'desktop', width: 1280, height: 900 },

@@ -1,32 +1,13 @@
-import type { Page } from '@playwright/test';
 import { signIn as callerSignIn } from '../server/test/testService';
 import { sellForCash } from './support/shifts';
 import { acceptDialogs, signIn } from './support/staff';
+import { cafeOwner, signUpOwner, openAdminPage as openPage } from './support/newCafe';
 import { expect, test } from './support/test';
 
 // A cafe set up from nothing through the web admin, up to its cashier selling on the till.
 test.use({ serviceEnv: { SEED_DEMO: '0' } });
 
-const owner = { email: 'sari@kopisenja.id', password: 'senja-rahasia-1' };
-
-async function signUpOwner(page: Page) {
-  await page.goto('/admin');
-  await page.getByRole('link', { name: 'Belum punya akun? Daftar' }).click();
-  await page.getByLabel('Nama Anda').fill('Sari Wulandari');
-  await page.getByLabel('Email').fill(owner.email);
-  await page.getByLabel('Password', { exact: true }).fill(owner.password);
-  await page.getByLabel('Nama cafe / usaha').fill('Kopi Senja');
-  await page.getByLabel('Nama cabang pertama').fill('Senja Pusat');
-  await page.getByRole('button', { name: 'Daftar' }).click();
-  await expect(page.getByText('Kopi Senja', { exact: true })).toBeVisible();
-}
-
-async function openPage(page: Page, name: string) {
-  const menu = page.getByRole('button', { name: 'Menu', exact: true });
-  if (await menu.isVisible()) await menu.click();
-  await page.getByRole('navigation', { name: 'Halaman' }).getByRole('link', { name }).click();
-  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible();
-}
+const owner = cafeOwner;
 
 /** A category and a product for the new branch, made through the menu management API as the owner. */
 async function stockTheMenu(serviceUrl: string, branchName: string) {
