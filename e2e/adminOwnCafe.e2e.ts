@@ -1,17 +1,21 @@
 import type { CurrentShiftAnswer, TenantSettingsAnswer } from '../contract/api';
 import type { Order } from '../contract/records';
 import { signIn as callerSignIn } from '../server/test/testService';
+import { chooseHeaderItem } from './support/shifts';
 import { acceptDialogs, signIn } from './support/staff';
 import { cafeOwner, signUpOwner, openAdminPage as openPage } from './support/newCafe';
 import { expect, test } from './support/test';
 
 // A cafe set up through the web admin from an empty database, every step on the console's pages: its
-// cashier sells its own menu with its own promo code and customer, and its stock follows its own recipe.
+// cashier sells its own menu with its own promo code and customer, and its stock follows its own recipe;
+// then the cashier closes the shift and the owner takes the drawer and reads the day and its audit log.
 test.use({ serviceEnv: { SEED_DEMO: '0' } });
 
 const owner = cafeOwner;
 
-test('a cafe set up in the web admin from nothing sells its own menu with its own promo code and customer, and its stock follows its own recipe', async ({
+const jakartaHour = () => String(new Date(Date.now() + 7 * 60 * 60 * 1000).getUTCHours()).padStart(2, '0');
+
+test('a cafe set up in the web admin from nothing sells its own menu with its own promo code and customer, its stock follows its own recipe, and its owner closes the day', async ({
   page,
   browser,
   baseURL,
@@ -37,6 +41,13 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
   await expect(page.getByRole('listitem').filter({ hasText: 'Register Depan' })).toContainText(
     'Register Kasir',
   );
+  // The drawer's takings are handed over into the branch's own cash box.
+  await branchAccounts.getByLabel('Nama akun').fill('Kas Manager');
+  await branchAccounts.getByLabel('Tipe').selectOption({ label: 'Kas' });
+  await branchAccounts.getByRole('button', { name: 'Tambah akun' }).click();
+  await expect(
+    page.getByRole('listitem').filter({ hasText: 'Kas Manager' }).getByText('Kas', { exact: true }),
+  ).toBeVisible();
 
   await openPage(page, 'Staf');
   await page.getByRole('button', { name: 'Tambah staf' }).click();
@@ -186,9 +197,10 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
   await expect(checkout).toContainText('Diskon promo\u2212Rp 5.600');
   await checkout.getByRole('button', { name: 'Cash' }).click();
   await checkout.getByLabel('Uang diterima (Rp)').fill('60000');
+  const saleHours = [jakartaHour()];
   await checkout.getByRole('button', { name: 'Konfirmasi Bayar' }).click();
   await expect(till.getByText('✓ Pembayaran berhasil')).toBeVisible();
-  await till.context().close();
+  saleHours.push(jakartaHour());
 
   // What the service booked, read back.
   const reader = await callerSignIn(service.url, owner.email, owner.password);
@@ -215,6 +227,15 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
     customer: ['Ratna Sari', '6281234567890'],
   });
 
+  // The cashier closes the shift counting the drawer: the sale's total, all in cash, on a drawer opened empty.
+  await till.getByRole('button', { name: '+ Order Baru', exact: true }).click();
+  await chooseHeaderItem(till, 'Tutup Shift');
+  const close = till.getByRole('dialog', { name: 'Tutup Shift' });
+  await close.getByRole('textbox', { name: /Hitung kas/ }).fill('55944');
+  await close.getByRole('button', { name: 'Tutup Shift' }).click();
+  await expect(till.getByRole('heading', { name: 'Buka Shift (Kasir)' })).toBeVisible();
+  await till.context().close();
+
   // The console shows the code used once and the recipe's draw on the branch's store.
   await openPage(page, 'Promo');
   await expect(page.getByRole('listitem', { name: 'SENJA10' })).toContainText('Dipakai 1×');
@@ -233,5 +254,37 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
   await expect(sales).toHaveCount(2);
   await expect(sales.filter({ hasText: 'Kopi Bubuk' })).toContainText('Keluar 24 gram');
   await expect(sales.filter({ hasText: 'Gula Aren Cair' })).toContainText('Keluar 40 ml');
+
+  // The owner takes the drawer from the console, then reads the day and its audit trail.
+  await openPage(page, 'Shift');
+  const awaiting = page.getByRole('region', { name: 'Menunggu serah terima' });
+  const waiting = awaiting.getByRole('listitem', { name: /Dodi Kasir/ });
+  await expect(waiting).toContainText('Rp 55.944');
+  await waiting.getByRole('button', { name: 'Serah terima' }).click();
+  await expect(page.getByText('✓ Setoran sudah diterima')).toBeVisible();
+  await expect(awaiting.getByText('Tidak ada shift yang menunggu serah terima.')).toBeVisible();
+  await expect(
+    page.getByRole('region', { name: /^Tanggal/ }).getByRole('listitem', { name: /Dodi Kasir/ }),
+  ).toContainText('Selesai');
+
+  await openPage(page, 'Laporan');
+  const summary = page.getByRole('region', { name: 'Ringkasan' });
+  const figure = (name: string) =>
+    summary
+      .locator('dl > div')
+      .filter({ has: page.getByText(name, { exact: true }) })
+      .locator('dd');
+  await expect(figure('Jumlah order')).toHaveText('1');
+  await expect(figure('Total dibayar')).toHaveText('Rp 55.944');
+  await expect(figure('Diskon')).toHaveText('Rp 5.600');
+  await expect(figure('Pajak')).toHaveText('Rp 5.544');
+  const chart = page.getByRole('figure', { name: 'Penjualan per jam' });
+  await expect(chart).toHaveAttribute('data-drawn', /^\d{2}$/);
+  expect(saleHours).toContain(await chart.getAttribute('data-drawn'));
+
+  await openPage(page, 'Audit log');
+  const handover = page.getByRole('listitem', { name: 'Serah terima shift' });
+  await expect(handover).toContainText('Sari Wulandari');
+  await expect(handover).toContainText('Senja Pusat');
   expect(dialogs).toEqual([]);
 });
