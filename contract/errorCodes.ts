@@ -10,6 +10,8 @@ export const errorCodes = {
   /** The manager credentials typed at the till do not approve at this branch. */
   managerApprovalRefused: 'MANAGER_APPROVAL_REFUSED',
   rateLimited: 'RATE_LIMITED',
+  /** A handover needs a "Kas" account of the branch to take the register's cash. */
+  noManagerCashAccount: 'NO_MANAGER_CASH_ACCOUNT',
   /** From the sign-in: the same for a wrong password and an unknown address. */
   invalidCredentials: 'INVALID_EMAIL_OR_PASSWORD',
 } as const;

@@ -618,6 +618,34 @@ describe('shifts', () => {
       });
     });
 
+    it('refuses a handover with no cash account to take the money, with a code the web admin points on from', async () => {
+      const shiftId = await openAt('kasir2', 'Cabang Kemang', 'Laci Bar');
+      expect((await close('kasir2', shiftId, { closingCash: '0' })).status).toBe(200);
+      const { db } = t.service.database;
+      const switchedOff = await db
+        .updateTable('cashAccount')
+        .set({ isActive: 0 })
+        .where('type', '=', 'cash')
+        .where('isActive', '=', 1)
+        .returning('id')
+        .execute();
+      try {
+        const answer = await handover('manager', shiftId);
+        expect([answer.status, answer.body]).toEqual([
+          409,
+          {
+            error: 'Belum ada akun kas manager (tipe kas) untuk menerima setoran register',
+            code: 'NO_MANAGER_CASH_ACCOUNT',
+          },
+        ]);
+      } finally {
+        const ids = switchedOff.map((row) => row.id);
+        if (ids.length > 0)
+          await db.updateTable('cashAccount').set({ isActive: 1 }).where('id', 'in', ids).execute();
+      }
+      expect((await handover('manager', shiftId)).status).toBe(200);
+    });
+
     it.each([
       ['still open', 'Laci Bar', false, 'Shift ini belum ditutup'],
       ['without a register', null, true, 'Shift ini tidak memakai register, tidak ada setoran'],

@@ -263,7 +263,7 @@ export function shiftRoutes(app: FastifyInstance, { auth, database, hub }: Servi
     const handover = handOver(shift);
     if (!handover.ok) throw conflict(handover.message);
     const managerAccountId = await managerCashAccountId(db, member.organizationId, shift.branchId);
-    if (!managerAccountId) throw conflict(shiftRefusals.noManagerAccount);
+    if (!managerAccountId) throw conflict(shiftRefusals.noManagerAccount, errorCodes.noManagerCashAccount);
 
     await db.transaction().execute(async (trx) => {
       const at = new Date().toISOString();

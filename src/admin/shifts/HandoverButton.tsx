@@ -1,4 +1,7 @@
 import { useState } from 'react';
+import { Link } from 'wouter';
+import { errorCodes } from '../../../contract/errorCodes';
+import { ApiError } from '../../core/api/ApiError';
 import { ErrorBox } from '../../ui/ErrorBox';
 import { failureMessage } from '../../ui/failureMessage';
 import { PrimaryButton } from '../../ui/PrimaryButton';
@@ -9,16 +12,20 @@ import { shiftsTexts } from './shiftsTexts';
 export function HandoverButton({ shiftId, onTaken }: { shiftId: string; onTaken: () => void }) {
   const [taking, setTaking] = useState(false);
   const [error, setError] = useState<string | null>(null);
+  // A new cafe has no account to take the cash into yet: say where one is made.
+  const [needsAccount, setNeedsAccount] = useState(false);
 
   async function take() {
     if (taking) return;
     setTaking(true);
     setError(null);
+    setNeedsAccount(false);
     try {
       await handOverShift(shiftId);
       onTaken();
     } catch (failure) {
       setError(failureMessage(failure, shiftsTexts.handOverFailed));
+      setNeedsAccount(failure instanceof ApiError && failure.code === errorCodes.noManagerCashAccount);
       setTaking(false);
     }
   }
@@ -34,6 +41,11 @@ export function HandoverButton({ shiftId, onTaken }: { shiftId: string; onTaken:
         {shiftsTexts.handOver}
       </PrimaryButton>
       {error && <ErrorBox>{error}</ErrorBox>}
+      {needsAccount && (
+        <Link href="/akun" className="inline-block py-3 font-medium text-brand underline">
+          {shiftsTexts.addCashAccount}
+        </Link>
+      )}
     </div>
   );
 }

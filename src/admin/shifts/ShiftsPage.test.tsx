@@ -126,7 +126,13 @@ function serveShifts({ refuseFirst = false, held = [] as HeldOfflineSale[] } = {
     http.post(apiUrl('/api/shifts/:shiftId/handover'), ({ params }) => {
       sent.push(`POST ${String(params.shiftId)}`);
       if (refusals-- > 0) {
-        return HttpResponse.json({ error: 'Kas Utama tidak aktif' }, { status: 409 });
+        return HttpResponse.json(
+          {
+            error: 'Belum ada akun kas manager (tipe kas) untuk menerima setoran register',
+            code: 'NO_MANAGER_CASH_ACCOUNT',
+          },
+          { status: 409 },
+        );
       }
       shift = { ...shift, status: 'closed', handedOverBy: { id: 'u9', name: 'Kepala Kemang' } };
       return HttpResponse.json({ shift });
@@ -170,7 +176,7 @@ describe('Shift', () => {
     await vi.waitFor(() => expect(sent.at(-1)).toBe('GET ?branchId=b1&date=2027-01-03&offset=0&limit=20'));
   });
 
-  it('hands a waiting shift over, shows a refusal, and shows it closed after', async () => {
+  it('hands a waiting shift over, shows a refusal with where to fix it, and shows it closed after', async () => {
     const user = userEvent.setup();
     const sent = serveShifts({ refuseFirst: true });
     render(<ShiftsPage viewer={branchManagerViewer('b1')} />);
@@ -178,7 +184,14 @@ describe('Shift', () => {
     const awaiting = await screen.findByRole('region', { name: 'Menunggu serah terima' });
     const row = await within(awaiting).findByRole('listitem', { name: /Citra Kasir/ });
     await user.click(within(row).getByRole('button', { name: 'Serah terima' }));
-    expect(await within(row).findByText('Kas Utama tidak aktif')).toBeInTheDocument();
+    expect(
+      await within(row).findByText('Belum ada akun kas manager (tipe kas) untuk menerima setoran register'),
+    ).toBeInTheDocument();
+    // A new cafe is told where the account that takes the cash is made.
+    expect(within(row).getByRole('link', { name: 'Tambah akun Kas di halaman Akun' })).toHaveAttribute(
+      'href',
+      '/akun',
+    );
 
     await user.click(within(row).getByRole('button', { name: 'Serah terima' }));
     expect(await screen.findByText('✓ Setoran sudah diterima')).toBeInTheDocument();

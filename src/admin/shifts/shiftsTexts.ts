@@ -12,6 +12,7 @@ export const shiftsTexts = {
   handOver: 'Serah terima',
   handingOver: 'Memproses…',
   handOverFailed: 'Gagal serah terima. Coba lagi.',
+  addCashAccount: 'Tambah akun Kas di halaman Akun',
   handedOver: '✓ Setoran sudah diterima',
   open: 'Lihat',
   close: 'Tutup',
