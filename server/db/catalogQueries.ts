@@ -203,11 +203,17 @@ interface CatalogRow {
   optionName?: string | null;
   optionDeltaSen?: number | null;
   optionIsActive?: number | null;
+  soldOutOn?: string | null;
+}
+
+/** A product as an order is priced from, and whether the branch marked it "Habis hari ini" today. */
+export interface CatalogProduct extends SellableProduct {
+  soldOutToday: boolean;
 }
 
 /** One entry per product of the rows, each with the options its rows carry. */
-function catalogOf(rows: readonly CatalogRow[]): Map<string, SellableProduct> {
-  const catalog = new Map<string, SellableProduct & { options: Map<string, SellableOption> }>();
+function catalogOf(rows: readonly CatalogRow[]): Map<string, CatalogProduct> {
+  const catalog = new Map<string, CatalogProduct & { options: Map<string, SellableOption> }>();
   for (const row of rows) {
     let product = catalog.get(row.id);
     if (!product) {
@@ -215,6 +221,7 @@ function catalogOf(rows: readonly CatalogRow[]): Map<string, SellableProduct> {
         name: row.name,
         priceSen: row.branchPriceSen ?? row.basePriceSen,
         isActive: row.isActive === 1,
+        soldOutToday: isSoldOutToday(row.soldOutOn),
         options: new Map(),
       };
       catalog.set(row.id, product);
@@ -240,7 +247,7 @@ export async function sellableProducts(
   branchId: string,
   productIds: readonly string[],
   optionIds: readonly string[],
-): Promise<Map<string, SellableProduct>> {
+): Promise<Map<string, CatalogProduct>> {
   const ids = [...new Set(productIds)];
   if (ids.length === 0) return new Map();
   const asked = [...new Set(optionIds)];
@@ -262,7 +269,7 @@ export async function storedProducts(
   branchId: string,
   productIds: readonly string[],
   optionIds: readonly string[],
-): Promise<Map<string, SellableProduct>> {
+): Promise<Map<string, CatalogProduct>> {
   const ids = [...new Set(productIds)];
   if (ids.length === 0) return new Map();
   const asked = [...new Set(optionIds)];

@@ -65,22 +65,3 @@ export async function saleAt(db: Db, productId: string, branchId: string) {
     .where('branchId', '=', branchId)
     .executeTakeFirst();
 }
-
-/** Names of the products, among these, that the branch marked sold out on `day`. */
-export async function namesSoldOutOn(
-  db: Db,
-  branchId: string,
-  productIds: readonly string[],
-  day: string,
-): Promise<Map<string, string>> {
-  if (productIds.length === 0) return new Map();
-  const rows = await db
-    .selectFrom('productBranch')
-    .innerJoin('product', 'product.id', 'productBranch.productId')
-    .select(['product.id', 'product.name'])
-    .where('productBranch.branchId', '=', branchId)
-    .where('productBranch.productId', 'in', [...new Set(productIds)])
-    .where('productBranch.soldOutOn', '=', day)
-    .execute();
-  return new Map(rows.map((row) => [row.id, row.name]));
-}

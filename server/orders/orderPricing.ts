@@ -49,8 +49,8 @@ export async function priceAtBranch(
       priceLines(lines, await storedProducts(db, organizationId, branchId, productIds, optionIds)),
     );
   }
-  await refuseSoldOut(db, branchId, productIds);
   const catalog = await sellableProducts(db, organizationId, branchId, productIds, optionIds);
+  refuseSoldOut(productIds, catalog);
   return decided(priceLines(lines, catalog));
 }
 
