@@ -124,8 +124,4 @@ export function priceLines(
   return allow(priced);
 }
 
-/** The Jakarta calendar day of a moment: order numbers start again at 1 each day. */
-export function businessDayOf(moment: Date): string {
-  const jakartaOffsetMs = 7 * 60 * 60 * 1000;
-  return new Date(moment.getTime() + jakartaOffsetMs).toISOString().slice(0, 10);
-}
+export { businessDayOf } from '../../contract/businessDay';

@@ -5,7 +5,7 @@ import { isTenantWide, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { auditPage } from '../db/auditReadQueries';
 import { managedBranchIds } from '../db/staffQueries';
-import { jakartaDayRange } from '../domain/jakartaDay';
+import { businessDayRange } from '../../contract/businessDay';
 import { forbidden } from '../http/errors';
 import { parseInput } from '../http/validate';
 
@@ -35,8 +35,8 @@ export function auditLogRoutes(app: FastifyInstance, { auth, database }: Service
         branchId: query.branchId,
         userId: query.userId,
         kind: query.kind,
-        from: query.from && jakartaDayRange(query.from).start,
-        until: query.to && jakartaDayRange(query.to).end,
+        from: query.from && businessDayRange(query.from).start,
+        until: query.to && businessDayRange(query.to).end,
       },
       query,
     );

@@ -6,7 +6,7 @@ import { requireBranchAccess, requireMember } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { adminShift, cashEntriesBookedTo, ordersOfShift, shiftsOfDay } from '../db/shiftAdminQueries';
 import { findShift } from '../db/shiftQueries';
-import { jakartaDayRange } from '../domain/jakartaDay';
+import { businessDayRange } from '../../contract/businessDay';
 import { shiftRefusals } from '../domain/shiftRules';
 import { notFound } from '../http/errors';
 import { parseInput } from '../http/validate';
@@ -28,7 +28,7 @@ export function shiftAdminRoutes(app: FastifyInstance, { auth, database }: Servi
     const member = await requireMember(auth, db, request);
     const query = parseInput(shiftDayRule, request.query);
     await requireBranchAccess(db, member, query.branchId, ['manager'], shiftAdminRefusals.notAllowedToRead);
-    const page = await shiftsOfDay(db, query.branchId, jakartaDayRange(query.date), query);
+    const page = await shiftsOfDay(db, query.branchId, businessDayRange(query.date), query);
     return { ...page, offset: query.offset, limit: query.limit } satisfies ShiftDayAnswer;
   });
 

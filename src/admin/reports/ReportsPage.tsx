@@ -1,4 +1,5 @@
 import { useMemo, useState } from 'react';
+import { businessDayOf } from '../../../contract/businessDay';
 import type { SalesReport } from '../../../contract/adminReports';
 import { salesReportRule } from '../../../contract/adminRulesReports';
 import { useLoad } from '../../core/api/useLoad';
@@ -12,7 +13,7 @@ import { fetchAdminBranches } from '../branches/branchesApi';
 import { ReportChart } from './ReportChart';
 import { ReportSummary } from './ReportSummary';
 import { ReportTable } from './ReportTable';
-import { daySeries, dayLabel, hourSeries, jakartaDayOf } from './reportSeries';
+import { daySeries, dayLabel, hourSeries } from './reportSeries';
 import { reportTables, summaryTable } from './reportTables';
 import { fetchSalesReport, type ReportAsk } from './reportsApi';
 import { reportTexts as texts } from './reportsTexts';
@@ -24,7 +25,7 @@ const hourLabels = Array.from({ length: 24 }, (_, hour) => String(hour).padStart
 /** The sales of a branch or every branch the viewer reaches, for a day or a range of days. */
 export function ReportsPage() {
   const branches = useLoad('admin-report-branches', fetchAdminBranches);
-  const today = jakartaDayOf(new Date());
+  const today = businessDayOf(new Date());
   const [branchId, setBranchId] = useState('');
   const [kind, setKind] = useState<PeriodKind>('day');
   const [day, setDay] = useState(today);

@@ -1,13 +1,7 @@
 // What the charts draw, and the day forms of the page. Free of React.
 import type { ReportDayRow, ReportHourRow } from '../../../contract/adminReports';
 
-const jakartaOffsetMs = 7 * 60 * 60 * 1000;
 const dayMs = 24 * 60 * 60 * 1000;
-
-/** The Jakarta calendar day of a moment, as the service keeps business days. */
-export function jakartaDayOf(moment: Date): string {
-  return new Date(moment.getTime() + jakartaOffsetMs).toISOString().slice(0, 10);
-}
 
 /** "5 Jan 2027" (id-ID) of a YYYY-MM-DD day. */
 export function dayLabel(day: string, withYear = true): string {

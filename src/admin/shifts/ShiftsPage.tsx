@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { businessDayOf } from '../../../contract/businessDay';
 import { useLoad } from '../../core/api/useLoad';
 import { SelectField } from '../../ui/SelectField';
 import { TextField } from '../../ui/TextField';
@@ -6,7 +7,6 @@ import { fetchAdminBranches } from '../branches/branchesApi';
 import { ListStatus } from '../pageKit/ListStatus';
 import { managesBranch, type Viewer } from '../pageKit/adminRights';
 import { Pager } from '../pageKit/Pager';
-import { jakartaDayOf } from './jakartaDay';
 import { ShiftDetailPanel } from './ShiftDetailPanel';
 import { ShiftRow } from './ShiftRow';
 import { fetchAwaitingHandover, fetchShiftDay, shiftPageSize } from './shiftsApi';
@@ -21,7 +21,7 @@ export function ShiftsPage({ viewer }: { viewer: Viewer }) {
   // Until one is picked, the first branch that sells: the head office seldom runs a till.
   const first = visible.find((branch) => branch.isActive && !branch.isHeadquarters) ?? visible[0];
   const branchId = visible.some((branch) => branch.id === picked) ? picked : (first?.id ?? '');
-  const [date, setDate] = useState(() => jakartaDayOf(new Date()));
+  const [date, setDate] = useState(() => businessDayOf(new Date()));
   const [offset, setOffset] = useState(0);
   const [openId, setOpenId] = useState<string | null>(null);
   // Moves on after a handover, so every list shows the shift as it is now.
