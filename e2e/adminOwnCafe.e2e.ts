@@ -3,6 +3,7 @@ import type { Order } from '../contract/records';
 import { signIn as callerSignIn } from '../server/test/testService';
 import { chooseHeaderItem } from './support/shifts';
 import { acceptDialogs, signIn } from './support/staff';
+import { openProductOptions } from './support/checkout';
 import { cafeOwner, signUpOwner, openAdminPage as openPage } from './support/newCafe';
 import { expect, test } from './support/test';
 
@@ -169,15 +170,7 @@ test('a cafe set up in the web admin from nothing sells its own menu with its ow
   await till.getByRole('button', { name: 'Buka Shift' }).click();
   await expect(till.getByText(/Shift open · \d{2}[.:]\d{2}/)).toBeVisible();
 
-  await till.getByRole('textbox', { name: 'Cari menu…' }).fill('Kopi Susu Senja');
-  await till
-    .getByRole('main')
-    .getByRole('list')
-    .first()
-    .getByRole('listitem', { name: 'Kopi Susu Senja', exact: true })
-    .getByRole('button')
-    .click();
-  const options = till.getByRole('dialog', { name: 'Kopi Susu Senja' });
+  const options = await openProductOptions(till, 'Kopi Susu Senja');
   await options.getByRole('button', { name: /^Varian/ }).click();
   await options.getByRole('radio', { name: 'Besar' }).check();
   await options.getByRole('button', { name: /^Tambahan/ }).click();

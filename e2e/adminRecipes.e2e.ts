@@ -1,5 +1,5 @@
 import { signIn as callerSignIn } from '../server/test/testService';
-import { openPaymentStep } from './support/checkout';
+import { openPaymentStep, openProductOptions } from './support/checkout';
 import { signIn } from './support/staff';
 import { cafeOwner, signUpOwner } from './support/newCafe';
 import { expect, test } from './support/test';
@@ -92,15 +92,7 @@ for (const viewport of [
     await till.getByRole('button', { name: /^Senja Pusat/ }).click();
     // The shift opened above is found and carried on.
     await till.getByRole('button', { name: 'Lanjut ke Kasir' }).click();
-    await till.getByRole('textbox', { name: 'Cari menu…' }).fill('Kopi Tubruk');
-    await till
-      .getByRole('main')
-      .getByRole('list')
-      .first()
-      .getByRole('listitem', { name: 'Kopi Tubruk', exact: true })
-      .getByRole('button')
-      .click();
-    const options = till.getByRole('dialog', { name: 'Kopi Tubruk' });
+    const options = await openProductOptions(till, 'Kopi Tubruk');
     await options.getByRole('button', { name: /^Tambahan/ }).click();
     await options.getByRole('checkbox', { name: 'Gula Aren' }).check();
     await options.getByRole('button', { name: 'Tambah', exact: true }).click();

@@ -12,18 +12,22 @@ import { type DecodedTicket, decodeEscPos } from '../../src/test/escposDecoder';
 /** The fake Web Bluetooth printer, for `page.addInitScript` before the first `goto`. */
 export const fakePrinterScript = resolve('e2e/support/fakeBluetoothPrinter.js');
 
-/** Finds the product by its name and puts one into the cart with the options it starts with. */
-export async function addProduct(page: Page, name: string): Promise<void> {
+/** Finds the product by its name in the grid and taps its tile; the options dialog it opens. */
+export async function openProductOptions(page: Page, name: string): Promise<Locator> {
   // The grid holds only the tiles in view, so the search brings the product up.
-  const search = page.getByRole('textbox', { name: 'Cari menu…' });
-  await search.fill(name);
+  await page.getByRole('textbox', { name: 'Cari menu…' }).fill(name);
   // The menu grid is the first list of the screen; the cart lists its lines by product name too.
   const grid = page.getByRole('main').getByRole('list').first();
   await grid.getByRole('listitem', { name, exact: true }).getByRole('button').click();
-  const dialog = page.getByRole('dialog', { name });
+  return page.getByRole('dialog', { name });
+}
+
+/** Finds the product by its name and puts one into the cart with the options it starts with. */
+export async function addProduct(page: Page, name: string): Promise<void> {
+  const dialog = await openProductOptions(page, name);
   await dialog.getByRole('button', { name: '+ Tambahkan' }).click();
   await expect(dialog).toHaveCount(0);
-  await search.clear();
+  await page.getByRole('textbox', { name: 'Cari menu…' }).clear();
 }
 
 /** From the cart's "Bayar" past the customer and promo step, which are left empty; the dialog. */
