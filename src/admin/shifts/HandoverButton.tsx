@@ -11,21 +11,19 @@ import { shiftsTexts } from './shiftsTexts';
 /** Takes the shift's counted cash into the manager's account, through the same route as the till. */
 export function HandoverButton({ shiftId, onTaken }: { shiftId: string; onTaken: () => void }) {
   const [taking, setTaking] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const [failure, setFailure] = useState<unknown>(null);
   // A new cafe has no account to take the cash into yet: say where one is made.
-  const [needsAccount, setNeedsAccount] = useState(false);
+  const needsAccount = failure instanceof ApiError && failure.code === errorCodes.noManagerCashAccount;
 
   async function take() {
     if (taking) return;
     setTaking(true);
-    setError(null);
-    setNeedsAccount(false);
+    setFailure(null);
     try {
       await handOverShift(shiftId);
       onTaken();
-    } catch (failure) {
-      setError(failureMessage(failure, shiftsTexts.handOverFailed));
-      setNeedsAccount(failure instanceof ApiError && failure.code === errorCodes.noManagerCashAccount);
+    } catch (refused) {
+      setFailure(refused);
       setTaking(false);
     }
   }
@@ -40,7 +38,7 @@ export function HandoverButton({ shiftId, onTaken }: { shiftId: string; onTaken:
       >
         {shiftsTexts.handOver}
       </PrimaryButton>
-      {error && <ErrorBox>{error}</ErrorBox>}
+      {failure !== null && <ErrorBox>{failureMessage(failure, shiftsTexts.handOverFailed)}</ErrorBox>}
       {needsAccount && (
         <Link href="/akun" className="inline-block py-3 font-medium text-brand underline">
           {shiftsTexts.addCashAccount}
